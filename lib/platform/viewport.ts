@@ -1,0 +1,93 @@
+/**
+ * The game's logical screen. The game always plays in portrait: when a phone's browser refuses the
+ * orientation lock and shows the page in landscape, the app frame is turned a quarter turn back
+ * (see `applyFrameRotation`), so the game stays upright. Code that reads finger movement or the
+ * screen's size goes through here, so drags keep working in the turned frame.
+ *
+ * Sizes are read only on resize and orientation changes, never per frame.
+ */
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Quarter turns of the app frame relative to the page: 0, 90 (clockwise) or -90. */
+export type FrameRotation = 0 | 90 | -90;
+
+const FRAME_MAX_WIDTH = 480;
+
+let rotation: FrameRotation = 0;
+let size: Size = { width: 390, height: 844 };
+const listeners = new Set<() => void>();
+
+function isTouchPhoneLandscape(w: number, h: number): boolean {
+  if (w <= h) return false;
+  const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+  // A phone on its side: a short landscape window, or any landscape window with a coarse pointer
+  // that is not a big screen.
+  return h <= 500 || (coarse && h <= 900);
+}
+
+function orientationAngle(): number {
+  const o = typeof screen !== 'undefined' ? screen.orientation : undefined;
+  if (o && typeof o.angle === 'number') return o.angle;
+  const legacy = (globalThis as { orientation?: unknown }).orientation;
+  return typeof legacy === 'number' ? legacy : 90;
+}
+
+/** Recomputes the frame's rotation and size from the window. Called on resize. */
+export function measureFrame(): void {
+  if (typeof window === 'undefined') return;
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  if (isTouchPhoneLandscape(w, h)) {
+    // Phone turned counter-clockwise (angle 90): the frame turns counter-clockwise on the page, so
+    // its top stays at the phone's top edge; the other way round for angle 270.
+    const angle = orientationAngle();
+    rotation = angle === 270 || angle === -90 ? 90 : -90;
+    size = { width: h, height: w };
+  } else {
+    rotation = 0;
+    size = { width: Math.min(w, FRAME_MAX_WIDTH), height: h };
+  }
+  applyFrameRotation();
+  for (const l of listeners) l();
+}
+
+/** Writes the rotation onto the root element, where the style sheet turns the frame. */
+export function applyFrameRotation(): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.dataset.rotation = String(rotation);
+}
+
+export function frameRotation(): FrameRotation {
+  return rotation;
+}
+
+/** The game's screen size in logical pixels, in portrait (the frame's own width and height). */
+export function screenSize(): Size {
+  return size;
+}
+
+/** Turns a movement measured on the page into the same movement inside the (maybe turned) frame. */
+export function toFrameDelta(dx: number, dy: number): { dx: number; dy: number } {
+  if (rotation === 90) return { dx: dy, dy: -dx };
+  if (rotation === -90) return { dx: -dy, dy: dx };
+  return { dx, dy };
+}
+
+export function onFrameChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+let started = false;
+/** Starts following the window's size and orientation. */
+export function watchFrame(): void {
+  if (started || typeof window === 'undefined') return;
+  started = true;
+  measureFrame();
+  window.addEventListener('resize', measureFrame);
+  screen.orientation?.addEventListener?.('change', measureFrame);
+}
