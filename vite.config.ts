@@ -1,11 +1,60 @@
-import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+// The page's content security policy: nothing but the app's own files, no inline script, no eval.
+// Only the built page carries it; the dev server injects inline scripts of its own.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "media-src 'none'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+function securityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+// The pictures are served as they are, at assets/images/… beside the page (the dev server serves
+// them from the project folder itself).
+function pictures(): Plugin {
+  return {
+    name: 'pictures',
+    apply: 'build',
+    generateBundle() {
+      for (const name of readdirSync('assets/images')) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `assets/images/${name}`,
+          source: readFileSync(`assets/images/${name}`),
+        });
+      }
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -18,10 +67,11 @@ export default defineConfig({
   },
   plugins: [
     preact(),
+    securityPolicy(),
+    pictures(),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',
-      includeAssets: ['assets/images/*.png'],
       manifest: {
         name: 'Зорвит',
         short_name: 'Зорвит',

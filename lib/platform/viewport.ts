@@ -58,7 +58,10 @@ export function measureFrame(): void {
 /** Writes the rotation onto the root element, where the style sheet turns the frame. */
 export function applyFrameRotation(): void {
   if (typeof document === 'undefined') return;
-  document.documentElement.dataset.rotation = String(rotation);
+  const root = document.documentElement;
+  root.dataset.rotation = String(rotation);
+  root.style.setProperty('--frame-w', `${size.width}px`);
+  root.style.setProperty('--frame-h', `${size.height}px`);
 }
 
 export function frameRotation(): FrameRotation {

@@ -1,0 +1,93 @@
+import type { Team } from './team';
+import { Word } from './word';
+import type { WordEntity } from './word_entity';
+
+/** A whole number in [0, n), uniform, from the platform's cryptographic source. */
+export function randomIndex(n: number): number {
+  if (!(n >= 1)) throw new RangeError(`no index below ${n}`);
+  // Rejection sampling keeps every index equally likely.
+  const limit = Math.floor(0x1_0000_0000 / n) * n;
+  const buf = new Uint32Array(1);
+  for (;;) {
+    crypto.getRandomValues(buf);
+    const v = buf[0] ?? 0;
+    if (v < limit) return v % n;
+  }
+}
+
+/** Fisher–Yates, in place. */
+export function shuffle<T>(list: T[], pick: (n: number) => number = randomIndex): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = pick(i + 1);
+    const a = list[i] as T;
+    list[i] = list[j] as T;
+    list[j] = a;
+  }
+  return list;
+}
+
+/** The one game state of the application. */
+export class GameController {
+  private static _instance: GameController | undefined;
+
+  scoreToWin = 45;
+  timeForTeam = 60;
+  minusScore = true;
+  showTranslations = false;
+  private _words: Word[] | undefined;
+  private _teams: Team[] | undefined;
+  currentTeamIndex = 0;
+
+  private constructor() {}
+
+  static getInstance(): GameController {
+    GameController._instance ??= new GameController();
+    return GameController._instance;
+  }
+
+  /** The pool of the current game, itself, not a copy. */
+  get words(): Word[] {
+    if (!this._words) throw new Error('_words is not set');
+    return this._words;
+  }
+
+  get teams(): Team[] {
+    if (!this._teams) throw new Error('teams is not set');
+    return this._teams;
+  }
+
+  set teams(list: Team[]) {
+    this._teams = list;
+  }
+
+  /** Replaces the pool with fresh words of `list`, every flag cleared. */
+  setWordList(list: readonly WordEntity[]): void {
+    this._words = list.map((e) => new Word(e.value, e.translation));
+  }
+
+  /** A new list of the pool's words not shown yet, in a fresh random order. */
+  getRandomWords(): Word[] {
+    return shuffle(this.words.filter((w) => !w.isShown));
+  }
+
+  reset(): void {
+    this.currentTeamIndex = 0;
+  }
+
+  getFirstTeam(): Team {
+    return this.teamAt(0);
+  }
+
+  getNextTeam(): Team {
+    const teams = this.teams;
+    this.currentTeamIndex += 1;
+    if (this.currentTeamIndex === teams.length) this.currentTeamIndex = 0;
+    return this.teamAt(this.currentTeamIndex);
+  }
+
+  private teamAt(i: number): Team {
+    const team = this.teams[i];
+    if (!team) throw new RangeError(`no team at index ${i}`);
+    return team;
+  }
+}

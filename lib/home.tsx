@@ -1,0 +1,102 @@
+import { mdiInformationOutline } from '@mdi/js';
+import { newGameButtonColor, primaryColor } from './constants';
+import { dialog, screen, useRoute } from './platform/navigation';
+import { getAppVersion } from './platform/version';
+import { SelectModeScreen } from './select_mode_screen';
+import { Icon, ModalDialog, TextButton } from './widgets';
+import './styles/home.css';
+
+const logo = 'assets/images/logo.png';
+
+/** The start screen: the info button, the title block and the new-game button. */
+export function HomeScreen() {
+  const route = useRoute();
+
+  const openAbout = () => {
+    getAppVersion().then(
+      (version) => route.push(() => dialog('AboutDialog', <AboutDialog version={version} />)),
+      () => undefined,
+    );
+  };
+
+  return (
+    <main class="screen home">
+      <div class="home-column">
+        <div class="home-info-row">
+          <button
+            type="button"
+            class="icon-button home-info"
+            data-testid="info-button"
+            aria-label="Info"
+            title="Info"
+            onClick={openAbout}
+          >
+            <Icon path={mdiInformationOutline} size={46} color={primaryColor} />
+          </button>
+        </div>
+        <div class="home-title-block">
+          <img class="home-logo" src={logo} width={170} height={170} alt="" />
+          <h1 class="home-title">{'Зорвит'.toUpperCase()}</h1>
+          <p class="home-subtitle">тужгес но тунсыко шудон</p>
+        </div>
+        <button
+          type="button"
+          class="btn btn-raised home-new-game"
+          data-testid="new-game-button"
+          style={{ background: newGameButtonColor }}
+          onClick={() => route.push(() => screen('SelectModeScreen', <SelectModeScreen />))}
+        >
+          Выль шудон
+        </button>
+        <div class="home-spacer" />
+      </div>
+    </main>
+  );
+}
+
+const credits: readonly (readonly [string, 'heading' | 'line' | 'last'])[] = [
+  ['Шудонлэн малпасез:', 'heading'],
+  ['- Zorvit team', 'last'],
+  ['Кылдытӥсьёс:', 'heading'],
+  ['- Zorvit team: code', 'line'],
+  ['- Zorvit team: word lists', 'line'],
+  ['- Zorvit team: design', 'line'],
+  ['- Zorvit team: testing', 'last'],
+  ['Суредасьёс:', 'heading'],
+  ['- Zorvit team: logo', 'line'],
+  ['- Zorvit team: pictures', 'last'],
+];
+
+/** The about dialog: title and version, the credits (which scroll), and the close button. */
+export function AboutDialog({ version }: { version: string }) {
+  const route = useRoute();
+  const close = () => route.pop();
+  return (
+    <ModalDialog onDismiss={close} testId="about-dialog" labelledBy="about-title">
+      <div class="about-title-row">
+        <img src={logo} width={45} height={45} alt="" />
+        <div class="about-title-text">
+          <h2 id="about-title" class="about-title">
+            Зорвит
+          </h2>
+          <div class="about-version" data-testid="about-version">
+            {'v' + version}
+          </div>
+        </div>
+      </div>
+      <div class="about-content scroll">
+        {credits.map(([text, kind]) => (
+          <div key={text} class={`about-${kind}`}>
+            {text}
+          </div>
+        ))}
+        <div class="about-closing">Zorvit team, 2026</div>
+      </div>
+      <div class="about-actions">
+        <TextButton data-testid="about-close" onClick={close}>
+          Ворсано
+        </TextButton>
+      </div>
+    </ModalDialog>
+  );
+}

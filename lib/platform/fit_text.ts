@@ -1,0 +1,77 @@
+/**
+ * Font sizes for text that shrinks until it fits its box, found by measuring the text with a canvas
+ * in the game's font. Results are cached per text, box and limits, so asking again on every frame
+ * costs one map look-up.
+ */
+export const FONT_FAMILY = '"Roboto Variable", Roboto, sans-serif';
+
+let ctx: CanvasRenderingContext2D | null | undefined;
+const cache = new Map<string, number>();
+
+function measure(text: string, size: number, weight: number): number | undefined {
+  if (ctx === undefined) {
+    try {
+      ctx = document.createElement('canvas').getContext('2d');
+    } catch {
+      ctx = null;
+    }
+  }
+  if (!ctx) return undefined;
+  ctx.font = `${weight} ${size}px ${FONT_FAMILY}`;
+  return ctx.measureText(text).width;
+}
+
+/** Lines needed to set `text` at `size` in `width`, breaking at spaces. */
+function linesAt(text: string, size: number, width: number, weight: number): number {
+  const words = text.split(/\s+/).filter(Boolean);
+  let lines = 1;
+  let line = '';
+  for (const w of words) {
+    const candidate = line ? `${line} ${w}` : w;
+    const cw = measure(candidate, size, weight) ?? 0;
+    if (cw <= width || !line) {
+      line = candidate;
+      if ((measure(line, size, weight) ?? 0) > width) lines = Infinity;
+    } else {
+      lines++;
+      line = w;
+      if ((measure(w, size, weight) ?? 0) > width) return Infinity;
+    }
+  }
+  return lines;
+}
+
+/**
+ * The largest font size from `start` down to `min` (in steps of 0.5) at which `text` fits `width`
+ * in at most `maxLines` lines; `min` when even that does not fit.
+ */
+export function fitFontSize(
+  text: string,
+  width: number,
+  start: number,
+  min: number,
+  maxLines = 1,
+  weight = 400,
+): number {
+  const key = `${width}|${start}|${min}|${maxLines}|${weight}|${text}`;
+  const hit = cache.get(key);
+  if (hit !== undefined) return hit;
+  let size = start;
+  if (width > 0 && measure(text, start, weight) !== undefined) {
+    if (maxLines === 1) {
+      const w = measure(text, start, weight) ?? 0;
+      if (w > width) size = Math.max(min, Math.floor(((start * width) / w) * 2) / 2);
+      while (size > min && (measure(text, size, weight) ?? 0) > width) size -= 0.5;
+    } else {
+      while (size > min && linesAt(text, size, width, weight) > maxLines) size -= 0.5;
+    }
+  }
+  size = Math.max(min, size);
+  cache.set(key, size);
+  return size;
+}
+
+/** Forgets measured sizes, after the font has loaded. */
+export function clearFitCache(): void {
+  cache.clear();
+}

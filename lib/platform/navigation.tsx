@@ -1,0 +1,255 @@
+import { createContext, type ComponentChild } from 'preact';
+import { useContext, useEffect, useReducer } from 'preact/hooks';
+
+/** What a navigation call opens: a screen (named after its class) or a modal dialog. */
+export interface RouteSpec {
+  /** The screen's class name, written to the route's root as `data-screen`. */
+  name: string;
+  element: ComponentChild;
+  /** A dialog shows over the screen beneath it instead of hiding it. */
+  dialog?: boolean;
+}
+
+/** Answers whether the route may be left; asked by the system back and the back arrow. */
+export type WillPop = () => Promise<boolean>;
+
+interface Route extends RouteSpec {
+  id: number;
+  willPop: WillPop | undefined;
+  handle: RouteHandle;
+}
+
+export function screen(name: string, element: ComponentChild): RouteSpec {
+  return { name, element };
+}
+
+export function dialog(name: string, element: ComponentChild): RouteSpec {
+  return { name, element, dialog: true };
+}
+
+/** The minimal part of the History API the stack ties the system back to. */
+export interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  back(): void;
+}
+
+/**
+ * One stack of routes. Every route stays mounted; only the top one is reachable. Navigation calls
+ * come through a route's handle and take a builder, which runs only when that route is still on
+ * top, so a second tap on a button of a screen that has already moved on changes nothing.
+ */
+export class Navigator {
+  private stack: Route[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private history: HistoryLike | undefined;
+  /** history.back() calls of our own whose popstate is still to come. */
+  private ownBacks = 0;
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The top-most screen (dialogs left out). */
+  get topScreen(): Route | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const r = this.stack[i];
+      if (r && !r.dialog) return r;
+    }
+    return undefined;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Shows the first route. Used once by the application root. */
+  start(build: () => RouteSpec): void {
+    this.change(() => {
+      this.stack = [this.make(build())];
+    });
+  }
+
+  isTop(handle: RouteHandle): boolean {
+    return this.top?.handle === handle;
+  }
+
+  push(from: RouteHandle, build: () => RouteSpec): boolean {
+    if (!this.isTop(from)) return false;
+    this.change(() => this.stack.push(this.make(build())));
+    return true;
+  }
+
+  replace(from: RouteHandle, build: () => RouteSpec): boolean {
+    if (!this.isTop(from)) return false;
+    this.change(() => {
+      this.stack[this.stack.length - 1] = this.make(build());
+    });
+    return true;
+  }
+
+  resetTo(from: RouteHandle, build: () => RouteSpec): boolean {
+    if (!this.isTop(from)) return false;
+    this.change(() => {
+      this.stack = [this.make(build())];
+    });
+    return true;
+  }
+
+  /** Removes the route of `from` when it is on top and not the bottom route. */
+  pop(from: RouteHandle): boolean {
+    if (!this.isTop(from) || this.stack.length < 2) return false;
+    this.change(() => this.stack.pop());
+    return true;
+  }
+
+  /** The system back: asks the top route, and pops it only on yes. */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top || this.stack.length < 2) return false;
+    const ok = top.willPop ? await top.willPop() : true;
+    if (!ok || this.top !== top) return false;
+    return this.pop(top.handle);
+  }
+
+  setWillPop(handle: RouteHandle, willPop: WillPop | undefined): void {
+    const route = this.stack.find((r) => r.handle === handle);
+    if (route) route.willPop = willPop;
+  }
+
+  /**
+   * Ties the browser's back to `maybePop`. While more than one route is open, one extra history
+   * entry stands above the page's own; the browser's back uses it up and the stack decides. On the
+   * bottom route there is no extra entry, so back leaves the page as usual.
+   */
+  attachHistory(history: HistoryLike, target: EventTarget): void {
+    this.history = history;
+    if (this.stack.length > 1) history.pushState({ zorvit: true }, '');
+    target.addEventListener('popstate', () => this.onPopState());
+  }
+
+  private onPopState(): void {
+    if (this.ownBacks > 0) {
+      this.ownBacks--;
+      return;
+    }
+    if (this.stack.length < 2) return;
+    // Stand guard again at once, so a second back during the answer can't leave the page.
+    this.history?.pushState({ zorvit: true }, '');
+    void this.maybePop();
+  }
+
+  private make(spec: RouteSpec): Route {
+    return { ...spec, id: this.nextId++, willPop: undefined, handle: new RouteHandle(this) };
+  }
+
+  private change(mutate: () => void): void {
+    const before = this.stack.length;
+    mutate();
+    const after = this.stack.length;
+    if (this.history) {
+      if (before < 2 && after >= 2) {
+        this.history.pushState({ zorvit: true }, '');
+      } else if (before >= 2 && after < 2) {
+        this.ownBacks++;
+        this.history.back();
+      }
+    }
+    for (const l of this.listeners) l();
+  }
+}
+
+/** A route's own way to navigate; every call is ignored unless the route is on top. */
+export class RouteHandle {
+  constructor(private readonly nav: Navigator) {}
+
+  get isTop(): boolean {
+    return this.nav.isTop(this);
+  }
+
+  push(build: () => RouteSpec): boolean {
+    return this.nav.push(this, build);
+  }
+
+  replace(build: () => RouteSpec): boolean {
+    return this.nav.replace(this, build);
+  }
+
+  resetTo(build: () => RouteSpec): boolean {
+    return this.nav.resetTo(this, build);
+  }
+
+  /** Closes this route at once (a dialog's own button). */
+  pop(): boolean {
+    return this.nav.pop(this);
+  }
+
+  /** The back arrow: the same question as the system back. */
+  maybePop(): Promise<boolean> {
+    if (!this.isTop) return Promise.resolve(false);
+    return this.nav.maybePop();
+  }
+
+  setWillPop(willPop: WillPop | undefined): void {
+    this.nav.setWillPop(this, willPop);
+  }
+}
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+export function useRoute(): RouteHandle {
+  const handle = useContext(RouteContext);
+  if (!handle) throw new Error('useRoute outside a route');
+  return handle;
+}
+
+/** Refuses or allows leaving the calling route, for as long as it is mounted. */
+export function useWillPop(willPop: WillPop): void {
+  const route = useRoute();
+  useEffect(() => {
+    route.setWillPop(willPop);
+    return () => route.setWillPop(undefined);
+  }, [route, willPop]);
+}
+
+export const refuse: WillPop = () => Promise.resolve(false);
+
+/** Draws the whole stack: every route mounted, only the top one visible and reachable. */
+export function NavigatorHost({ navigator }: { navigator: Navigator }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigator.subscribe(() => redraw(undefined)), [navigator]);
+  const routes = navigator.routes;
+  const top = navigator.top;
+  const topScreen = navigator.topScreen;
+  return (
+    <>
+      {routes.map((r) => {
+        const visible = r === topScreen || (r.dialog === true && r === top);
+        const reachable = r === top;
+        return (
+          <div
+            key={r.id}
+            class={r.dialog ? 'route route-dialog' : 'route'}
+            data-screen={r.dialog ? undefined : r.name}
+            data-dialog={r.dialog ? r.name : undefined}
+            data-top={r === topScreen && !r.dialog ? 'true' : undefined}
+            hidden={!visible}
+            inert={!reachable}
+            aria-hidden={reachable ? undefined : 'true'}
+          >
+            <RouteContext.Provider value={r.handle}>{r.element}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,4 @@
+// Placeholder until the difficulty screen lands.
+export function SelectModeScreen() {
+  return null;
+}
