@@ -1,0 +1,708 @@
+/**
+ * The swipe card deck: a pile of cards whose front card the player drags or flings off to the left,
+ * right, top or bottom, or that the owner sends off sideways through a `CardController`.
+ *
+ * Positions are alignment coordinates relative to the deck's box: a card of size w × h at (x, y) in
+ * a box W × H has its top-left corner at ((W − w) / 2 × (1 + x), (H − h) / 2 × (1 + y)).
+ *
+ * The rules (tables, easing, motion step, drag update, completion) are plain functions and a small
+ * DOM-free state class, so they can be tested to the number; the `SwipeDeck` component only feeds
+ * them pointer moves and one animation frame per displayed frame.
+ */
+import {
+  Component,
+  createRef,
+  type ComponentChildren,
+  type CSSProperties,
+  type VNode,
+} from 'preact';
+import { screenSize, toFrameDelta, type Size } from '../platform/viewport';
+
+// ---------------------------------------------------------------------------------------------
+// Fixed settings
+
+const STACK_SIZE = 3;
+const SWIPE_DURATION = 800;
+const HORIZONTAL_EDGE = 3.0;
+const VERTICAL_EDGE = 8.0;
+/** Alignment units a released card gains per drawn frame (times the eased value) beyond an edge. */
+const FLING_STEP = 10;
+/** Sideways and downward gain per drawn frame of a triggered card. */
+const TRIGGER_STEP_X = 3;
+const TRIGGER_STEP_Y = 0.5;
+/** Drag factors: screen widths → 20 units across, screen heights → 10 units up and down. */
+const DRAG_FACTOR_X = 20;
+const DRAG_FACTOR_Y = 10;
+/**
+ * Longest stretch of time one frame may advance the animation by. A page that was hidden or stalled
+ * (no frames drawn) would otherwise complete a flight without moving the card, and a triggered card
+ * would then spring back instead of leaving.
+ */
+const MAX_FRAME_ADVANCE = 200;
+/** Pixels a pointer must move before its movement counts as a drag (a tap is not a drag). */
+const DRAG_SLOP = 4;
+
+// ---------------------------------------------------------------------------------------------
+// Value types
+
+export interface Align {
+  x: number;
+  y: number;
+}
+
+export interface CardSize {
+  width: number;
+  height: number;
+}
+
+/** What `makeCard` is told about the card it draws: its size in logical pixels. */
+export interface CardContext {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The deck's animation controller as the animated values see it: its linear value, 0 to 1. */
+export interface AnimationController {
+  readonly value: number;
+}
+
+/** How a deck animation ended. Compared by identity. */
+export class SwipeOutcome {
+  static readonly LEFT = new SwipeOutcome('LEFT');
+  static readonly RIGHT = new SwipeOutcome('RIGHT');
+  static readonly UP = new SwipeOutcome('UP');
+  static readonly DOWN = new SwipeOutcome('DOWN');
+  static readonly RECOVER = new SwipeOutcome('RECOVER');
+  static readonly values: readonly SwipeOutcome[] = [
+    SwipeOutcome.LEFT,
+    SwipeOutcome.RIGHT,
+    SwipeOutcome.UP,
+    SwipeOutcome.DOWN,
+    SwipeOutcome.RECOVER,
+  ];
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `SwipeOutcome.${this.name}`;
+  }
+}
+
+/** The side to which the back cards are stacked. The deck has one arrangement: below. */
+export class StackSide {
+  static readonly BOTTOM = new StackSide('BOTTOM');
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `StackSide.${this.name}`;
+  }
+}
+
+/** The owner's handle for triggered swipes. Holds at most one listener. */
+export class CardController {
+  private _listener: ((trigger: number) => void) | undefined;
+
+  /** Stores the listener in place of any earlier one. */
+  addListener(listener: (trigger: number) => void): void {
+    this._listener = listener;
+  }
+
+  /** Sends the front card off to the left. */
+  triggerLeft(): void {
+    this._listener?.(-1);
+  }
+
+  /** Sends the front card off to the right. */
+  triggerRight(): void {
+    this._listener?.(1);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Slot tables, shared by all decks; refilled by every new `SwipeCardDeck`
+
+/** Slot sizes, slot 0 (back-most) first. */
+export const _cardSizes: CardSize[] = [];
+/** Slot positions, slot 0 (back-most) first; the back cards lie lower (`StackSide.BOTTOM`). */
+export const _cardAligns: Align[] = [];
+
+/** How the latest animation was started: 0 by a release, −1 or 1 by the controller. */
+let _trigger = 0;
+
+function _fillTables(
+  minWidth: number,
+  maxWidth: number,
+  minHeight: number,
+  maxHeight: number,
+): void {
+  _cardSizes.length = 0;
+  _cardAligns.length = 0;
+  for (let i = 0; i < STACK_SIZE; i++) {
+    _cardSizes.push({
+      width: minWidth + ((maxWidth - minWidth) / STACK_SIZE) * i,
+      height: minHeight + ((maxHeight - minHeight) / STACK_SIZE) * i,
+    });
+    _cardAligns.push({ x: 0.0, y: 0.25 * (STACK_SIZE - i) });
+  }
+}
+
+function slotAlign(i: number): Align {
+  return _cardAligns[i] ?? { x: 0, y: 0.25 * (STACK_SIZE - i) };
+}
+
+function slotSize(i: number): CardSize {
+  return _cardSizes[i] ?? { width: 0, height: 0 };
+}
+
+export interface SwipeCardDeckOptions {
+  /** Makes the view of card number k; `isFront` only for the card in the front slot. */
+  makeCard: (context: CardContext, k: number, isFront: boolean) => ComponentChildren;
+  /** Number of cards, numbered 0 to cardCount − 1 in the order in which they come to the front. */
+  cardCount: number;
+  swipeController: CardController;
+  /** Called once at the end of every deck animation, with the number of the card in front. */
+  onSwipeDone: (outcome: SwipeOutcome, k: number) => void;
+  maxCardWidth: number;
+  maxCardHeight: number;
+  minCardWidth: number;
+  minCardHeight: number;
+}
+
+/**
+ * The deck's parameters. The owner makes a new one on every redraw; making one refills the slot
+ * tables from its four bounds.
+ */
+export class SwipeCardDeck {
+  readonly makeCard: SwipeCardDeckOptions['makeCard'];
+  readonly cardCount: number;
+  readonly swipeController: CardController;
+  readonly onSwipeDone: SwipeCardDeckOptions['onSwipeDone'];
+  readonly maxCardWidth: number;
+  readonly maxCardHeight: number;
+  readonly minCardWidth: number;
+  readonly minCardHeight: number;
+  readonly stackSize = STACK_SIZE;
+  readonly swipeDuration = SWIPE_DURATION;
+  readonly horizontalEdge = HORIZONTAL_EDGE;
+  readonly verticalEdge = VERTICAL_EDGE;
+
+  constructor(options: SwipeCardDeckOptions) {
+    this.makeCard = options.makeCard;
+    this.cardCount = options.cardCount;
+    this.swipeController = options.swipeController;
+    this.onSwipeDone = options.onSwipeDone;
+    this.maxCardWidth = options.maxCardWidth;
+    this.maxCardHeight = options.maxCardHeight;
+    this.minCardWidth = options.minCardWidth;
+    this.minCardHeight = options.minCardHeight;
+    _fillTables(this.minCardWidth, this.maxCardWidth, this.minCardHeight, this.maxCardHeight);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rules
+
+/**
+ * Ease-out: the cubic Bézier from (0, 0) to (1, 1) with control points (0, 0) and (0.58, 1).
+ * Solves x(s) = t for the curve parameter s (to within 1e-6) and returns y(s).
+ */
+export function easeOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  // x(s) = 3·0.58·(1 − s)·s² + s³,  y(s) = 3·(1 − s)·s² + s³
+  const bx = (s: number) => (1.74 - 0.74 * s) * s * s;
+  let s = t;
+  for (let i = 0; i < 8; i++) {
+    const err = bx(s) - t;
+    if (Math.abs(err) < 1e-7) return (3 - 2 * s) * s * s;
+    const slope = (3.48 - 2.22 * s) * s;
+    if (slope < 1e-6) break;
+    s -= err / slope;
+  }
+  // Newton did not settle (flat start of the curve): bisect, x(s) rises on [0, 1].
+  let lo = 0;
+  let hi = 1;
+  s = t;
+  while (hi - lo > 1e-9) {
+    s = (lo + hi) / 2;
+    const err = bx(s) - t;
+    if (Math.abs(err) < 1e-7) break;
+    if (err < 0) lo = s;
+    else hi = s;
+  }
+  return (3 - 2 * s) * s * s;
+}
+
+function endX(px: number, baseX: number, trigger: number): number {
+  if (trigger === -1) return px - TRIGGER_STEP_X;
+  if (trigger !== 0) return px + TRIGGER_STEP_X;
+  if (px > 0) return px > HORIZONTAL_EDGE ? px + FLING_STEP : baseX;
+  return px < -HORIZONTAL_EDGE ? px - FLING_STEP : baseX;
+}
+
+function endY(px: number, py: number, baseY: number, trigger: number): number {
+  if (trigger !== 0) return py + TRIGGER_STEP_Y;
+  // At release the vertical test uses the horizontal edge too.
+  if (py < 0) return py < -HORIZONTAL_EDGE ? py - FLING_STEP : baseY;
+  if (py > 0) return py > HORIZONTAL_EDGE ? py + FLING_STEP : baseY;
+  return px > HORIZONTAL_EDGE || px < -HORIZONTAL_EDGE ? py : baseY;
+}
+
+/** The end position E toward which the front card moves from p, for a given trigger value. */
+export function endAlign(p: Align, base: Align, trigger: number): Align {
+  return { x: endX(p.x, base.x, trigger), y: endY(p.x, p.y, base.y, trigger) };
+}
+
+/** One motion step in place: p := p + (E(p) − p) × c. */
+function stepInto(p: Align, base: Align, trigger: number, c: number): void {
+  const ex = endX(p.x, base.x, trigger);
+  const ey = endY(p.x, p.y, base.y, trigger);
+  p.x += (ex - p.x) * c;
+  p.y += (ey - p.y) * c;
+}
+
+/** The drag update: pointer movement (dx, dy) in logical pixels on a screen of the given size. */
+export function dragAlign(p: Align, dx: number, dy: number, screen: Size): Align {
+  return {
+    x: p.x + (dx * DRAG_FACTOR_X) / screen.width,
+    y: p.y + (dy * DRAG_FACTOR_Y) / screen.height,
+  };
+}
+
+/** The outcome of a finished animation from where the front card was left; first match wins. */
+export function completionOutcome(p: Align): SwipeOutcome {
+  if (p.x < -HORIZONTAL_EDGE) return SwipeOutcome.LEFT;
+  if (p.x > HORIZONTAL_EDGE) return SwipeOutcome.RIGHT;
+  if (p.y < -VERTICAL_EDGE) return SwipeOutcome.UP;
+  if (p.y > VERTICAL_EDGE) return SwipeOutcome.DOWN;
+  return SwipeOutcome.RECOVER;
+}
+
+/** The number of the card in slot s (0 back-most, 2 front), or null for an empty slot. */
+export function slotCard(currentFront: number, cardCount: number, s: number): number | null {
+  const r = currentFront + s;
+  return r < 0 ? null : cardCount - 1 - r;
+}
+
+/** Where a card of the given size at the given alignment sits in a box: pixels from its corner. */
+export function placeCard(
+  box: Size,
+  size: CardSize,
+  align: Align,
+): { left: number; top: number; width: number; height: number } {
+  const width = Math.min(size.width, box.width);
+  const height = Math.min(size.height, box.height);
+  return {
+    left: ((box.width - width) / 2) * (1 + align.x),
+    top: ((box.height - height) / 2) * (1 + align.y),
+    width,
+    height,
+  };
+}
+
+function lerp(from: number, to: number, c: number): number {
+  return from + (to - from) * c;
+}
+
+/** The animated values used while drawing, each tied to the deck's animation controller. */
+export const CardAnimation = {
+  /** From `begin` toward the end position computed from it, `base` and the latest trigger. */
+  frontCardAlign(controller: AnimationController, begin: Align, base: Align): Align {
+    const p = { x: begin.x, y: begin.y };
+    stepInto(p, base, _trigger, easeOut(controller.value));
+    return p;
+  },
+  /** The tilt fading out: angle × (1 − c). */
+  frontCardRota(controller: AnimationController, angle: number): number {
+    return angle * (1 - easeOut(controller.value));
+  },
+  backCardAlign(controller: AnimationController, from: Align, to: Align): Align {
+    const c = easeOut(controller.value);
+    return { x: lerp(from.x, to.x, c), y: lerp(from.y, to.y, c) };
+  },
+  backCardSize(controller: AnimationController, from: CardSize, to: CardSize): CardSize {
+    const c = easeOut(controller.value);
+    return { width: lerp(from.width, to.width, c), height: lerp(from.height, to.height, c) };
+  },
+};
+
+/** How one slot is drawn: card number, alignment, size (before clamping to the box) and tilt. */
+export interface SlotView {
+  k: number;
+  isFront: boolean;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  angle: number;
+}
+
+/**
+ * The deck's state, free of the DOM: the pile, the front card's position and the animation
+ * controller. Time comes in as milliseconds on any steady clock.
+ */
+export class SwipeDeckState implements AnimationController {
+  deck: SwipeCardDeck;
+  /** Stack index of the card in slot 0; −3 (or less) means the deck is empty. */
+  _currentFront = 0;
+  /** Where the front card is now; at rest the front slot's position. */
+  readonly frontCardAlign: Align = { x: 0, y: 0 };
+  /** The controller runs forward, from the start of a run until its completion. */
+  running = false;
+  /** The controller's linear value, 0 to 1. */
+  value = 0;
+  /** The eased value of the latest drawn frame. */
+  eased = 0;
+  /** The back cards advance in this frame: the front card was beyond a side edge before it moved. */
+  backAdvance = false;
+  private _origin = 0;
+  private _last = 0;
+  private readonly _views: SlotView[] = [0, 1, 2].map(() => ({
+    k: 0,
+    isFront: false,
+    x: 0,
+    y: 0,
+    width: 0,
+    height: 0,
+    angle: 0,
+  }));
+
+  constructor(deck: SwipeCardDeck) {
+    this.deck = deck;
+    this.restart();
+  }
+
+  get isEmpty(): boolean {
+    return this._currentFront <= -STACK_SIZE;
+  }
+
+  /** The number of the front card, or null when the deck is empty. */
+  get frontCard(): number | null {
+    return this.isEmpty ? null : this.deck.cardCount - STACK_SIZE - this._currentFront;
+  }
+
+  /** Takes a new parameter object; starts again if its card count differs. Returns whether it did. */
+  setDeck(deck: SwipeCardDeck): boolean {
+    const changed = deck.cardCount !== this.deck.cardCount;
+    this.deck = deck;
+    if (changed) this.restart();
+    return changed;
+  }
+
+  /** Back to the first card at rest; a running animation ends without completion. */
+  restart(): void {
+    this._currentFront = this.deck.cardCount - STACK_SIZE;
+    this._resetFront();
+    this.stop();
+  }
+
+  /** Ends a running animation without completion. */
+  stop(): void {
+    this.running = false;
+    this.value = 0;
+    this.eased = 0;
+    this.backAdvance = false;
+  }
+
+  /** Starts an animation with trigger t at time `now`; false if dropped (running or empty). */
+  animateCards(t: number, now: number): boolean {
+    if (this.running || this.isEmpty) return false;
+    _trigger = t;
+    this.running = true;
+    this.value = 0;
+    this.eased = 0;
+    this.backAdvance = false;
+    this._origin = now;
+    this._last = now;
+    return true;
+  }
+
+  /** A drag update with pointer movement (dx, dy) on a screen of the given size. */
+  drag(dx: number, dy: number, screen: Size): void {
+    if (this.isEmpty) return;
+    this.frontCardAlign.x += (dx * DRAG_FACTOR_X) / screen.width;
+    this.frontCardAlign.y += (dy * DRAG_FACTOR_Y) / screen.height;
+  }
+
+  /**
+   * One displayed frame at time `now`: advances the controller and applies one motion step, or,
+   * when the controller reaches 1, handles completion (outcome, `onSwipeDone`, `changeCardOrder`)
+   * instead of drawing. Returns whether the animation still runs.
+   */
+  frame(now: number): boolean {
+    if (!this.running) return false;
+    const gap = now - this._last;
+    if (gap > MAX_FRAME_ADVANCE) this._origin += gap - MAX_FRAME_ADVANCE;
+    if (now > this._last) this._last = now;
+    this.value = Math.min(1, Math.max(0, (this._last - this._origin) / SWIPE_DURATION));
+    if (this.value >= 1) {
+      this._complete();
+      return false;
+    }
+    const c = easeOut(this.value);
+    this.eased = c;
+    const x = this.frontCardAlign.x;
+    this.backAdvance = x > HORIZONTAL_EDGE || x < -HORIZONTAL_EDGE;
+    stepInto(this.frontCardAlign, slotAlign(STACK_SIZE - 1), _trigger, c);
+    return true;
+  }
+
+  /** Moves on to the next card. */
+  changeCardOrder(): void {
+    this._currentFront -= 1;
+    this._resetFront();
+  }
+
+  /** How slot s is drawn now, or null if it is empty. The returned object is reused. */
+  layoutSlot(s: number): SlotView | null {
+    const k = slotCard(this._currentFront, this.deck.cardCount, s);
+    const view = this._views[s];
+    if (k === null || view === undefined) return null;
+    view.k = k;
+    const front = STACK_SIZE - 1;
+    if (s === front) {
+      const size = slotSize(front);
+      view.isFront = true;
+      view.x = this.frontCardAlign.x;
+      view.y = this.frontCardAlign.y;
+      view.width = size.width;
+      view.height = size.height;
+      view.angle = this.running ? this.frontCardAlign.x * (1 - this.eased) : this.frontCardAlign.x;
+    } else {
+      const from = slotAlign(s);
+      const fromSize = slotSize(s);
+      view.isFront = false;
+      view.angle = 0;
+      if (this.running && this.backAdvance) {
+        const c = this.eased;
+        const to = slotAlign(s + 1);
+        const toSize = slotSize(s + 1);
+        view.x = lerp(from.x, to.x, c);
+        view.y = lerp(from.y, to.y, c);
+        view.width = lerp(fromSize.width, toSize.width, c);
+        view.height = lerp(fromSize.height, toSize.height, c);
+      } else {
+        view.x = from.x;
+        view.y = from.y;
+        view.width = fromSize.width;
+        view.height = fromSize.height;
+      }
+    }
+    return view;
+  }
+
+  private _complete(): void {
+    this.stop();
+    const k = this.deck.cardCount - STACK_SIZE - this._currentFront;
+    const outcome = completionOutcome(this.frontCardAlign);
+    if (outcome === SwipeOutcome.RECOVER) this._resetFront();
+    this.deck.onSwipeDone(outcome, k);
+    if (outcome !== SwipeOutcome.RECOVER) this.changeCardOrder();
+  }
+
+  private _resetFront(): void {
+    const rest = slotAlign(STACK_SIZE - 1);
+    this.frontCardAlign.x = rest.x;
+    this.frontCardAlign.y = rest.y;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The view
+
+export interface SwipeDeckProps {
+  /** A new parameter object on every redraw of the owner. */
+  deck: SwipeCardDeck;
+  /** While true, new touches on the deck are ignored (a drag already under way goes on). */
+  ignoreTouches?: boolean;
+}
+
+const ROOT_STYLE: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  touchAction: 'none',
+  overscrollBehavior: 'none',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+};
+
+const now = (): number => performance.now();
+
+/**
+ * The deck on screen. It fills the box its parent gives it (which needs a definite size) and
+ * measures that box on mount and on resize only.
+ */
+export class SwipeDeck extends Component<SwipeDeckProps> {
+  private readonly _root = createRef<HTMLDivElement>();
+  private _state: SwipeDeckState | undefined;
+  private _box: Size = { width: 0, height: 0 };
+  private _raf = 0;
+  private _mounted = false;
+  private _resize: ResizeObserver | undefined;
+  // The one pointer that drives the drag, its last position and whether it has passed the slop.
+  private _pointer: number | null = null;
+  private _startX = 0;
+  private _startY = 0;
+  private _lastX = 0;
+  private _lastY = 0;
+  private _dragging = false;
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    const root = this._root.current;
+    if (!root) return;
+    this._measure(root);
+    if (typeof ResizeObserver === 'function') {
+      this._resize = new ResizeObserver(() => this._measure(root));
+      this._resize.observe(root);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this._mounted = false;
+    this._resize?.disconnect();
+    this._cancelLoop();
+    this._state?.stop();
+    this._pointer = null;
+  }
+
+  /** The listener registered on the controller. */
+  private readonly triggerSwap = (t: number): void => {
+    this.animateCards(t);
+  };
+
+  private animateCards(t: number): void {
+    if (!this._mounted || !this._state) return;
+    if (this._state.animateCards(t, now())) this._raf = requestAnimationFrame(this._onFrame);
+  }
+
+  private readonly _onFrame = (): void => {
+    this._raf = 0;
+    const state = this._state;
+    if (!this._mounted || !state) return;
+    if (state.frame(now())) this._raf = requestAnimationFrame(this._onFrame);
+    this.forceUpdate();
+  };
+
+  private _cancelLoop(): void {
+    if (this._raf !== 0) cancelAnimationFrame(this._raf);
+    this._raf = 0;
+  }
+
+  private _measure(root: HTMLElement): void {
+    const width = root.clientWidth;
+    const height = root.clientHeight;
+    if (width === this._box.width && height === this._box.height) return;
+    this._box = { width, height };
+    this.forceUpdate();
+  }
+
+  private readonly _onPointerDown = (e: PointerEvent): void => {
+    const state = this._state;
+    if (this._pointer !== null || this.props.ignoreTouches || !state || state.isEmpty) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    this._pointer = e.pointerId;
+    this._startX = this._lastX = e.clientX;
+    this._startY = this._lastY = e.clientY;
+    this._dragging = false;
+    const root = this._root.current;
+    try {
+      root?.setPointerCapture?.(e.pointerId);
+    } catch {
+      // the pointer is already gone; its up or cancel event ends the drag
+    }
+    e.preventDefault();
+  };
+
+  private readonly _onPointerMove = (e: PointerEvent): void => {
+    if (e.pointerId !== this._pointer || !this._state) return;
+    if (!this._dragging) {
+      if (Math.hypot(e.clientX - this._startX, e.clientY - this._startY) < DRAG_SLOP) return;
+      this._dragging = true;
+    }
+    // The movement since the last update, the slop included, so no movement is lost.
+    const d = toFrameDelta(e.clientX - this._lastX, e.clientY - this._lastY);
+    this._lastX = e.clientX;
+    this._lastY = e.clientY;
+    this._state.drag(d.dx, d.dy, screenSize());
+    this.forceUpdate();
+  };
+
+  private readonly _onPointerEnd = (e: PointerEvent): void => {
+    if (e.pointerId !== this._pointer) return;
+    this._pointer = null;
+    if (this._dragging) {
+      this._dragging = false;
+      this.animateCards(0);
+    }
+  };
+
+  private _buildCard(s: number, box: Size): VNode | null {
+    const state = this._state;
+    const view = state?.layoutSlot(s);
+    if (!state || !view) return null;
+    const place = placeCard(box, view, view);
+    const context: CardContext = { width: place.width, height: place.height };
+    const front = view.isFront;
+    return (
+      <div
+        key={s}
+        data-testid="deck-card"
+        data-card={String(view.k)}
+        data-front={front ? 'true' : 'false'}
+        data-x={String(view.x)}
+        data-y={String(view.y)}
+        data-angle={String(view.angle)}
+        aria-live={front ? 'polite' : undefined}
+        aria-atomic={front ? 'true' : undefined}
+        aria-hidden={front ? undefined : 'true'}
+        onPointerDown={front ? this._onPointerDown : undefined}
+        style={{
+          position: 'absolute',
+          left: '0',
+          top: '0',
+          width: `${place.width}px`,
+          height: `${place.height}px`,
+          transform: `translate3d(${place.left}px, ${place.top}px, 0) rotate(${view.angle}deg)`,
+          willChange: 'transform',
+        }}
+      >
+        {state.deck.makeCard(context, view.k, front)}
+      </div>
+    );
+  }
+
+  /** The three slot views, slot 0 (back-most) first. */
+  private _buildCards(): (VNode | null)[] {
+    const box = this._box;
+    return [this._buildCard(0, box), this._buildCard(1, box), this._buildCard(2, box)];
+  }
+
+  override render(): VNode {
+    const deck = this.props.deck;
+    if (!this._state) {
+      this._state = new SwipeDeckState(deck);
+    } else if (this._state.setDeck(deck)) {
+      // A new pile: the old animation, if any, ends without a report.
+      this._cancelLoop();
+    }
+    deck.swipeController.addListener(this.triggerSwap);
+    return (
+      <div
+        ref={this._root}
+        data-testid="deck"
+        style={ROOT_STYLE}
+        onPointerMove={this._onPointerMove}
+        onPointerUp={this._onPointerEnd}
+        onPointerCancel={this._onPointerEnd}
+        onLostPointerCapture={this._onPointerEnd}
+      >
+        {this._buildCards()}
+      </div>
+    );
+  }
+}
