@@ -23,10 +23,9 @@ const listeners = new Set<() => void>();
 
 function isTouchPhoneLandscape(w: number, h: number): boolean {
   if (w <= h) return false;
-  const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
-  // A phone on its side: a short landscape window, or any landscape window with a coarse pointer
-  // that is not a big screen.
-  return h <= 500 || (coarse && h <= 900);
+  // A phone on its side: a landscape window no taller than a phone is wide. Tablets and desktop
+  // windows get the portrait column instead.
+  return h <= 500;
 }
 
 function orientationAngle(): number {

@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GameController, randomIndex, shuffle } from '../lib/game_controller';
+import { Team } from '../lib/team';
+import { WordEntity } from '../lib/word_entity';
+
+const entries = [
+  new WordEntity('Адями', 'человек'),
+  new WordEntity('Анай', 'мама'),
+  new WordEntity('Гон', 'шерсть'),
+];
+
+function freshGame(): GameController {
+  const game = GameController.getInstance();
+  game.setWordList(entries);
+  game.teams = [new Team('A'), new Team('B'), new Team('C')];
+  game.reset();
+  return game;
+}
+
+describe('GameController', () => {
+  it('is one object with the initial settings, shared by every caller', () => {
+    const a = GameController.getInstance();
+    const b = GameController.getInstance();
+    expect(a).toBe(b);
+    expect([a.scoreToWin, a.timeForTeam, a.minusScore, a.showTranslations]).toEqual([
+      45,
+      60,
+      true,
+      false,
+    ]);
+    a.timeForTeam = 37.6;
+    expect(b.timeForTeam).toBe(37.6);
+    a.timeForTeam = 60;
+  });
+
+  it('names the unset field when the pool or the teams are read too early', async () => {
+    vi.resetModules();
+    const { GameController: Fresh } = await import('../lib/game_controller');
+    const game = Fresh.getInstance();
+    expect(() => game.words).toThrow('_words');
+    expect(() => game.getRandomWords()).toThrow('_words');
+    expect(() => game.getFirstTeam()).toThrow('teams');
+    expect(() => game.getNextTeam()).toThrow('teams');
+    game.teams = [];
+    expect(() => game.getFirstTeam()).toThrow(/index 0/);
+  });
+
+  it('replaces the pool with fresh words, equal entries kept apart', () => {
+    const game = freshGame();
+    expect(game.words.map((w) => [w.value, w.isGuessed, w.isShown])).toEqual([
+      ['Адями', false, false],
+      ['Анай', false, false],
+      ['Гон', false, false],
+    ]);
+    const twin = new WordEntity('Пуны', 'собака');
+    game.setWordList([twin, twin]);
+    const [first, second] = game.words;
+    expect(first).not.toBe(second);
+    first!.isShown = true;
+    expect(second!.isShown).toBe(false);
+    expect(game.words).toBe(game.words);
+    // The entries themselves are never touched.
+    expect(twin).toEqual(new WordEntity('Пуны', 'собака'));
+  });
+
+  it('deals the unshown words in a new list of the pool’s own records, never starting over', () => {
+    const game = freshGame();
+    const first = game.getRandomWords();
+    expect(first).not.toBe(game.words);
+    expect(new Set(first)).toEqual(new Set(game.words));
+    first.push(first[0]!);
+    first.length = 1;
+    expect(game.words).toHaveLength(3);
+
+    const dealt = game.getRandomWords();
+    dealt[0]!.isShown = true;
+    dealt[1]!.isShown = true;
+    expect(game.getRandomWords()).toEqual([dealt[2]]);
+    dealt[2]!.isShown = true;
+    expect(game.getRandomWords()).toEqual([]);
+    expect(game.words.map((w) => w.value)).toEqual(['Адями', 'Анай', 'Гон']);
+  });
+
+  it('turns the order over the teams and wraps after the last', () => {
+    const game = freshGame();
+    const [a, b, c] = game.teams;
+    expect(game.getFirstTeam()).toBe(a);
+    expect(game.getFirstTeam()).toBe(a);
+    expect([1, 2, 3, 4, 5].map(() => game.getNextTeam())).toEqual([b, c, a, b, c]);
+    expect(game.currentTeamIndex).toBe(2);
+    game.reset();
+    expect(game.currentTeamIndex).toBe(0);
+
+    const solo = new Team('Solo');
+    game.teams = [solo];
+    game.reset();
+    expect([game.getNextTeam(), game.getNextTeam()]).toEqual([solo, solo]);
+    expect(game.currentTeamIndex).toBe(0);
+  });
+});
+
+describe('shuffle', () => {
+  it('is Fisher–Yates: each of the 6 orders of 3 items comes up equally often', () => {
+    // Drive it with every sequence of choices once: a uniform source gives each order once.
+    const counts = new Map<string, number>();
+    for (let a = 0; a < 3; a++) {
+      for (let b = 0; b < 2; b++) {
+        const picks = [a, b];
+        const order = shuffle(['x', 'y', 'z'], () => picks.shift() ?? 0).join('');
+        counts.set(order, (counts.get(order) ?? 0) + 1);
+      }
+    }
+    expect(counts.size).toBe(6);
+    expect([...counts.values()].every((n) => n === 1)).toBe(true);
+  });
+
+  it('draws indices in range from the platform source', () => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 2000; i++) {
+      const v = randomIndex(5);
+      expect(v).toBeGreaterThanOrEqual(0);
+      expect(v).toBeLessThan(5);
+      seen.add(v);
+    }
+    expect(seen.size).toBe(5);
+    expect(() => randomIndex(0)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, screen, type HistoryLike, type RouteHandle } from '../lib/platform/navigation';
+
+function names(nav: Navigator): string[] {
+  return nav.routes.map((r) => r.name);
+}
+
+function setUp() {
+  const nav = new Navigator();
+  nav.start(() => screen('Home', null));
+  const home = nav.top?.handle as RouteHandle;
+  return { nav, home };
+}
+
+describe('navigation stack', () => {
+  it('pushes, replaces and clears only from the top route', () => {
+    const { nav, home } = setUp();
+    expect(home.push(() => screen('A', null))).toBe(true);
+    const a = nav.top?.handle as RouteHandle;
+    // The home screen is no longer on top: its calls are ignored and their builders never run.
+    const build = vi.fn(() => screen('X', null));
+    expect(home.push(build)).toBe(false);
+    expect(home.replace(build)).toBe(false);
+    expect(home.resetTo(build)).toBe(false);
+    expect(build).not.toHaveBeenCalled();
+
+    expect(a.replace(() => screen('B', null))).toBe(true);
+    expect(names(nav)).toEqual(['Home', 'B']);
+    // A replaced route is gone: its handle can't navigate any more.
+    expect(a.push(build)).toBe(false);
+
+    const b = nav.top?.handle as RouteHandle;
+    b.push(() => screen('C', null));
+    (nav.top?.handle as RouteHandle).resetTo(() => screen('Home2', null));
+    expect(names(nav)).toEqual(['Home2']);
+  });
+
+  it('runs a double tap once: the second call comes from a route that is no longer on top', () => {
+    const { nav, home } = setUp();
+    let changes = 0;
+    const open = () =>
+      home.push(() => {
+        changes++;
+        return screen('A', null);
+      });
+    open();
+    open();
+    expect(changes).toBe(1);
+    expect(names(nav)).toEqual(['Home', 'A']);
+  });
+
+  it('pops only when the top route agrees, and never the bottom route', async () => {
+    const { nav, home } = setUp();
+    expect(await nav.maybePop()).toBe(false);
+    expect(names(nav)).toEqual(['Home']);
+
+    home.push(() => screen('Play', null));
+    const play = nav.top?.handle as RouteHandle;
+    play.setWillPop(() => Promise.resolve(false));
+    expect(await nav.maybePop()).toBe(false);
+    expect(await play.maybePop()).toBe(false);
+    expect(names(nav)).toEqual(['Home', 'Play']);
+
+    play.setWillPop(() => Promise.resolve(true));
+    expect(await home.maybePop()).toBe(false); // not on top
+    expect(await play.maybePop()).toBe(true);
+    expect(names(nav)).toEqual(['Home']);
+  });
+
+  it('drops a pop whose answer arrives after the route was already replaced', async () => {
+    const { nav, home } = setUp();
+    home.push(() => screen('A', null));
+    const a = nav.top?.handle as RouteHandle;
+    let answer: (ok: boolean) => void = () => undefined;
+    a.setWillPop(() => new Promise<boolean>((r) => (answer = r)));
+    const pending = nav.maybePop();
+    a.replace(() => screen('B', null));
+    answer(true);
+    expect(await pending).toBe(false);
+    expect(names(nav)).toEqual(['Home', 'B']);
+  });
+
+  it('keeps one guard history entry while more than one route is open', async () => {
+    const { nav, home } = setUp();
+    const target = new EventTarget();
+    const calls: string[] = [];
+    const history: HistoryLike = {
+      pushState: () => calls.push('push'),
+      back: () => {
+        calls.push('back');
+        queueMicrotask(() => target.dispatchEvent(new Event('popstate')));
+      },
+    };
+    nav.attachHistory(history, target);
+    expect(calls).toEqual([]); // at the bottom route, back leaves the page
+
+    home.push(() => screen('A', null));
+    (nav.top?.handle as RouteHandle).push(() => screen('B', null));
+    expect(calls).toEqual(['push']);
+
+    // The browser's back: the guard is put back at once, then the stack pops.
+    target.dispatchEvent(new Event('popstate'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(names(nav)).toEqual(['Home', 'A']);
+    expect(calls).toEqual(['push', 'push']);
+
+    // Clearing the stack from code steps back over the guard, and that popstate is our own.
+    (nav.top?.handle as RouteHandle).resetTo(() => screen('Home2', null));
+    expect(calls).toEqual(['push', 'push', 'back']);
+    await Promise.resolve();
+    expect(names(nav)).toEqual(['Home2']);
+  });
+});
