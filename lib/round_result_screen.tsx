@@ -1,0 +1,133 @@
+import { mdiStar, mdiStarOutline } from '@mdi/js';
+import { useReducer, useState } from 'preact/hooks';
+import { mediumFontStyle, primaryColor, starColor } from './constants';
+import { FinalScreen } from './final_screen';
+import { GameController } from './game_controller';
+import { refuse, screen, useRoute, useWillPop } from './platform/navigation';
+import { StartGame } from './start_game';
+import type { Team } from './team';
+import type { Word } from './word';
+import { Card, Icon, IconButton, RaisedButton, TopBar } from './widgets';
+import './styles/round_result.css';
+
+const _tabs = ['Счётэз воштыны', 'Баллъёс'] as const;
+const tabIds = 'round-result';
+
+/** Follows every turn: the team corrects its words, sees all scores and moves the game on. */
+export function RoundResultScreen({
+  gameController,
+  team,
+  turnWords,
+}: {
+  gameController: GameController;
+  team: Team;
+  turnWords: readonly Word[];
+}) {
+  const route = useRoute();
+  useWillPop(refuse);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The words whose cards were in front during the turn, in the order they were dealt.
+  const [_words] = useState(() => turnWords.filter((w) => w.isShown));
+  const [_tabController, selectTab] = useState(0);
+
+  const toggle = (word: Word) => {
+    word.isGuessed = !word.isGuessed;
+    const step = gameController.minusScore ? 2 : 1;
+    team.score += word.isGuessed ? step : -step;
+    redraw(undefined);
+  };
+
+  const forward = () => {
+    route.replace(() => {
+      if (team.score >= gameController.scoreToWin) {
+        return screen(
+          'FinalScreen',
+          <FinalScreen winner={team} gameController={GameController.getInstance()} />,
+        );
+      }
+      return screen('StartGame', <StartGame team={gameController.getNextTeam()} />);
+    });
+  };
+
+  return (
+    <main class="screen round-result">
+      <TopBar
+        title={team.name}
+        centerTitle
+        tabs={{ labels: _tabs, selected: _tabController, onSelect: selectTab, idPrefix: tabIds }}
+      />
+      <div class="screen-body round-result-pages">
+        <section
+          id={`${tabIds}-panel-0`}
+          role="tabpanel"
+          aria-labelledby={`${tabIds}-tab-0`}
+          class="round-result-page scroll"
+          tabIndex={0}
+          hidden={_tabController !== 0}
+        >
+          <div class="round-result-team-row">
+            <span class="round-result-label" style={mediumFontStyle}>
+              Командалэн баллъёсыз
+            </span>
+            <span class="round-result-score" style={mediumFontStyle} data-testid="team-score">
+              {String(team.score)}
+            </span>
+          </div>
+          {_words.map((word, i) => (
+            <Card key={i} class="round-result-word">
+              <span
+                class="round-result-word-value"
+                style={mediumFontStyle}
+                data-testid={`result-word-${i}`}
+              >
+                {word.value}
+              </span>
+              <IconButton
+                label="Guessed"
+                class="round-result-star"
+                data-testid={`result-star-${i}`}
+                aria-pressed={word.isGuessed}
+                onClick={() => toggle(word)}
+              >
+                <Icon
+                  path={word.isGuessed ? mdiStar : mdiStarOutline}
+                  size={30}
+                  color={starColor}
+                />
+              </IconButton>
+            </Card>
+          ))}
+        </section>
+        <section
+          id={`${tabIds}-panel-1`}
+          role="tabpanel"
+          aria-labelledby={`${tabIds}-tab-1`}
+          class="round-result-page scroll"
+          tabIndex={0}
+          hidden={_tabController !== 1}
+        >
+          {gameController.teams.map((t, i) => (
+            <Card key={i} class="round-result-team" data-testid={`score-row-${i}`}>
+              <span class="round-result-team-name" style={mediumFontStyle}>
+                {t.name}
+              </span>
+              <span class="round-result-score" style={mediumFontStyle}>
+                {String(t.score)}
+              </span>
+            </Card>
+          ))}
+        </section>
+      </div>
+      <div class="round-result-actions">
+        <RaisedButton
+          class="round-result-forward"
+          data-testid="round-forward"
+          style={{ background: primaryColor }}
+          onClick={forward}
+        >
+          Азьлань
+        </RaisedButton>
+      </div>
+    </main>
+  );
+}
