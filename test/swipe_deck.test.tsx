@@ -445,7 +445,7 @@ describe('SwipeDeck component', () => {
     vi.restoreAllMocks();
   });
 
-  function mount(cardCount: number) {
+  function mount(cardCount: number, ignoreTouches = false) {
     const controller = new CardController();
     const reports: [string, number][] = [];
     const fronts: number[] = [];
@@ -469,7 +469,7 @@ describe('SwipeDeck component', () => {
         minCardHeight: 390,
         maxCardHeight: 1.1 * 390,
       });
-    const view = render(<SwipeDeck deck={params(cardCount)} />);
+    const view = render(<SwipeDeck deck={params(cardCount)} ignoreTouches={ignoreTouches} />);
     const cards = () =>
       Array.from(view.container.querySelectorAll<HTMLElement>('[data-testid="deck-card"]'));
     const front = () => cards().find((c) => c.dataset.front === 'true');
@@ -480,7 +480,8 @@ describe('SwipeDeck component', () => {
       calls,
       cards,
       front,
-      redraw: (count = cardCount) => view.rerender(<SwipeDeck deck={params(count)} />),
+      redraw: (count = cardCount, ignore = ignoreTouches) =>
+        view.rerender(<SwipeDeck deck={params(count)} ignoreTouches={ignore} />),
       unmount: () => view.unmount(),
       frames: (n: number) => {
         for (let i = 0; i < n; i++) act(() => void vi.advanceTimersByTime(16));
@@ -553,5 +554,43 @@ describe('SwipeDeck component', () => {
     deck.frames(60);
     expect(deck.cards()).toEqual([]);
     expect(deck.reports).toEqual([]);
+  });
+
+  it('drags the front card by pointer, after a small slop, unless touches are ignored', () => {
+    const deck = mount(3, true);
+    const root = () => deck.cards()[0]?.parentElement as HTMLElement;
+    const pointer = (type: string, target: Element | undefined, x: number, pointerId = 1) =>
+      act(() => {
+        target?.dispatchEvent(
+          new PointerEvent(type, { bubbles: true, pointerId, clientX: x, clientY: 100 }),
+        );
+      });
+    const dragBy = (dx: number) => {
+      pointer('pointerdown', deck.front(), 100);
+      pointer('pointermove', root(), 100 + dx);
+    };
+    // Ignored: the card stays and nothing is reported.
+    dragBy(39);
+    pointer('pointerup', root(), 139);
+    deck.frames(60);
+    expect([deck.front()?.dataset.x, deck.reports]).toEqual(['0', []]);
+    // A tap is not a drag.
+    deck.redraw(3, false);
+    pointer('pointerdown', deck.front(), 100);
+    pointer('pointermove', root(), 102);
+    pointer('pointerup', root(), 102);
+    deck.frames(60);
+    expect([deck.front()?.dataset.x, deck.reports]).toEqual(['0', []]);
+    // 39 px on the 390 px screen: 2 units; a second pointer is not followed.
+    dragBy(39);
+    pointer('pointerdown', deck.front(), 100, 2);
+    pointer('pointermove', root(), 300, 2);
+    expect(Number(deck.front()?.dataset.x)).toBeCloseTo(2, 9);
+    expect(Number(deck.front()?.dataset.angle)).toBeCloseTo(2, 9);
+    pointer('pointerup', root(), 300, 2);
+    expect(vi.getTimerCount()).toBe(0);
+    pointer('pointerup', root(), 139);
+    deck.frames(60);
+    expect(deck.reports).toEqual([['SwipeOutcome.RECOVER', 0]]);
   });
 });
