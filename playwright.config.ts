@@ -35,7 +35,7 @@ export default defineConfig({
     },
     {
       // The swipe deck's harness page (e2e/harness), served from source.
-      command: `npx vite --config e2e/harness/vite.config.ts --host 127.0.0.1 --port ${harnessPort} --strictPort`,
+      command: `npx vite --config e2e/harness/vite.config.ts --host 127.0.0.1 --port ${harnessPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${harnessPort}/deck.html`,
       reuseExistingServer: false,
       timeout: 60_000,
