@@ -1,0 +1,57 @@
+import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp } from '@mdi/js';
+import { GameController } from './game_controller';
+import { GameScreen } from './game_screen';
+import { guessedColor, mediumFontStyle, notGuessedColor, primaryColor } from './constants';
+import { screen, useRoute } from './platform/navigation';
+import type { Team } from './team';
+import { Icon, RaisedButton, TopBar } from './widgets';
+import './styles/start_game.css';
+
+const arrowSize = 50;
+
+/** Stands before every turn: whose turn it is, which swipes mean what, and the start button. */
+export function StartGame({ team }: { team: Team }) {
+  const route = useRoute();
+
+  const start = () => {
+    route.push(() =>
+      screen(
+        'GameScreen',
+        <GameScreen gameController={GameController.getInstance()} team={team} />,
+      ),
+    );
+  };
+
+  return (
+    <main class="screen start-game">
+      <TopBar title={team.name} back />
+      <div class="screen-body start-game-body">
+        <p class="start-game-text" style={mediumFontStyle}>
+          Чиньыеныды выллань яке бур пала шоналтэ кылэз тодӥды ке
+        </p>
+        <Icon path={mdiChevronUp} size={arrowSize} color={guessedColor} class="start-game-up" />
+        <div class="start-game-row">
+          <Icon path={mdiChevronLeft} size={arrowSize} color={notGuessedColor} />
+          <RaisedButton
+            class="start-game-button"
+            data-testid="start-turn"
+            style={{ background: primaryColor }}
+            onClick={start}
+          >
+            Кутсконо
+          </RaisedButton>
+          <Icon path={mdiChevronRight} size={arrowSize} color={guessedColor} />
+        </div>
+        <Icon
+          path={mdiChevronDown}
+          size={arrowSize}
+          color={notGuessedColor}
+          class="start-game-down"
+        />
+        <p class="start-game-text" style={mediumFontStyle}>
+          Чиньыеныды уллань яке паллян пала шоналтэ кылэз ӧд тодэ ке
+        </p>
+      </div>
+    </main>
+  );
+}

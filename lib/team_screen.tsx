@@ -1,0 +1,150 @@
+import { mdiArrowRight, mdiPencil, mdiPlus } from '@mdi/js';
+import { useReducer, useRef, useState } from 'preact/hooks';
+import { primaryColor } from './constants';
+import { GameController, randomIndex } from './game_controller';
+import { screen, useRoute } from './platform/navigation';
+import { StartGame } from './start_game';
+import { Team } from './team';
+import { Card, Fab, Icon, IconButton, OutlinedButton, TopBar } from './widgets';
+import './styles/teams.css';
+
+/** The names new teams are given, drawn at random, none twice on one screen. */
+export const teamNames: readonly string[] = [
+  'Ӟечокъёс',
+  'Шутэтскисьёс',
+  'Малпаськисьёс',
+  'Лудкечъёс',
+  'Уӵыос',
+  'Парсьпиос',
+  'Кионъёс',
+  'Гондыръёс',
+  'Визьмоос',
+  'Перепечьёс',
+  'Небыльтокъёс',
+  'Ӵушъялъёс',
+  'Шундыос',
+  'Чеберикъёс',
+  'Виртонэр',
+];
+
+export const maxTeams = 5;
+
+/** The team setup screen's state: the pool of names still free and the teams made so far. */
+export class TeamSetup {
+  readonly pool: string[] = [...teamNames];
+  readonly teams: Team[] = [];
+
+  /** `pick(n)` gives a whole number in [0, n), each with equal chance. */
+  constructor(private readonly pick: (n: number) => number = randomIndex) {}
+
+  /** Draws a name from the pool, each one left with equal chance, and takes it out. */
+  generateRandomTeam(): string {
+    const i = this.pick(this.pool.length);
+    const [name] = this.pool.splice(i, 1);
+    if (name === undefined) throw new RangeError(`no name at ${i} of ${this.pool.length}`);
+    return name;
+  }
+
+  makeTeam(): Team {
+    const team = new Team(this.generateRandomTeam());
+    this.teams.push(team);
+    return team;
+  }
+
+  get canAdd(): boolean {
+    return this.teams.length < maxTeams;
+  }
+}
+
+function TeamRow({ team, index, onChange }: { team: Team; index: number; onChange: () => void }) {
+  const field = useRef<HTMLInputElement>(null);
+  const edit = () => {
+    team.isReadOnly = false;
+    const el = field.current;
+    if (el) {
+      // Focus within the tap itself, so the phone's keyboard opens.
+      el.readOnly = false;
+      el.focus();
+      const end = el.value.length;
+      el.setSelectionRange(end, end);
+    }
+    onChange();
+  };
+  return (
+    <Card class="team-row" data-testid={`team-row-${index}`}>
+      <input
+        ref={field}
+        type="text"
+        class="text-field team-name"
+        data-testid={`team-name-${index}`}
+        aria-label={`Team ${index + 1}`}
+        value={team.name}
+        readOnly={team.isReadOnly}
+        autocomplete="off"
+        spellcheck={false}
+        onInput={(e) => {
+          team.name = e.currentTarget.value;
+          onChange();
+        }}
+      />
+      <IconButton label="Edit" data-testid={`team-edit-${index}`} onClick={edit}>
+        <Icon path={mdiPencil} size={24} />
+      </IconButton>
+    </Card>
+  );
+}
+
+/** Where the players make up the teams: two to start with, up to five, each one renamable. */
+export function TeamScreen({ pick }: { pick?: (n: number) => number }) {
+  const route = useRoute();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Made once, as the screen opens: the full pool and its first two teams.
+  const [setup] = useState(() => {
+    const s = new TeamSetup(pick);
+    s.makeTeam();
+    s.makeTeam();
+    return s;
+  });
+  const [game] = useState(() => GameController.getInstance());
+
+  const add = () => {
+    if (!setup.canAdd) return;
+    setup.makeTeam();
+    redraw(undefined);
+  };
+
+  const start = () => {
+    route.push(() => {
+      game.reset();
+      game.teams = setup.teams;
+      const first = game.getFirstTeam();
+      return screen('StartGame', <StartGame team={first} />);
+    });
+  };
+
+  return (
+    <main class="screen teams">
+      <TopBar title="Командаос" back />
+      <div class="screen-body scroll teams-body">
+        {setup.teams.map((team, i) => (
+          <TeamRow key={i} team={team} index={i} onChange={() => redraw(undefined)} />
+        ))}
+        {setup.canAdd && (
+          <OutlinedButton
+            class="team-add"
+            data-testid="team-add"
+            aria-label="Add team"
+            title="Add team"
+            style={{ borderColor: primaryColor }}
+            onClick={add}
+          >
+            <Icon path={mdiPlus} color={primaryColor} />
+          </OutlinedButton>
+        )}
+      </div>
+      <Fab label="Start" data-testid="team-forward" onClick={start}>
+        <Icon path={mdiArrowRight} />
+      </Fab>
+    </main>
+  );
+}

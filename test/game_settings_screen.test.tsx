@@ -1,0 +1,238 @@
+import { act, cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameController } from '../lib/game_controller';
+import { GameSettingsScreen } from '../lib/game_settings_screen';
+import { Navigator, NavigatorHost, screen } from '../lib/platform/navigation';
+import { obtainPreferences, type PreferenceStore } from '../lib/platform/preferences';
+
+/** A Storage over a Map that records every read and write, in order. */
+class MemoryStorage implements Storage {
+  readonly map = new Map<string, string>();
+  readonly log: string[] = [];
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    this.log.push(`get ${k}`);
+    return this.map.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    this.log.push(`set ${k}=${v}`);
+    this.map.set(k, v);
+  }
+  removeItem(k: string) {
+    this.map.delete(k);
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const game = GameController.getInstance();
+
+function open(obtain: () => Promise<PreferenceStore>) {
+  const nav = new Navigator();
+  nav.start(() => screen('GameSettingsScreen', <GameSettingsScreen obtain={obtain} />));
+  render(<NavigatorHost navigator={nav} />);
+  return nav;
+}
+
+const flush = () => act(async () => {});
+
+function shown() {
+  return {
+    score: q.getByTestId('score-to-win-value').textContent,
+    time: q.getByTestId('time-for-team-value').textContent,
+    minus: (q.getAllByRole('switch')[0] as HTMLInputElement).checked,
+    translations: (q.getAllByRole('switch')[1] as HTMLInputElement).checked,
+  };
+}
+
+function slide(testId: string, value: string) {
+  fireEvent.input(q.getByTestId(testId), { target: { value } });
+}
+
+beforeEach(() => {
+  game.scoreToWin = 45;
+  game.timeForTeam = 60;
+  game.minusScore = true;
+  game.showTranslations = false;
+});
+afterEach(cleanup);
+
+describe('GameSettingsScreen', () => {
+  it('shows the defaults with an empty store and writes nothing until a control changes', async () => {
+    const storage = new MemoryStorage();
+    open(() => obtainPreferences(() => storage));
+    await flush();
+    expect(shown()).toEqual({ score: '45', time: '60', minus: true, translations: false });
+    expect(storage.map.size).toBe(0);
+    expect(storage.log.filter((l) => l.startsWith('set'))).toEqual([]);
+
+    fireEvent.click(q.getByTestId('show-translations-switch'));
+    await flush();
+    expect(game.showTranslations).toBe(true);
+    expect([...storage.map]).toEqual([['showTranslations', 'true']]);
+  });
+
+  it('loads the stored values in key order and redraws with them', async () => {
+    const storage = new MemoryStorage();
+    storage.map.set('scoreToWinKey', '73.2');
+    storage.map.set('timeForTeamKey', '99.5');
+    storage.map.set('minusScoreKey', 'false');
+    storage.map.set('showTranslations', 'true');
+    open(() => obtainPreferences(() => storage));
+    // Drawn at once from the game state, before the store has answered.
+    expect(shown().score).toBe('45');
+    await flush();
+    expect(shown()).toEqual({ score: '73', time: '100', minus: false, translations: true });
+    expect(game.scoreToWin).toBe(73.2);
+    expect(game.timeForTeam).toBe(99.5);
+    const keysRead = storage.log.map((l) => l.replace(/^get /, '')).slice(1);
+    // Each key is asked whether it is there, then read, in this order.
+    expect(keysRead).toEqual([
+      'scoreToWinKey',
+      'scoreToWinKey',
+      'timeForTeamKey',
+      'timeForTeamKey',
+      'minusScoreKey',
+      'minusScoreKey',
+      'showTranslations',
+      'showTranslations',
+    ]);
+  });
+
+  it('runs a change asked for before the handle arrives after the load, in the order asked', async () => {
+    const storage = new MemoryStorage();
+    storage.map.set('scoreToWinKey', '80');
+    const handle = deferred<PreferenceStore>();
+    open(() => handle.promise);
+    slide('time-for-team-slider', '30');
+    slide('time-for-team-slider', '31.25');
+    fireEvent.click(q.getByTestId('minus-score-switch'));
+    expect(shown()).toEqual({ score: '45', time: '31', minus: false, translations: false });
+    expect(storage.log).toEqual([]);
+
+    const store = await obtainPreferences(() => storage);
+    storage.log.length = 0;
+    handle.resolve(store);
+    await flush();
+    expect(storage.log).toEqual([
+      'get scoreToWinKey',
+      'get scoreToWinKey',
+      'get timeForTeamKey',
+      'get minusScoreKey',
+      'get showTranslations',
+      'set timeForTeamKey=30',
+      'set timeForTeamKey=31.25',
+      'set minusScoreKey=false',
+    ]);
+    expect(shown().score).toBe('80');
+    expect(storage.map.get('timeForTeamKey')).toBe('31.25');
+  });
+
+  it('keeps the slider value unrounded and shows it rounded half up', async () => {
+    const storage = new MemoryStorage();
+    open(() => obtainPreferences(() => storage));
+    await flush();
+    const cases: [string, string, number][] = [
+      ['57.4', '57', 57.4],
+      ['57.5', '58', 57.5],
+      ['10', '10', 10],
+      ['99.49', '99', 99.49],
+    ];
+    for (const [value, text, held] of cases) {
+      slide('score-to-win-slider', value);
+      await flush();
+      expect(q.getByTestId('score-to-win-value').textContent).toBe(text);
+      expect(game.scoreToWin).toBe(held);
+      expect(storage.map.get('scoreToWinKey')).toBe(value);
+    }
+    expect(q.getByTestId<HTMLInputElement>('score-to-win-slider').min).toBe('10');
+    expect(q.getByTestId<HTMLInputElement>('score-to-win-slider').max).toBe('100');
+    expect(q.getByTestId<HTMLInputElement>('time-for-team-slider').min).toBe('20');
+    expect(q.getByTestId<HTMLInputElement>('time-for-team-slider').max).toBe('120');
+  });
+
+  it.each([
+    // stored score, stored time, stored minus, stored translations → held score, time, minus, translations
+    ['abc', 'NaN', 'yes', '1', 45, 60, true, false],
+    ['Infinity', '-Infinity', '', 'TRUE', 45, 60, true, false],
+    ['1000', '1000', 'false', 'true', 100, 120, false, true],
+    ['-5', '-5', 'true', 'false', 10, 20, true, false],
+    ['1e400', '20', 'false', 'false', 45, 20, false, false],
+  ] as const)(
+    'reads damaged values as nothing and brings numbers into range: %s %s %s %s',
+    async (s, t, m, tr, score, time, minus, translations) => {
+      const storage = new MemoryStorage();
+      storage.map.set('scoreToWinKey', s);
+      storage.map.set('timeForTeamKey', t);
+      storage.map.set('minusScoreKey', m);
+      storage.map.set('showTranslations', tr);
+      open(() => obtainPreferences(() => storage));
+      await flush();
+      expect([game.scoreToWin, game.timeForTeam, game.minusScore, game.showTranslations]).toEqual([
+        score,
+        time,
+        minus,
+        translations,
+      ]);
+      // Nothing is written back by a load.
+      expect(storage.log.some((l) => l.startsWith('set'))).toBe(false);
+    },
+  );
+
+  it('goes on from memory when the store cannot be had', async () => {
+    const onUnhandled = vi.fn();
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const throwing = () => {
+        throw new Error('storage blocked');
+      };
+      for (const obtain of [
+        () => obtainPreferences(throwing),
+        () => Promise.reject(new Error('no store')),
+        throwing,
+      ]) {
+        cleanup();
+        game.scoreToWin = 45;
+        const nav = open(obtain);
+        await flush();
+        slide('score-to-win-slider', '12.6');
+        fireEvent.click(q.getByTestId('minus-score-switch'));
+        await flush();
+        expect(shown()).toMatchObject({ score: '13', minus: false });
+        expect(game.scoreToWin).toBe(12.6);
+        fireEvent.click(q.getByTestId('settings-forward'));
+        expect(nav.top?.name).toBe('TeamScreen');
+        game.minusScore = true;
+      }
+      await new Promise((r) => setTimeout(r, 0));
+      expect(onUnhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('opens one team screen on a double tap of the forward button', async () => {
+    const nav = open(() => obtainPreferences(() => new MemoryStorage()));
+    await flush();
+    const fab = q.getByTestId('settings-forward');
+    fireEvent.click(fab);
+    fireEvent.click(fab);
+    expect(nav.routes.map((r) => r.name)).toEqual(['GameSettingsScreen', 'TeamScreen']);
+  });
+});

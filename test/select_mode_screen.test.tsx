@@ -1,0 +1,63 @@
+import { cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameController } from '../lib/game_controller';
+import { Navigator, NavigatorHost, screen, type RouteHandle } from '../lib/platform/navigation';
+import { SelectModeScreen } from '../lib/select_mode_screen';
+import { easyWords, hardWords, mediumWords } from '../lib/word_list';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function open() {
+  const nav = new Navigator();
+  nav.start(() => screen('HomeScreen', null));
+  (nav.top?.handle as RouteHandle).push(() => screen('SelectModeScreen', <SelectModeScreen />));
+  render(<NavigatorHost navigator={nav} />);
+  return nav;
+}
+
+describe('SelectModeScreen', () => {
+  it('replaces the pool with fresh words of the chosen list on every choice', () => {
+    const nav = open();
+    const game = GameController.getInstance();
+    fireEvent.click(q.getByTestId('mode-easy'));
+    expect(nav.top?.name).toBe('GameSettingsScreen');
+    expect(game.words).toHaveLength(easyWords.length);
+    game.words[0]!.isShown = true;
+    game.words[1]!.isGuessed = true;
+
+    (nav.top?.handle as RouteHandle).pop();
+    fireEvent.click(q.getByTestId('mode-medium'));
+    expect(game.words.map((w) => w.value)).toEqual(mediumWords.map((e) => e.value));
+    expect(game.words.every((w) => !w.isShown && !w.isGuessed)).toBe(true);
+
+    (nav.top?.handle as RouteHandle).pop();
+    fireEvent.click(q.getByTestId('mode-easy'));
+    expect(game.words.every((w) => !w.isShown && !w.isGuessed)).toBe(true);
+    expect(game.words[0]?.translation).toBe(easyWords[0]?.translation);
+  });
+
+  it('shows each list size and loads one list per double tap', () => {
+    const nav = open();
+    expect(['easy', 'medium', 'hard'].map((id) => q.getByTestId(`mode-${id}`).textContent)).toEqual(
+      [
+        `Каньыл${easyWords.length} кыл`,
+        `Шоро-куспо${mediumWords.length} кыл`,
+        `Секыт${hardWords.length} кыл`,
+      ],
+    );
+    const setWordList = vi.spyOn(GameController.getInstance(), 'setWordList');
+    const hard = q.getByTestId('mode-hard');
+    fireEvent.click(hard);
+    fireEvent.click(hard);
+    expect(setWordList).toHaveBeenCalledTimes(1);
+    expect(setWordList).toHaveBeenCalledWith(hardWords);
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      'HomeScreen',
+      'SelectModeScreen',
+      'GameSettingsScreen',
+    ]);
+  });
+});

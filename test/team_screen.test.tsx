@@ -1,0 +1,143 @@
+import { cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameController } from '../lib/game_controller';
+import { Navigator, NavigatorHost, screen, type RouteHandle } from '../lib/platform/navigation';
+import { TeamScreen, TeamSetup, teamNames } from '../lib/team_screen';
+
+afterEach(cleanup);
+
+describe('generateRandomTeam', () => {
+  it('offers every name left at every draw and takes out the one picked', () => {
+    // Picking position i of a pool of n must give the name at i; every position must be offered.
+    for (let draw = 0; draw < 5; draw++) {
+      for (let i = 0; i < teamNames.length - draw; i++) {
+        const asked: number[] = [];
+        const picks = [...Array<number>(draw).fill(0), i];
+        const setup = new TeamSetup((n) => {
+          asked.push(n);
+          return picks[asked.length - 1] ?? 0;
+        });
+        const before: string[] = [];
+        for (let d = 0; d < draw; d++) before.push(setup.generateRandomTeam());
+        const pool = [...setup.pool];
+        expect(setup.generateRandomTeam()).toBe(pool[i]);
+        expect(asked.at(-1)).toBe(teamNames.length - draw);
+        expect(setup.pool).toEqual(pool.filter((_, k) => k !== i));
+        expect(before).toEqual(teamNames.slice(0, draw));
+      }
+    }
+  });
+
+  it('gives all fifteen names once each, then no more', () => {
+    const setup = new TeamSetup();
+    const drawn = Array.from({ length: 15 }, () => setup.generateRandomTeam());
+    expect(new Set(drawn).size).toBe(15);
+    expect([...drawn].sort()).toEqual([...teamNames].sort());
+    expect(setup.pool).toEqual([]);
+    expect(() => setup.generateRandomTeam()).toThrow(RangeError);
+  });
+
+  it('draws the first name uniformly from the platform source', () => {
+    const draws = 150_000;
+    const counts = new Map<string, number>();
+    for (let k = 0; k < draws; k++) {
+      const name = new TeamSetup().generateRandomTeam();
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    }
+    expect(counts.size).toBe(15);
+    const expected = draws / 15;
+    let chi2 = 0;
+    for (const c of counts.values()) chi2 += (c - expected) ** 2 / expected;
+    // 14 degrees of freedom: a fair source exceeds 80 with a chance below 1e-10; a source that
+    // favours one name by a tenth lands far above it.
+    expect(chi2).toBeLessThan(80);
+  });
+});
+
+function open(pick?: (n: number) => number) {
+  const nav = new Navigator();
+  nav.start(() => screen('TeamScreen', <TeamScreen pick={pick} />));
+  render(<NavigatorHost navigator={nav} />);
+  return nav;
+}
+
+function names(): string[] {
+  return q.getAllByRole('textbox').map((el) => (el as HTMLInputElement).value);
+}
+
+describe('TeamScreen', () => {
+  it('opens with two read-only teams of different names, adds up to five, then hides the add control', () => {
+    open();
+    const first = names();
+    expect(first).toHaveLength(2);
+    expect(new Set(first).size).toBe(2);
+    for (const el of q.getAllByRole('textbox'))
+      expect((el as HTMLInputElement).readOnly).toBe(true);
+    const add = q.getByRole('button', { name: 'Add team' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    fireEvent.click(add);
+    expect(names()).toHaveLength(5);
+    expect(names().slice(0, 2)).toEqual(first);
+    expect(new Set(names()).size).toBe(5);
+    expect(q.queryByTestId('team-add')).toBeNull();
+    for (const n of names()) expect(teamNames).toContain(n);
+  });
+
+  it('lets a name be typed only after its edit button, and writes it at once', () => {
+    open((n) => n - 1);
+    const field = q.getByTestId<HTMLInputElement>('team-name-1');
+    expect(field.readOnly).toBe(true);
+    fireEvent.click(q.getByTestId('team-edit-1'));
+    expect(field.readOnly).toBe(false);
+    expect(document.activeElement).toBe(field);
+    expect(q.getByTestId<HTMLInputElement>('team-name-0').readOnly).toBe(true);
+
+    fireEvent.input(field, { target: { value: '<b>Мынам</b>' } });
+    fireEvent.click(q.getByTestId('team-forward'));
+    const teams = GameController.getInstance().teams;
+    expect(teams.map((t) => t.name)).toEqual([teamNames[14], '<b>Мынам</b>']);
+    expect(teams.map((t) => [t.score, t.isReadOnly])).toEqual([
+      [0, true],
+      [0, false],
+    ]);
+  });
+
+  it('starts with the very list, the turn at the first team, once per double tap', () => {
+    const nav = open((n) => n - 1);
+    const game = GameController.getInstance();
+    game.currentTeamIndex = 3;
+    const forward = q.getByTestId('team-forward');
+    fireEvent.click(forward);
+    fireEvent.click(forward);
+    expect(nav.routes.map((r) => r.name)).toEqual(['TeamScreen', 'StartGame']);
+    expect(game.currentTeamIndex).toBe(0);
+    const list = game.teams;
+    expect(q.getAllByTestId('screen-title').at(-1)?.textContent).toBe(teamNames[14]);
+
+    // Back on the team screen, a team added and a name erased are at once the game's.
+    (nav.top?.handle as RouteHandle).pop();
+    list[0]!.score = 7;
+    fireEvent.click(q.getByTestId('team-add'));
+    expect(game.teams).toBe(list);
+    expect(list).toHaveLength(3);
+    fireEvent.click(q.getByTestId('team-edit-0'));
+    fireEvent.input(q.getByTestId('team-name-0'), { target: { value: '' } });
+    expect(list[0]!.name).toBe('');
+    game.getNextTeam();
+    fireEvent.click(q.getByTestId('team-forward'));
+    expect(game.teams).toBe(list);
+    expect(game.currentTeamIndex).toBe(0);
+    expect(list[0]!.score).toBe(7);
+    expect(nav.top?.name).toBe('StartGame');
+  });
+
+  it('makes its two teams once, however often it redraws', () => {
+    const pick = vi.fn((n: number) => n - 1);
+    open(pick);
+    fireEvent.click(q.getByTestId('team-edit-0'));
+    fireEvent.input(q.getByTestId('team-name-0'), { target: { value: 'x' } });
+    expect(pick).toHaveBeenCalledTimes(2);
+    expect(names()).toHaveLength(2);
+  });
+});
