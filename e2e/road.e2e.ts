@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { easyWords, hardWords } from '../lib/word_list';
 
 const teamNames = [
   'Ӟечокъёс',
@@ -104,6 +105,28 @@ test.describe('difficulty selection', () => {
     await s.getByTestId('back-button').tap();
     await expectTop(page, 'HomeScreen');
   });
+});
+
+test('each choice of difficulty replaces the pool', async ({ page }) => {
+  const s = await toDifficulty(page);
+  await s.getByTestId('mode-easy').tap();
+  await (await expectTop(page, 'GameSettingsScreen')).getByTestId('back-button').tap();
+  await (await expectTop(page, 'SelectModeScreen')).getByTestId('mode-hard').tap();
+  await (await expectTop(page, 'GameSettingsScreen')).getByTestId('settings-forward').tap();
+  await (await expectTop(page, 'TeamScreen')).getByTestId('team-forward').tap();
+  await (await expectTop(page, 'StartGame')).getByTestId('start-turn').tap();
+  const game = await expectTop(page, 'GameScreen');
+  // The cards under the instruction card come from the hard list only.
+  const words = game.getByTestId('card-word');
+  await expect(words.first()).toBeAttached();
+  const shown = await words.allTextContents();
+  const hard = new Set(hardWords.map((w) => w.value));
+  const easy = new Set(easyWords.map((w) => w.value));
+  expect(shown.length).toBeGreaterThan(0);
+  for (const word of shown) {
+    expect(hard.has(word)).toBe(true);
+    expect(easy.has(word)).toBe(false);
+  }
 });
 
 test.describe('game settings', () => {
