@@ -169,7 +169,7 @@ test.describe('platform', () => {
     const page = await context.newPage();
     await page.goto('./');
     await expect(page.locator('html')).toHaveAttribute('data-rotation', /^-?90$/);
-    const frame = await page.locator('#app').evaluate((el) => ({
+    const frame = await page.locator('#app').evaluate((el: HTMLElement) => ({
       w: el.offsetWidth,
       h: el.offsetHeight,
       rect: el.getBoundingClientRect().toJSON() as DOMRect,

@@ -1,5 +1,5 @@
-import { createContext, type ComponentChild } from 'preact';
-import { useContext, useEffect, useReducer } from 'preact/hooks';
+import { createContext, render, type ComponentChild } from 'preact';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 
 /** What a navigation call opens: a screen (named after its class) or a modal dialog. */
 export interface RouteSpec {
@@ -215,7 +215,7 @@ export function useRoute(): RouteHandle {
 /** Refuses or allows leaving the calling route, for as long as it is mounted. */
 export function useWillPop(willPop: WillPop): void {
   const route = useRoute();
-  useEffect(() => {
+  useLayoutEffect(() => {
     route.setWillPop(willPop);
     return () => route.setWillPop(undefined);
   }, [route, willPop]);
@@ -223,33 +223,67 @@ export function useWillPop(willPop: WillPop): void {
 
 export const refuse: WillPop = () => Promise.resolve(false);
 
-/** Draws the whole stack: every route mounted, only the top one visible and reachable. */
+/**
+ * Draws the stack. Every route is rendered into an element of its own and stays mounted for as long
+ * as it is on the stack, so a screen beneath keeps its state; but only the top screen (and a dialog
+ * over it) is attached to the page. Routes beneath are kept off the page entirely: nothing of them
+ * can be reached, found or laid out, however many turn start screens a long game piles up.
+ */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => navigator.subscribe(() => redraw(undefined)), [navigator]);
-  const routes = navigator.routes;
-  const top = navigator.top;
-  const topScreen = navigator.topScreen;
-  return (
-    <>
-      {routes.map((r) => {
-        const visible = r === topScreen || (r.dialog === true && r === top);
-        const reachable = r === top;
-        return (
-          <div
-            key={r.id}
-            class={r.dialog ? 'route route-dialog' : 'route'}
-            data-screen={r.dialog ? undefined : r.name}
-            data-dialog={r.dialog ? r.name : undefined}
-            data-top={r === topScreen && !r.dialog ? 'true' : undefined}
-            hidden={!visible}
-            inert={!reachable}
-            aria-hidden={reachable ? undefined : 'true'}
-          >
-            <RouteContext.Provider value={r.handle}>{r.element}</RouteContext.Provider>
-          </div>
+  const hostRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const views = new Map<Route, HTMLDivElement>();
+    const sync = () => {
+      const routes = navigator.routes;
+      const top = navigator.top;
+      const topScreen = navigator.topScreen;
+      for (const [route, el] of views) {
+        if (!routes.includes(route)) {
+          views.delete(route);
+          el.remove();
+          render(null, el);
+        }
+      }
+      const fresh: [Route, HTMLDivElement][] = [];
+      const shown: HTMLDivElement[] = [];
+      for (const route of routes) {
+        let el = views.get(route);
+        if (!el) {
+          el = document.createElement('div');
+          el.className = route.dialog ? 'route route-dialog' : 'route';
+          if (route.dialog) el.dataset.dialog = route.name;
+          else el.dataset.screen = route.name;
+          views.set(route, el);
+          fresh.push([route, el]);
+        }
+        if (route === topScreen) el.dataset.top = 'true';
+        else delete el.dataset.top;
+        el.inert = route !== top;
+        if (route === topScreen || (route.dialog === true && route === top)) shown.push(el);
+      }
+      for (const child of Array.from(host.children)) {
+        if (!shown.includes(child as HTMLDivElement)) child.remove();
+      }
+      shown.forEach((el, i) => {
+        if (host.children[i] !== el) host.insertBefore(el, host.children[i] ?? null);
+      });
+      // New routes are drawn once they are on the page, so they can measure themselves.
+      for (const [route, el] of fresh) {
+        render(
+          <RouteContext.Provider value={route.handle}>{route.element}</RouteContext.Provider>,
+          el,
         );
-      })}
-    </>
-  );
+      }
+    };
+    sync();
+    const unsubscribe = navigator.subscribe(sync);
+    return () => {
+      unsubscribe();
+      for (const el of views.values()) render(null, el);
+      views.clear();
+    };
+  }, [navigator]);
+  return <div class="route-host" ref={hostRef} />;
 }

@@ -532,6 +532,10 @@ const ROOT_STYLE: CSSProperties = {
 
 const now = (): number => performance.now();
 
+const preventTouchDefault = (e: TouchEvent): void => {
+  if (e.cancelable) e.preventDefault();
+};
+
 /**
  * The deck on screen. It fills the box its parent gives it (which needs a definite size) and
  * measures that box on mount and on resize only.
@@ -556,6 +560,11 @@ export class SwipeDeck extends Component<SwipeDeckProps> {
     const root = this._root.current;
     if (!root) return;
     this._measure(root);
+    // The deck's touches are ours alone: no scroll, fling or tap gesture is made of them. Without
+    // this the browser may still recognise a fling in a quick swipe, and swallow the next tap on a
+    // button as the tap that stops it.
+    root.addEventListener('touchstart', preventTouchDefault, { passive: false });
+    root.addEventListener('touchmove', preventTouchDefault, { passive: false });
     if (typeof ResizeObserver === 'function') {
       this._resize = new ResizeObserver(() => this._measure(root));
       this._resize.observe(root);

@@ -1,0 +1,131 @@
+import { expect, type CDPSession, type Page } from '@playwright/test';
+
+/** The settings a test game starts with, written to the store before the page loads. */
+export interface GameSetup {
+  timeForTeam?: number;
+  scoreToWin?: number;
+  minusScore?: boolean;
+  showTranslations?: boolean;
+  mode?: 'easy' | 'medium' | 'hard';
+}
+
+export const topScreen = (page: Page) => page.locator('[data-screen][data-top="true"]');
+
+export async function expectTop(page: Page, name: string): Promise<void> {
+  await expect(topScreen(page)).toHaveAttribute('data-screen', name);
+}
+
+/** Opens the game with the fake clock installed and the given settings stored. */
+export async function openGame(page: Page, setup: GameSetup = {}): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.addInitScript((s: GameSetup) => {
+    try {
+      // Seed once per tab, so a reload keeps what the game itself stored.
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      const put = (k: string, v: unknown) => {
+        if (v !== undefined) localStorage.setItem(k, String(v));
+      };
+      put('timeForTeamKey', s.timeForTeam);
+      put('scoreToWinKey', s.scoreToWin);
+      put('minusScoreKey', s.minusScore);
+      put('showTranslations', s.showTranslations);
+    } catch {
+      // a page without storage (about:blank after leaving the game)
+    }
+  }, setup);
+  await page.goto('./');
+  await expectTop(page, 'HomeScreen');
+  // From here on time moves only when a test runs the clock. Taps then skip Playwright's wait for
+  // a still element (it waits on animation frames, which only the test's clock drives).
+  await page.clock.pauseAt(60_000);
+}
+
+/** From the home screen to the first turn start screen; returns the teams' names. */
+export async function toFirstTurn(page: Page, setup: GameSetup = {}, teams = 2): Promise<string[]> {
+  await page.getByTestId('new-game-button').tap({ force: true });
+  await page.getByTestId(`mode-${setup.mode ?? 'easy'}`).tap({ force: true });
+  await expectTop(page, 'GameSettingsScreen');
+  if (setup.timeForTeam !== undefined) {
+    await expect(page.getByTestId('time-for-team-value')).toHaveText(
+      String(Math.floor(setup.timeForTeam + 0.5)),
+    );
+  }
+  await page.getByTestId('settings-forward').tap({ force: true });
+  await expectTop(page, 'TeamScreen');
+  for (let i = 2; i < teams; i++) await page.getByTestId('team-add').tap({ force: true });
+  const names: string[] = [];
+  for (let i = 0; i < teams; i++) names.push(await page.getByTestId(`team-name-${i}`).inputValue());
+  await page.getByTestId('team-forward').tap({ force: true });
+  await expectTop(page, 'StartGame');
+  return names;
+}
+
+/** Starts the turn from its start screen. */
+export async function startTurn(page: Page): Promise<void> {
+  await page.getByTestId('start-turn').tap({ force: true });
+  await expectTop(page, 'GameScreen');
+}
+
+export const frontCard = (page: Page) =>
+  page.locator('[data-testid="deck-card"][data-front="true"]');
+
+/** Flings the front card by a button and lets its flight finish. */
+export async function fling(page: Page, side: 'left' | 'right'): Promise<void> {
+  await touchTap(page, `trigger-${side}`);
+  await page.clock.runFor(900);
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/** One CDP session per page for all finger input, so the browser sees one stream of touches. */
+async function session(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) {
+    s = await page.context().newCDPSession(page);
+    sessions.set(page, s);
+  }
+  return s;
+}
+
+/** Taps an element with a finger, through the same stream of touches as the drags. */
+export async function touchTap(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`no ${testId}`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  const cdp = await session(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Drags the front card by a finger (CDP touch events), then lets the card's motion finish. */
+export async function drag(page: Page, dx: number, dy: number, steps = 8): Promise<void> {
+  const box = await frontCard(page).boundingBox();
+  if (!box) throw new Error('no front card');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await session(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1 }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps, id: 1 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.clock.runFor(900);
+}
+
+/** Swipes the instruction card away, which starts the countdown. */
+export async function swipeInstruction(page: Page): Promise<void> {
+  await expect(frontCard(page)).toHaveAttribute('data-card', '0');
+  await fling(page, 'right');
+  await expect(frontCard(page)).not.toHaveAttribute('data-card', '0');
+}
+
+export async function text(page: Page, testId: string): Promise<string> {
+  return (await page.getByTestId(testId).textContent()) ?? '';
+}

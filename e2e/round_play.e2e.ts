@@ -1,0 +1,215 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  drag,
+  expectTop,
+  fling,
+  frontCard,
+  openGame,
+  startTurn,
+  swipeInstruction,
+  text,
+  toFirstTurn,
+  type GameSetup,
+} from './flow';
+
+async function playTo(page: Page, setup: GameSetup): Promise<string[]> {
+  await openGame(page, setup);
+  const names = await toFirstTurn(page, setup);
+  await startTurn(page);
+  return names;
+}
+
+const cardNumber = async (page: Page) => Number(await frontCard(page).getAttribute('data-card'));
+
+test.describe('round play', () => {
+  for (const minusScore of [true, false]) {
+    test(`counts drags in four directions and both buttons (minus score ${minusScore})`, async ({
+      page,
+    }) => {
+      await playTo(page, { timeForTeam: 60, minusScore });
+      await expect(page.getByTestId('screen-title')).toBeVisible();
+      await expect(page.getByTestId('back-button')).toHaveCount(0);
+      await swipeInstruction(page);
+
+      const moves: [string, () => Promise<void>, number, number][] = [
+        ['drag right', () => drag(page, 120, 0), 1, 0],
+        ['drag up', () => drag(page, 0, -330), 2, 0],
+        ['drag left', () => drag(page, -120, 0), 2, -1],
+        ['drag down', () => drag(page, 0, 330), 2, -2],
+        ['check button', () => fling(page, 'right'), 3, -2],
+        ['short drag springs back', () => drag(page, 30, 20), 3, -2],
+        ['X button', () => fling(page, 'left'), 3, -3],
+      ];
+      let k = await cardNumber(page);
+      expect(k).toBe(1);
+      for (const [what, move, plus, minus] of moves) {
+        await move();
+        await expect(page.getByTestId('plus-points'), what).toHaveText(String(plus));
+        await expect(page.getByTestId('minus-points'), what).toHaveText(String(minus));
+        const next = await cardNumber(page);
+        expect(next, what).toBe(what.startsWith('short') ? k : k + 1);
+        k = next;
+      }
+      const front = (await page.getByTestId('card-word').last().textContent()) ?? '';
+
+      await page.clock.runFor(61_000);
+      await expectTop(page, 'RoundResultScreen');
+      await expect(page.getByTestId('team-score')).toHaveText(minusScore ? '0' : '3');
+      // Six counted words and the one left in front, in dealing order.
+      await expect(page.locator('[data-testid^="result-word-"]')).toHaveCount(7);
+      await expect(page.getByTestId('result-word-6')).toHaveText(front);
+      const stars = await page
+        .locator('[data-testid^="result-star-"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')));
+      expect(stars).toEqual(['true', 'true', 'false', 'false', 'true', 'false', 'false']);
+    });
+  }
+
+  test('truncates the seconds per turn: 37.6 gives 37', async ({ page }) => {
+    await openGame(page, { timeForTeam: 37.6 });
+    await toFirstTurn(page, { timeForTeam: 37.6 });
+    await startTurn(page);
+    await expect(page.getByTestId('time-left')).toHaveText('37');
+  });
+
+  test('a 20-second turn ends 21 s after the instruction card was swiped away', async ({
+    page,
+  }) => {
+    await playTo(page, { timeForTeam: 20 });
+    // Nothing counts down before the first swipe.
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('time-left')).toHaveText('20');
+    // The countdown starts when the card's flight ends, on the frame after 800 ms: 67 to 100 ms
+    // before the swipe helper returns.
+    await swipeInstruction(page);
+    await expect(page.getByTestId('time-left')).toHaveText('20');
+    await page.clock.runFor(850); // 0.92 to 0.95 s
+    await expect(page.getByTestId('time-left')).toHaveText('20');
+    await page.clock.runFor(100); // 1.02 to 1.05 s
+    await expect(page.getByTestId('time-left')).toHaveText('19');
+    await page.clock.runFor(18_000);
+    await expect(page.getByTestId('time-left')).toHaveText('1');
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('time-left')).toHaveText('0');
+    await page.clock.runFor(830); // 20.85 to 20.88 s
+    await expectTop(page, 'GameScreen');
+    await page.clock.runFor(300); // 21.15 to 21.18 s
+    await expectTop(page, 'RoundResultScreen');
+  });
+
+  test('pause stops the countdown, the deck and the side buttons; play resumes', async ({
+    page,
+  }) => {
+    await playTo(page, { timeForTeam: 30 });
+    await swipeInstruction(page);
+    await page.clock.runFor(2900);
+    await expect(page.getByTestId('time-left')).toHaveText('27');
+    const k = await cardNumber(page);
+
+    await page.getByTestId('pause-button').tap({ force: true });
+    await expect(page.getByTestId('pause-button')).toHaveAccessibleName('Resume');
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('time-left')).toHaveText('27');
+    await expect(page.getByTestId('trigger-right')).toBeDisabled();
+    await expect(page.getByTestId('trigger-left')).toBeDisabled();
+    await drag(page, 150, 0);
+    expect(await cardNumber(page)).toBe(k);
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(900);
+    expect(await cardNumber(page)).toBe(k);
+    await expect(page.getByTestId('plus-points')).toHaveText('0');
+
+    await page.getByTestId('pause-button').tap({ force: true });
+    await page.clock.runFor(999);
+    await expect(page.getByTestId('time-left')).toHaveText('27');
+    await page.clock.runFor(2);
+    await expect(page.getByTestId('time-left')).toHaveText('26');
+    await fling(page, 'right');
+    await expect(page.getByTestId('plus-points')).toHaveText('1');
+  });
+
+  test('play pressed before the first swipe starts the countdown', async ({ page }) => {
+    await playTo(page, { timeForTeam: 25 });
+    await page.getByTestId('pause-button').tap({ force: true });
+    await page.getByTestId('pause-button').tap({ force: true });
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('time-left')).toHaveText('24');
+    await expect(frontCard(page)).toHaveAttribute('data-card', '0');
+    // The instruction card's swipe starts the second over (at about 1.92 s, before the tick due at
+    // 2 s); the count goes on from where it is, a whole second after the swipe.
+    await page.clock.runFor(100);
+    await swipeInstruction(page);
+    await expect(page.getByTestId('time-left')).toHaveText('24');
+    await page.clock.runFor(850);
+    await expect(page.getByTestId('time-left')).toHaveText('24');
+    await page.clock.runFor(150);
+    await expect(page.getByTestId('time-left')).toHaveText('23');
+  });
+
+  test('keyboard: arrows count like the buttons, Space pauses', async ({ page }) => {
+    await playTo(page, { timeForTeam: 30, minusScore: true });
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(900);
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(900);
+    await page.keyboard.press('ArrowLeft');
+    await page.clock.runFor(900);
+    await expect(page.getByTestId('plus-points')).toHaveText('1');
+    await expect(page.getByTestId('minus-points')).toHaveText('-1');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('pause-button')).toHaveAccessibleName('Resume');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('pause-button')).toHaveAccessibleName('Pause');
+  });
+
+  test('the back action is refused on the round play screen', async ({ page }) => {
+    await playTo(page, { timeForTeam: 20 });
+    await page.goBack();
+    await page.clock.runFor(100);
+    await expectTop(page, 'GameScreen');
+    await swipeInstruction(page);
+    await page.getByTestId('pause-button').tap({ force: true });
+    await page.goBack();
+    await page.clock.runFor(100);
+    await expectTop(page, 'GameScreen');
+    // And the page is still in the game after a second back.
+    await page.goBack();
+    await page.clock.runFor(100);
+    await expectTop(page, 'GameScreen');
+  });
+
+  test('shows translations only when the setting is on', async ({ page }) => {
+    await playTo(page, { timeForTeam: 20, showTranslations: true });
+    await swipeInstruction(page);
+    const translation = frontCard(page).getByTestId('card-translation');
+    await expect(translation).toHaveText(/^\(.+\)$/);
+  });
+
+  test('an empty pool gives a turn with only the instruction card', async ({ page }) => {
+    test.setTimeout(120_000);
+    await playTo(page, { timeForTeam: 120, scoreToWin: 100, mode: 'hard' });
+    await swipeInstruction(page);
+    for (let i = 0; i < 53; i++) await fling(page, 'right');
+    await expect(frontCard(page)).toHaveCount(0);
+    // The side buttons do nothing on an empty deck; the turn ends with the countdown.
+    await fling(page, 'left');
+    await expect(page.getByTestId('minus-points')).toHaveText('0');
+    await page.clock.runFor(120_000);
+    await expectTop(page, 'RoundResultScreen');
+    await expect(page.getByTestId('team-score')).toHaveText('53');
+    await page.getByTestId('round-forward').tap({ force: true });
+    await expectTop(page, 'StartGame');
+    await startTurn(page);
+    await expect(page.getByTestId('deck-card')).toHaveCount(1);
+    await expect(frontCard(page)).toHaveAttribute('data-card', '0');
+    await fling(page, 'right');
+    await expect(page.getByTestId('deck-card')).toHaveCount(0);
+    expect(await text(page, 'time-left')).toBe('120');
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('time-left')).toHaveText('119');
+    await page.clock.runFor(121_000);
+    await expectTop(page, 'RoundResultScreen');
+    await expect(page.getByTestId('team-score')).toHaveText('0');
+    await expect(page.locator('[data-testid^="result-word-"]')).toHaveCount(0);
+  });
+});
