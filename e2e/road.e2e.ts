@@ -529,3 +529,29 @@ test('storage that throws leaves the whole road usable', async ({ page }) => {
   await expect(again.getByTestId('time-for-team-value')).toHaveText('59');
   expect(errors).toEqual([]);
 });
+
+test('a real double tap on a forward button acts once, not again on the screen it opens', async ({
+  page,
+}) => {
+  const s = await toSettings(page);
+  // A mouse double click: the second click would land on the team screen's forward button.
+  await s.getByTestId('settings-forward').dblclick();
+  await expectTop(page, 'TeamScreen');
+  await page.waitForTimeout(300);
+  await expectTop(page, 'TeamScreen');
+  // A finger's double tap, the two taps a moment apart.
+  await page.goBack();
+  await expectTop(page, 'GameSettingsScreen');
+  const box = await page.getByTestId('settings-forward').boundingBox();
+  const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+  const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(120);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(300);
+  await expectTop(page, 'TeamScreen');
+  // The next deliberate tap there works.
+  await page.waitForTimeout(600);
+  await page.getByTestId('team-forward').tap();
+  await expectTop(page, 'StartGame');
+});
