@@ -11,8 +11,16 @@ export interface GameSetup {
 
 export const topScreen = (page: Page) => page.locator('[data-screen][data-top="true"]');
 
+/** Waits until `name` is the top screen and has finished coming in. */
 export async function expectTop(page: Page, name: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-screen', name);
+  await expect
+    .poll(() =>
+      topScreen(page).evaluate(
+        (el) => el.getAnimations().filter((a) => a.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
 }
 
 /** Opens the game with the fake clock installed and the given settings stored. */

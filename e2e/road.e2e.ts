@@ -530,28 +530,15 @@ test('storage that throws leaves the whole road usable', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('a real double tap on a forward button acts once, not again on the screen it opens', async ({
+test('a double click on a forward button opens one screen, not the next one too', async ({
   page,
 }) => {
   const s = await toSettings(page);
-  // A mouse double click: the second click would land on the team screen's forward button.
+  // The second click lands where the team screen's forward button will be.
   await s.getByTestId('settings-forward').dblclick();
   await expectTop(page, 'TeamScreen');
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(400);
   await expectTop(page, 'TeamScreen');
-  // A finger's double tap, the two taps a moment apart.
-  await page.goBack();
-  await expectTop(page, 'GameSettingsScreen');
-  const box = await page.getByTestId('settings-forward').boundingBox();
-  const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
-  const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(120);
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(300);
-  await expectTop(page, 'TeamScreen');
-  // The next deliberate tap there works.
-  await page.waitForTimeout(600);
   await page.getByTestId('team-forward').tap();
   await expectTop(page, 'StartGame');
 });

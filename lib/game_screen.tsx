@@ -11,7 +11,7 @@ import {
   mdiUndoVariant,
 } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import {
   cardColor,
   guessedColor,
@@ -22,7 +22,9 @@ import {
 } from './constants';
 import { GameController } from './game_controller';
 import { refuse, screen, useRoute, useWillPop, type RouteHandle } from './platform/navigation';
+import { playTimeUpCue } from './platform/cue';
 import { fitFontSize } from './platform/fit_text';
+import { keepScreenAwake } from './platform/wake_lock';
 import { screenSize } from './platform/viewport';
 import { RoundResultScreen } from './round_result_screen';
 import {
@@ -133,6 +135,7 @@ class Turn {
     if (this.ended) return;
     this.ended = true;
     this.onEnd(this);
+    playTimeUpCue();
   }
 
   /** The turn's points, as they go onto the team's score. */
@@ -272,14 +275,16 @@ export function GameScreen({
   );
   useWillPop(refuse);
 
-  // Leaving the screen stops the countdown; the deck stops its own animation.
-  useEffect(
-    () => () => {
+  // The screen stays on for the whole turn. Leaving the screen stops the countdown; the deck
+  // stops its own animation.
+  useLayoutEffect(() => {
+    const release = keepScreenAwake();
+    return () => {
+      release();
       turn.ended = true;
       turn.cancelTimer();
-    },
-    [turn],
-  );
+    };
+  }, [turn]);
 
   // A laptop on the table: ← and → do what the two side buttons do, Space pauses.
   useLayoutEffect(() => {

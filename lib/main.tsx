@@ -4,12 +4,22 @@ import './fonts.css';
 import './app.css';
 import { HomeScreen } from './home';
 import { Navigator, NavigatorHost, screen } from './platform/navigation';
+import { guardLeaving } from './platform/leave_guard';
 import { lockPortrait } from './platform/orientation';
 import { watchFrame } from './platform/viewport';
 import { clearFitCache } from './platform/fit_text';
 
 /** The one navigation stack of the application. */
 export const appNavigator = new Navigator();
+
+/** Screens that exist only while a game is under way, until its final screen. */
+const gameScreens = new Set(['StartGame', 'GameScreen', 'RoundResultScreen']);
+
+function gameUnderWay(stack: Navigator): boolean {
+  return (
+    stack.topScreen?.name !== 'FinalScreen' && stack.routes.some((r) => gameScreens.has(r.name))
+  );
+}
 
 /** The application root: portrait only, the theme, the title, then the home screen. */
 export function MyApp() {
@@ -20,6 +30,7 @@ export function MyApp() {
   }, []);
   useEffect(() => {
     appNavigator.attachHistory(window.history, window);
+    return guardLeaving(appNavigator, gameUnderWay);
   }, []);
   return <NavigatorHost navigator={appNavigator} />;
 }

@@ -2,6 +2,7 @@ import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp } from '@
 import { GameController } from './game_controller';
 import { GameScreen } from './game_screen';
 import { guessedColor, mediumFontStyle, notGuessedColor, primaryColor } from './constants';
+import { unlockAudio } from './platform/cue';
 import { screen, useRoute } from './platform/navigation';
 import type { Team } from './team';
 import { Icon, RaisedButton, TopBar } from './widgets';
@@ -14,6 +15,8 @@ export function StartGame({ team }: { team: Team }) {
   const route = useRoute();
 
   const start = () => {
+    // The tap that starts the turn lets the time-up tone sound at its end.
+    unlockAudio();
     route.push(() =>
       screen(
         'GameScreen',

@@ -43,8 +43,6 @@ export class Navigator {
   private nextId = 1;
   private listeners = new Set<() => void>();
   private history: HistoryLike | undefined;
-  /** Counts every change of the stack. */
-  serial = 0;
   /** history.back() calls of our own whose popstate is still to come. */
   private ownBacks = 0;
 
@@ -157,7 +155,6 @@ export class Navigator {
   private change(mutate: () => void): void {
     const before = this.stack.length;
     mutate();
-    this.serial++;
     const after = this.stack.length;
     if (this.history) {
       if (before < 2 && after >= 2) {
@@ -282,22 +279,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
     };
     sync();
     const unsubscribe = navigator.subscribe(sync);
-    // The second tap of a double tap belongs to the control that was tapped first. When that
-    // first tap has already opened something, the second one lands on the new screen, at the same
-    // place, and would act there (the settings' forward button lies right over the team screen's).
-    // Such a click, the second or later of one sequence with a change of the stack in between, is
-    // dropped before it reaches anything.
-    let serialAtClick = navigator.serial;
-    const onClick = (e: MouseEvent) => {
-      if (e.detail >= 2 && navigator.serial !== serialAtClick) {
-        e.stopPropagation();
-        e.preventDefault();
-      }
-      serialAtClick = navigator.serial;
-    };
-    window.addEventListener('click', onClick, true);
     return () => {
-      window.removeEventListener('click', onClick, true);
       unsubscribe();
       for (const el of views.values()) render(null, el);
       views.clear();
