@@ -213,3 +213,23 @@ test.describe('round play', () => {
     await expect(page.locator('[data-testid^="result-word-"]')).toHaveCount(0);
   });
 });
+
+test.describe('on a phone turned to landscape', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the turned game still counts finger drags by the game’s own directions', async ({
+    page,
+  }) => {
+    await playTo(page, { timeForTeam: 30 });
+    await expect(page.locator('html')).toHaveAttribute('data-rotation', '-90');
+    await swipeInstruction(page);
+    // The frame is turned a quarter turn to the left: the game's right is the page's up.
+    await drag(page, 0, -120);
+    await expect(page.getByTestId('plus-points')).toHaveText('1');
+    await drag(page, 0, 120);
+    await expect(page.getByTestId('minus-points')).toHaveText('-1');
+    // And the game's up is the page's left.
+    await drag(page, -330, 0);
+    await expect(page.getByTestId('plus-points')).toHaveText('2');
+  });
+});
