@@ -1,4 +1,5 @@
 import { mdiInformationOutline } from '@mdi/js';
+import { useRef } from 'preact/hooks';
 import { newGameButtonColor, primaryColor } from './constants';
 import { dialog, screen, useRoute } from './platform/navigation';
 import { getAppVersion } from './platform/version';
@@ -11,10 +12,14 @@ const logo = 'assets/images/logo.png';
 /** The start screen: the info button, the title block and the new-game button. */
 export function HomeScreen() {
   const route = useRoute();
+  const infoButton = useRef<HTMLButtonElement>(null);
 
   const openAbout = () => {
     getAppVersion().then(
-      (version) => route.push(() => dialog('AboutDialog', <AboutDialog version={version} />)),
+      (version) =>
+        route.push(() =>
+          dialog('AboutDialog', <AboutDialog version={version} opener={infoButton.current} />),
+        ),
       () => undefined,
     );
   };
@@ -24,6 +29,7 @@ export function HomeScreen() {
       <div class="home-column">
         <div class="home-info-row">
           <button
+            ref={infoButton}
             type="button"
             class="icon-button home-info"
             data-testid="info-button"
@@ -68,11 +74,18 @@ const credits: readonly (readonly [string, 'heading' | 'line' | 'last'])[] = [
 ];
 
 /** The about dialog: title and version, the credits (which scroll), and the close button. */
-export function AboutDialog({ version }: { version: string }) {
+export function AboutDialog({
+  version,
+  opener,
+}: {
+  version: string;
+  /** The button that opened the dialog, focused again when it closes. */
+  opener?: HTMLElement | null;
+}) {
   const route = useRoute();
   const close = () => route.pop();
   return (
-    <ModalDialog onDismiss={close} testId="about-dialog" labelledBy="about-title">
+    <ModalDialog onDismiss={close} testId="about-dialog" labelledBy="about-title" opener={opener}>
       <div class="about-title-row">
         <img src={logo} width={45} height={45} alt="" />
         <div class="about-title-text">

@@ -225,6 +225,7 @@ export function Slider({
   value,
   onInput,
   label,
+  valueText,
   testId,
 }: {
   min: number;
@@ -232,6 +233,8 @@ export function Slider({
   value: number;
   onInput: (value: number) => void;
   label: string;
+  /** The value as the screen shows it, for screen readers (the raw one has many decimals). */
+  valueText?: string;
   testId?: string;
 }) {
   const fill = ((value - min) / (max - min)) * 100;
@@ -244,6 +247,7 @@ export function Slider({
       step="any"
       value={value}
       aria-label={label}
+      aria-valuetext={valueText}
       data-testid={testId}
       style={{ '--fill': `${Math.max(0, Math.min(100, fill))}%` }}
       onInput={(e) => onInput(Number((e.currentTarget as HTMLInputElement).value))}
@@ -311,15 +315,20 @@ export function ModalDialog({
   children,
   testId,
   labelledBy,
+  opener,
 }: {
   onDismiss: () => void;
   children: ComponentChildren;
   testId?: string;
   labelledBy?: string;
+  /** The control that opened the dialog; it has the focus again once the dialog is gone. */
+  opener?: HTMLElement | null;
 }) {
   const ref = useRef<HTMLDialogElement>(null);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
+  const returnFocus = useRef(opener);
+  returnFocus.current = opener;
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -332,6 +341,14 @@ export function ModalDialog({
     return () => {
       el.removeEventListener('cancel', onCancel);
       if (el.open) el.close();
+      // The control that opened the dialog gets the focus back, so a keyboard goes on from where it
+      // was; once the stack has finished its change, as the screen beneath is reachable only then.
+      const back = returnFocus.current;
+      if (back) {
+        queueMicrotask(() => {
+          if (back.isConnected) back.focus({ preventScroll: true });
+        });
+      }
     };
   }, []);
   const onClick = (e: MouseEvent) => {

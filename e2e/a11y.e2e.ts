@@ -1,0 +1,337 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectTop,
+  fling,
+  frontCard,
+  openGame,
+  startTurn,
+  swipeInstruction,
+  toFirstTurn,
+  topScreen,
+} from './flow';
+
+type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
+
+/** Runs axe on the page as it stands. */
+async function axe(page: Page): Promise<Violations> {
+  // In one go inside the page: the default run finishes on a blank page of its own, which the
+  // test's clock (shared by the whole context) would be driving as it closes.
+  const run = new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  let settled = false;
+  run.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  // axe waits on timers of its own, and the page's clock moves only when the test runs it.
+  while (!settled) await page.clock.runFor(20);
+  return (await run).violations;
+}
+
+/**
+ * The colour pairs the design fixes, which miss 4.5:1: white on the pinks, and the light grey of the
+ * home subtitle and of a card's translation.
+ */
+const fixedPairs = new Set([
+  '#ffffff on #e91e63',
+  '#ffffff on #ea2366',
+  '#ffffff on #e22262',
+  '#9e9e9e on #ffffff',
+  '#9e9e9e on #ffd166',
+]);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** Every contrast finding must come from a fixed pair; anything else is a real fault. */
+function contrastNodes(what: string, violations: Violations): string[] {
+  const found: string[] = [];
+  for (const v of violations.filter((x) => x.id === 'color-contrast')) {
+    for (const node of v.nodes) {
+      const data = (node.any[0]?.data ?? {}) as ContrastData;
+      const pair = `${data.fgColor ?? '?'} on ${data.bgColor ?? '?'}`;
+      expect(fixedPairs, `${what}: ${node.target.join(' ')} ${pair}`).toContain(pair);
+      found.push(`${what}: ${node.target.join(' ')} (${pair})`);
+    }
+  }
+  return found;
+}
+
+test.describe('axe', () => {
+  test('finds nothing on any screen but the fixed colours', async ({ page }) => {
+    const remaining: string[] = [];
+    const check = async (what: string) => {
+      const violations = await axe(page);
+      const others = violations
+        .filter((v) => v.id !== 'color-contrast')
+        .map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))]);
+      expect.soft(others, what).toEqual([]);
+      remaining.push(...contrastNodes(what, violations));
+    };
+
+    await openGame(page, { timeForTeam: 120, scoreToWin: 10, showTranslations: true });
+    await check('home');
+    await page.getByTestId('info-button').tap({ force: true });
+    await page.clock.runFor(100);
+    await expect(page.getByRole('dialog', { name: 'Зорвит' })).toBeVisible();
+    await check('about dialog');
+    await page.getByTestId('about-close').tap({ force: true });
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('about-dialog')).toHaveCount(0);
+
+    await page.getByTestId('new-game-button').tap({ force: true });
+    await expectTop(page, 'SelectModeScreen');
+    await check('difficulty');
+    await page.getByTestId('mode-easy').tap({ force: true });
+    await expectTop(page, 'GameSettingsScreen');
+    await check('settings');
+    await page.getByTestId('settings-forward').tap({ force: true });
+    await expectTop(page, 'TeamScreen');
+    await check('teams');
+    await page.getByTestId('team-forward').tap({ force: true });
+    await expectTop(page, 'StartGame');
+    await check('turn start');
+
+    await startTurn(page);
+    await check('round play, instruction card');
+    await swipeInstruction(page);
+    await check('round play, word card');
+    // Ten guessed words reach the target in one turn.
+    for (let i = 0; i < 10; i++) await fling(page, 'right');
+    await page.clock.runFor(122_000);
+    await expectTop(page, 'RoundResultScreen');
+    await check('round result, words');
+    await page.getByRole('tab', { name: 'Баллъёс' }).tap({ force: true });
+    await expect(page.getByRole('tabpanel', { name: 'Баллъёс' })).toBeVisible();
+    await check('round result, points');
+
+    await page.getByTestId('round-forward').tap({ force: true });
+    await expectTop(page, 'FinalScreen');
+    await check('final');
+
+    test.info().annotations.push({ type: 'color-contrast', description: remaining.join('\n') });
+    console.log(remaining.join('\n'));
+  });
+});
+
+interface Stop {
+  /** The control's test hook, else its role and name. */
+  id: string;
+  /** Its focus indication: the outline, or for a text field its underline. */
+  ring: string;
+  onAppBar: boolean;
+}
+
+/** The controls that Tab reaches, in order, once round from the start of the page. */
+async function tabStops(page: Page): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate((): Stop | null => {
+      const el = document.activeElement;
+      if (!(el instanceof HTMLElement) || el === document.body) return null;
+      const hook = el.closest<HTMLElement>('[data-testid]')?.dataset.testid;
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      const labelledBy = el.getAttribute('aria-labelledby');
+      const name =
+        el.getAttribute('aria-label') ??
+        (labelledBy ? document.getElementById(labelledBy)?.textContent : el.textContent) ??
+        '';
+      const cs = getComputedStyle(el);
+      const ring = el.classList.contains('text-field')
+        ? `underline ${cs.borderBottomWidth} ${cs.borderBottomColor}`
+        : `${el.matches(':focus-visible') ? 'visible' : 'not visible'} ${cs.outlineStyle} ${cs.outlineWidth} ${cs.outlineColor}`;
+      return {
+        id: hook && role !== 'tabpanel' ? hook : `${role}:${name}`,
+        ring,
+        onAppBar: el.closest('.top-bar') !== null,
+      };
+    });
+    // Past the last control the focus leaves the page once before it comes round again.
+    if (!stop) continue;
+    if (stops[0]?.id === stop.id) break;
+    stops.push(stop);
+  }
+  for (const s of stops) {
+    if (s.ring.startsWith('underline')) {
+      expect(s.ring, s.id).toBe('underline 2px rgb(233, 30, 99)');
+    } else {
+      // White on the pink app bar, blue elsewhere, always 3 px wide.
+      const colour = s.onAppBar ? 'rgb(255, 255, 255)' : 'rgb(21, 101, 192)';
+      expect(s.ring, s.id).toBe(`visible solid 3px ${colour}`);
+    }
+  }
+  return stops;
+}
+
+const ids = async (page: Page) => (await tabStops(page)).map((s) => s.id);
+
+test.describe('keyboard', () => {
+  test('Tab reaches every control of every screen, and Enter or Space works each', async ({
+    page,
+  }) => {
+    await openGame(page, { timeForTeam: 60, scoreToWin: 45 });
+    expect(await ids(page)).toEqual(['info-button', 'new-game-button']);
+
+    // The about dialog keeps the focus inside and gives it back to the info button.
+    const info = page.getByTestId('info-button');
+    await info.press('Enter');
+    await page.clock.runFor(100);
+    await expect(page.getByRole('dialog', { name: 'Зорвит' })).toBeVisible();
+    await expect(page.getByTestId('about-close')).toBeFocused();
+    expect(await ids(page)).toEqual(['about-close']);
+    await page.keyboard.press('Space');
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('about-dialog')).toHaveCount(0);
+    await expect(info).toBeFocused();
+    await info.press('Enter');
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('about-dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('about-dialog')).toHaveCount(0);
+    await expect(info).toBeFocused();
+
+    await page.getByTestId('new-game-button').press('Enter');
+    await expectTop(page, 'SelectModeScreen');
+    expect(await ids(page)).toEqual(['back-button', 'mode-easy', 'mode-medium', 'mode-hard']);
+    await page.getByTestId('back-button').press('Enter');
+    await expectTop(page, 'HomeScreen');
+    await page.getByTestId('new-game-button').press('Space');
+    await expectTop(page, 'SelectModeScreen');
+    await page.getByTestId('mode-easy').press('Space');
+
+    await expectTop(page, 'GameSettingsScreen');
+    expect(await ids(page)).toEqual([
+      'back-button',
+      'score-to-win-slider',
+      'time-for-team-slider',
+      'minus-score-switch',
+      'show-translations-switch',
+      'settings-forward',
+    ]);
+    const score = page.getByRole('slider', { name: 'Вормон понна баллъёс' });
+    await score.press('Home');
+    await expect(page.getByTestId('score-to-win-value')).toHaveText('10');
+    await expect(score).toHaveAttribute('aria-valuetext', '10');
+    const time = page.getByRole('slider', { name: 'Кӧня дыр сётӥське командалы (сек.)' });
+    await time.press('Home');
+    await time.press('ArrowRight');
+    await expect(page.getByTestId('time-for-team-value')).toHaveText('21');
+    const minus = page.getByRole('switch', { name: 'Тодымтэ кыл понна баллэз кулэсмытоно' });
+    await expect(minus).toBeChecked();
+    await minus.press('Space');
+    await expect(minus).not.toBeChecked();
+    await minus.press('Enter');
+    await expect(minus).toBeChecked();
+    await page.getByTestId('settings-forward').press('Enter');
+
+    await expectTop(page, 'TeamScreen');
+    expect(await ids(page)).toEqual([
+      'back-button',
+      'team-name-0',
+      'team-edit-0',
+      'team-name-1',
+      'team-edit-1',
+      'team-add',
+      'team-forward',
+    ]);
+    await page.getByTestId('team-add').press('Enter');
+    await expect(page.getByTestId('team-row-2')).toBeVisible();
+    const name = page.getByTestId('team-name-0');
+    const before = await name.inputValue();
+    await page.getByTestId('team-edit-0').press('Space');
+    await expect(name).toBeFocused();
+    await page.keyboard.type('!');
+    await expect(name).toHaveValue(`${before}!`);
+    await page.getByTestId('team-forward').press('Enter');
+
+    await expectTop(page, 'StartGame');
+    await expect(topScreen(page).getByTestId('screen-title')).toHaveText(`${before}!`);
+    expect(await ids(page)).toEqual(['back-button', 'start-turn']);
+    await page.getByTestId('start-turn').press('Space');
+    await expectTop(page, 'GameScreen');
+    await swipeInstruction(page);
+    for (let i = 0; i < 9; i++) await fling(page, 'right');
+    await page.clock.runFor(23_000);
+
+    await expectTop(page, 'RoundResultScreen');
+    const stars = Array.from({ length: 10 }, (_, i) => `result-star-${i}`);
+    expect(await ids(page)).toEqual([
+      'tab:Счётэз воштыны',
+      'tabpanel:Счётэз воштыны',
+      ...stars,
+      'round-forward',
+    ]);
+    // The word left in front was not counted; Enter on its star counts it, two points with the
+    // minus score on.
+    await expect(page.getByTestId('team-score')).toHaveText('9');
+    await page.getByTestId('result-star-9').press('Enter');
+    await expect(page.getByTestId('team-score')).toHaveText('11');
+    await page.getByRole('tab', { name: 'Счётэз воштыны' }).press('ArrowRight');
+    await expect(page.getByRole('tab', { name: 'Баллъёс' })).toBeFocused();
+    await expect(page.getByRole('tab', { name: 'Баллъёс' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.getByTestId('round-forward').press('Space');
+
+    await expectTop(page, 'FinalScreen');
+    expect(await ids(page)).toEqual(['ol:Ranking', 'home-button']);
+    await page.getByTestId('home-button').press('Enter');
+    await expectTop(page, 'HomeScreen');
+  });
+});
+
+test.describe('screen readers', () => {
+  test('the deck gives the front card only, as a live region that stays put', async ({ page }) => {
+    await openGame(page, { timeForTeam: 120, showTranslations: true });
+    await toFirstTurn(page);
+    await startTurn(page);
+    const deck = page.getByTestId('deck');
+    await expect(deck).toMatchAriaSnapshot('- text: Кутскон понна шоналтэ');
+    const live = await frontCard(page).elementHandle();
+    for (let i = 0; i < 3; i++) {
+      await fling(page, 'right');
+      const word = (await frontCard(page).getByTestId('card-word').textContent()) ?? '';
+      const translation =
+        (await frontCard(page).getByTestId('card-translation').textContent()) ?? '';
+      expect(word).not.toBe('');
+      // The cards behind are drawn but hidden; the front one reads as its word and translation.
+      expect(await page.getByTestId('deck-card').count()).toBeGreaterThan(1);
+      expect(await deck.ariaSnapshot()).toBe(`- text: ${word} ${translation}`);
+      // The same element, polite and atomic, gets each new word: a reader announces the change.
+      expect(
+        await live?.evaluate((el) => [
+          el.getAttribute('data-front'),
+          el.getAttribute('aria-live'),
+          el.getAttribute('aria-atomic'),
+        ]),
+      ).toEqual(['true', 'polite', 'true']);
+    }
+  });
+});
+
+test.describe('reduced motion', () => {
+  for (const [motion, short] of [
+    ['no-preference', false],
+    ['reduce', true],
+  ] as const) {
+    test(`a new screen comes in ${short ? 'at once' : 'with its animation'} (${motion})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.goto('./');
+      await expectTop(page, 'HomeScreen');
+      await page.getByTestId('new-game-button').tap();
+      await expectTop(page, 'SelectModeScreen');
+      const seconds = await topScreen(page).evaluate((el) =>
+        parseFloat(getComputedStyle(el).animationDuration),
+      );
+      if (short) expect(seconds).toBeLessThanOrEqual(0.01);
+      else expect(seconds).toBeGreaterThanOrEqual(0.1);
+    });
+  }
+});
