@@ -112,7 +112,6 @@ test.describe('axe', () => {
     await check('final');
 
     test.info().annotations.push({ type: 'color-contrast', description: remaining.join('\n') });
-    console.log(remaining.join('\n'));
   });
 });
 
