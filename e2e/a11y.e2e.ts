@@ -173,6 +173,7 @@ test.describe('keyboard', () => {
   }) => {
     await openGame(page, { timeForTeam: 60, scoreToWin: 45 });
     expect(await ids(page)).toEqual(['info-button', 'new-game-button']);
+    await expect(page.getByTestId('info-button')).toHaveAccessibleName('Info');
 
     // The about dialog keeps the focus inside and gives it back to the info button.
     const info = page.getByTestId('info-button');
@@ -196,6 +197,7 @@ test.describe('keyboard', () => {
     await page.getByTestId('new-game-button').press('Enter');
     await expectTop(page, 'SelectModeScreen');
     expect(await ids(page)).toEqual(['back-button', 'mode-easy', 'mode-medium', 'mode-hard']);
+    await expect(page.getByTestId('back-button')).toHaveAccessibleName('Back');
     await page.getByTestId('back-button').press('Enter');
     await expectTop(page, 'HomeScreen');
     await page.getByTestId('new-game-button').press('Space');
@@ -225,6 +227,7 @@ test.describe('keyboard', () => {
     await expect(minus).not.toBeChecked();
     await minus.press('Enter');
     await expect(minus).toBeChecked();
+    await expect(page.getByTestId('settings-forward')).toHaveAccessibleName('Next');
     await page.getByTestId('settings-forward').press('Enter');
 
     await expectTop(page, 'TeamScreen');
@@ -237,6 +240,13 @@ test.describe('keyboard', () => {
       'team-add',
       'team-forward',
     ]);
+    // The icon-only buttons carry short English names.
+    const names: [string, string][] = [
+      ['team-edit-0', 'Edit'],
+      ['team-add', 'Add team'],
+      ['team-forward', 'Start'],
+    ];
+    for (const [id, name] of names) await expect(page.getByTestId(id)).toHaveAccessibleName(name);
     await page.getByTestId('team-add').press('Enter');
     await expect(page.getByTestId('team-row-2')).toBeVisible();
     const name = page.getByTestId('team-name-0');
@@ -267,6 +277,7 @@ test.describe('keyboard', () => {
     // The word left in front was not counted; Enter on its star counts it, two points with the
     // minus score on.
     await expect(page.getByTestId('team-score')).toHaveText('9');
+    await expect(page.getByTestId('result-star-9')).toHaveAccessibleName('Guessed');
     await page.getByTestId('result-star-9').press('Enter');
     await expect(page.getByTestId('team-score')).toHaveText('11');
     await page.getByRole('tab', { name: 'Счётэз воштыны' }).press('ArrowRight');
@@ -314,11 +325,11 @@ test.describe('screen readers', () => {
 });
 
 test.describe('reduced motion', () => {
-  for (const [motion, short] of [
-    ['no-preference', false],
-    ['reduce', true],
+  for (const [motion, moves] of [
+    ['no-preference', true],
+    ['reduce', false],
   ] as const) {
-    test(`a new screen comes in ${short ? 'at once' : 'with its animation'} (${motion})`, async ({
+    test(`a new screen ${moves ? 'rises in' : 'shows at once'}, and a double tap opens one screen (${motion})`, async ({
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: motion });
@@ -326,11 +337,34 @@ test.describe('reduced motion', () => {
       await expectTop(page, 'HomeScreen');
       await page.getByTestId('new-game-button').tap();
       await expectTop(page, 'SelectModeScreen');
-      const seconds = await topScreen(page).evaluate((el) =>
-        parseFloat(getComputedStyle(el).animationDuration),
-      );
-      if (short) expect(seconds).toBeLessThanOrEqual(0.01);
-      else expect(seconds).toBeGreaterThanOrEqual(0.1);
+      // What the screen's way in changes, read from its keyframes.
+      const changed = await topScreen(page).evaluate((el) => {
+        const name = getComputedStyle(el).animationName;
+        for (const sheet of Array.from(document.styleSheets)) {
+          for (const rule of Array.from(sheet.cssRules)) {
+            if (rule instanceof CSSKeyframesRule && rule.name === name) {
+              const props = Array.from(rule.cssRules).flatMap((k) =>
+                Array.from((k as CSSKeyframeRule).style),
+              );
+              return [...new Set(props)].sort();
+            }
+          }
+        }
+        return [];
+      });
+      expect(changed).toEqual(moves ? ['opacity', 'transform'] : ['pointer-events']);
+
+      // The settings' forward button lies right over the team screen's.
+      await page.getByTestId('mode-easy').tap();
+      await expectTop(page, 'GameSettingsScreen');
+      const box = await page.getByTestId('settings-forward').boundingBox();
+      if (!box) throw new Error('no forward button');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(80);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expectTop(page, 'TeamScreen');
+      await page.waitForTimeout(300);
+      await expectTop(page, 'TeamScreen');
     });
   }
 });
