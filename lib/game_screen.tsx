@@ -327,7 +327,7 @@ export function GameScreen({
   const paused = turn._isPaused;
 
   return (
-    <div class="screen game">
+    <main class="screen game">
       <TopBar title={team.name} centerTitle />
       <div class="game-counts">
         <span class="game-count" data-testid="minus-points" style={{ color: primaryColor }}>
@@ -381,6 +381,6 @@ export function GameScreen({
           <Icon path={mdiCheck} size={28} />
         </RoundButton>
       </div>
-    </div>
+    </main>
   );
 }
