@@ -1,0 +1,130 @@
+// Driving the game from the benchmark: a phone-sized touch page with the CPU slowed down, finger
+// taps and drags through CDP touch events, and the way from the home screen to a turn.
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
+
+/** A fresh context (empty cache and storage) with one page whose CPU runs 4× slower. */
+export async function phonePage(browser, { serviceWorkers = 'block', bypassCSP = false } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    serviceWorkers,
+    bypassCSP,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Writes the given settings to the store before the game's own script runs (once per tab). */
+export async function seedSettings(page, settings) {
+  await page.addInitScript((s) => {
+    try {
+      if (sessionStorage.getItem('bench-seeded')) return;
+      sessionStorage.setItem('bench-seeded', '1');
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, String(v));
+    } catch {
+      // no storage on this page
+    }
+  }, settings);
+}
+
+export const topSelector = (name) => `[data-screen="${name}"][data-top="true"]`;
+
+/** Waits until `name` is the top screen and has finished coming in (screens rise in). */
+export async function waitTop(page, name, timeout = 15_000) {
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      return !!el && el.getAnimations().every((a) => a.playState !== 'running');
+    },
+    topSelector(name),
+    { timeout, polling: 30 },
+  );
+}
+
+/** The centre of an element, in page coordinates. */
+export async function centre(page, selector) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`not on the page: ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+export async function tapAt(cdp, { x, y }) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1 }],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export async function tap(page, cdp, testId) {
+  await tapAt(cdp, await centre(page, `[data-testid="${testId}"]`));
+}
+
+export const DOUBLE_TAP_GAP_MS = 400;
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** A finger drag by (dx, dy) from the centre of the front card, one move per `stepMs`. */
+export async function dragFront(page, cdp, dx, dy, steps = 10, stepMs = 16) {
+  const { x, y } = await centre(page, '[data-testid="deck-card"][data-front="true"]');
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1 }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await sleep(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps, id: 1 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export async function frontCardNumber(page) {
+  return page
+    .locator('[data-testid="deck-card"][data-front="true"]')
+    .first()
+    .getAttribute('data-card');
+}
+
+/** Waits until the front card is no longer card `k` (its flight has ended and the pile moved on). */
+export async function waitFrontChange(page, k, timeout = 10_000) {
+  await page.waitForFunction(
+    (old) => {
+      const el = document.querySelector('[data-testid="deck-card"][data-front="true"]');
+      return !el || el.getAttribute('data-card') !== old;
+    },
+    k,
+    { timeout, polling: 50 },
+  );
+}
+
+/** From the home screen (already open) to the first turn's round play screen. */
+export async function homeToTurn(page, cdp) {
+  await waitTop(page, 'HomeScreen');
+  const steps = [
+    ['new-game-button', 'SelectModeScreen'],
+    ['mode-easy', 'GameSettingsScreen'],
+    ['settings-forward', 'TeamScreen'],
+    ['team-forward', 'StartGame'],
+    ['start-turn', 'GameScreen'],
+  ];
+  for (const [testId, next] of steps) {
+    await tap(page, cdp, testId);
+    await waitTop(page, next).catch((e) => {
+      throw new Error(`${testId} did not open ${next}: ${e.message}`);
+    });
+    // Two taps at one place within the double-tap time make a double tap, whose second tap the
+    // game drops on a screen that has just opened; the next button may lie right there.
+    await sleep(DOUBLE_TAP_GAP_MS);
+  }
+}
+
+export { sleep };

@@ -1,0 +1,108 @@
+// Lighthouse (its default mobile preset: a phone screen, simulated slow network and 4× CPU) on the
+// served build. The bench starts its own headless Chromium with a debugging port on 127.0.0.1 and
+// hands Lighthouse that port; the browser is stopped by its own process id afterwards.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromiumArgs } from './chromium.mjs';
+
+async function freePort(from, to) {
+  for (let port = from; port < to; port++) {
+    const ok = await new Promise((done) => {
+      const probe = createServer();
+      probe.once('error', () => done(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+    });
+    if (ok) return port;
+  }
+  throw new Error(`no free port in ${from}–${to - 1}`);
+}
+
+async function waitForDevtools(port, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/json/version`);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('Chromium did not open its debugging port');
+}
+
+export async function measureLighthouse(executablePath, origin) {
+  const port = await freePort(4350, 4400);
+  const profile = mkdtempSync(join(tmpdir(), 'zorvit-lh-'));
+  const chrome = spawn(
+    executablePath,
+    [
+      ...chromiumArgs,
+      '--headless=new',
+      `--remote-debugging-port=${port}`,
+      '--remote-debugging-address=127.0.0.1',
+      `--user-data-dir=${profile}`,
+      '--no-default-browser-check',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    await waitForDevtools(port, 20_000);
+    const result = await lighthouse(
+      `${origin}/`,
+      {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      },
+      undefined,
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse gave no report');
+    const score = (id) => {
+      const s = lhr.categories[id]?.score;
+      return typeof s === 'number' ? Math.round(s * 100) : null;
+    };
+    const failing = (id) =>
+      (lhr.categories[id]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0)
+        .map((ref) => lhr.audits[ref.id])
+        .filter((a) => a && typeof a.score === 'number' && a.score < 0.9)
+        .map((a) => a.id);
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      fcp: lhr.audits['first-contentful-paint']?.displayValue ?? null,
+      lcp: lhr.audits['largest-contentful-paint']?.displayValue ?? null,
+      tbt: lhr.audits['total-blocking-time']?.displayValue ?? null,
+      failing: {
+        performance: failing('performance'),
+        accessibility: failing('accessibility'),
+        bestPractices: failing('best-practices'),
+      },
+      warnings: lhr.runWarnings ?? [],
+      runtimeError: lhr.runtimeError?.message ?? null,
+    };
+  } finally {
+    chrome.kill('SIGTERM');
+    await new Promise((done) => {
+      if (chrome.exitCode !== null) return done();
+      const t = setTimeout(() => {
+        chrome.kill('SIGKILL');
+        done();
+      }, 5000);
+      chrome.once('exit', () => {
+        clearTimeout(t);
+        done();
+      });
+    });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

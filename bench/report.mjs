@@ -1,0 +1,195 @@
+// The bench's one table: a row per measure, with its spread, what it is compared with, its budget
+// and whether the budget is met.
+
+const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '—');
+const ms1 = (x) => (Number.isFinite(x) ? `${x.toFixed(2)} ms` : '—');
+const kb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1000).toFixed(1)} KB` : '—');
+const mb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1e6).toFixed(2)} MB` : '—');
+const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : NaN);
+const x = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}×` : '—');
+const spread = (s) => (s && s.n ? `${Math.round(s.min)}–${Math.round(s.max)} (n=${s.n})` : '—');
+
+/** KB in budgets are 1000 bytes, as the build's own report prints them. */
+export const JS_BUDGET_BYTES = 25_000;
+
+export function buildRows(r) {
+  const rows = [];
+  const err = (section) => r.errors?.[section];
+  const failed = (section, measure, budget) =>
+    rows.push({
+      measure,
+      value: 'not measured',
+      spread: err(section),
+      reference: '',
+      budget,
+      ok: false,
+    });
+
+  if (r.start) {
+    const a = r.start.app;
+    const f = r.start.floor;
+    const fcp = ratio(a.fcp.median, f.fcp.median);
+    rows.push({
+      measure: 'start: first contentful paint',
+      value: a.fcp.n ? ms(a.fcp.median) : 'never reported',
+      spread: a.fcp.n ? spread(a.fcp) : `first-paint ${ms(a.fp.median)}`,
+      reference: `floor ${ms(f.fcp.median)} (${spread(f.fcp)}); ${x(fcp)}`,
+      budget: '≤ 1.3× floor',
+      ok: Number.isFinite(fcp) && fcp <= 1.3,
+    });
+    const tap = ratio(a.tap.median, f.tap.median);
+    rows.push({
+      measure: 'start: new-game tap handled',
+      value: ms(a.tap.median),
+      spread: spread(a.tap),
+      reference: `floor ${ms(f.tap.median)} (${spread(f.tap)}); ${x(tap)}`,
+      budget: '≤ 2× floor',
+      ok: Number.isFinite(tap) && tap <= 2,
+    });
+  } else if (err('start')) failed('start', 'start', '≤ 1.3× / ≤ 2× floor');
+
+  if (r.bytes) {
+    const b = r.bytes;
+    rows.push({
+      measure: 'bytes: first-load JavaScript',
+      value: `${kb(b.js.gzip)} gzip`,
+      spread: `raw ${kb(b.js.raw)}, brotli ${kb(b.js.brotli)}, ${b.js.files.length} file(s)`,
+      reference: '',
+      budget: '≤ 25 KB gzip',
+      ok: b.js.gzip <= JS_BUDGET_BYTES,
+    });
+    rows.push({
+      measure: 'bytes: first-load CSS',
+      value: `${kb(b.css.gzip)} gzip`,
+      spread: `raw ${kb(b.css.raw)}, brotli ${kb(b.css.brotli)}`,
+      reference: '',
+      budget: '',
+      ok: null,
+    });
+    rows.push({
+      measure: 'bytes: first-load fonts',
+      value: `${kb(b.fonts.gzip)} gzip`,
+      spread: `raw ${kb(b.fonts.raw)} (woff2), ${b.fonts.files.length} file(s)`,
+      reference: '',
+      budget: '',
+      ok: null,
+    });
+    rows.push({
+      measure: 'bytes: service-worker precache',
+      value: kb(b.precache.bytes),
+      spread: `${b.precache.entries} entries`,
+      reference: '',
+      budget: '',
+      ok: null,
+    });
+  } else if (err('bytes')) failed('bytes', 'bytes', '≤ 25 KB gzip');
+
+  if (r.deck) {
+    const d = r.deck;
+    rows.push({
+      measure: 'deck: script per frame',
+      value: `p95 ${ms1(d.script.p95)}`,
+      spread: `p50 ${ms1(d.script.p50)}, max ${ms1(d.script.max)} (${d.frames} frames)`,
+      reference: `${d.swipes} swipes: ${d.drags} drags, ${d.triggers} buttons`,
+      budget: '≤ 2 ms at p95',
+      ok: d.script.p95 <= 2,
+    });
+    rows.push({
+      measure: 'deck: long frames (> 1.5 intervals)',
+      value: `${(d.long.share * 100).toFixed(2)} %`,
+      spread: `${d.long.count} of ${d.long.intervals} intervals; longest ${ms(d.long.longest)}`,
+      reference: '',
+      budget: '≤ 1 %',
+      ok: d.long.share <= 0.01,
+    });
+    rows.push({
+      measure: 'deck: frames of a triggered flight',
+      value: String(d.flight.median),
+      spread: `${d.flight.min}–${d.flight.max} (n=${d.flight.n})`,
+      reference: '800 ms at 60 Hz ≈ 48',
+      budget: '',
+      ok: null,
+    });
+  } else if (err('deck')) failed('deck', 'deck', '≤ 2 ms p95, ≤ 1 % long');
+
+  if (r.countdown) {
+    const c = r.countdown;
+    const worst = Math.max(...c.runs.map((v) => Math.abs(v - 21_000)));
+    rows.push({
+      measure: 'countdown: 20 s turn, swipe → result',
+      value: c.runs.map((v) => ms(v)).join(', '),
+      spread: `worst drift ${ms(worst)}`,
+      reference: 'against 21 000 ms',
+      budget: '±50 ms',
+      ok: c.runs.length === 3 && worst <= 50,
+    });
+  } else if (err('countdown')) failed('countdown', 'countdown', '±50 ms');
+
+  if (r.growth) {
+    const g = r.growth;
+    const heap = ratio(g.after100.heap, g.after10.heap);
+    rows.push({
+      measure: 'growth: JS heap in use',
+      value: `${mb(g.after10.heap)} → ${mb(g.after100.heap)}`,
+      spread: `after 10 → after ${g.turns} turns`,
+      reference: x(heap),
+      budget: '≤ 1.10×',
+      ok: heap <= 1.1,
+    });
+    const time = ratio(g.after100.turnMs, g.after10.turnMs);
+    rows.push({
+      measure: 'growth: time per turn',
+      value: `${ms(g.after10.turnMs)} → ${ms(g.after100.turnMs)}`,
+      spread: `median of turns ${g.window10} → ${g.window100}`,
+      reference: x(time),
+      budget: '≤ 1.10×',
+      ok: time <= 1.1,
+    });
+  } else if (err('growth')) failed('growth', 'growth', '≤ 1.10×');
+
+  if (r.lighthouse) {
+    const l = r.lighthouse;
+    rows.push({
+      measure: 'Lighthouse (mobile)',
+      value: `perf ${l.performance}, a11y ${l.accessibility}, best ${l.bestPractices}`,
+      spread: `FCP ${l.fcp}, TBT ${l.tbt}`,
+      reference: l.warnings?.length ? l.warnings.join('; ').slice(0, 80) : '',
+      budget: '',
+      ok: null,
+    });
+  } else if (err('lighthouse')) {
+    rows.push({
+      measure: 'Lighthouse (mobile)',
+      value: 'not measured',
+      spread: err('lighthouse'),
+      reference: '',
+      budget: '',
+      ok: null,
+    });
+  }
+  return rows;
+}
+
+export function printTable(rows) {
+  const head = {
+    measure: 'measure',
+    value: 'median / value',
+    spread: 'spread',
+    reference: 'compared with',
+    budget: 'budget',
+    result: 'result',
+  };
+  const lines = rows.map((r) => ({
+    ...r,
+    result: r.ok === null ? '' : r.ok ? 'pass' : 'MISS',
+  }));
+  const cols = Object.keys(head);
+  const width = Object.fromEntries(
+    cols.map((c) => [c, Math.max(head[c].length, ...lines.map((l) => String(l[c] ?? '').length))]),
+  );
+  const line = (l) =>
+    '| ' + cols.map((c) => String(l[c] ?? '').padEnd(width[c])).join(' | ') + ' |';
+  console.log(line(head));
+  console.log('|' + cols.map((c) => '-'.repeat(width[c] + 2)).join('|') + '|');
+  for (const l of lines) console.log(line(l));
+}
