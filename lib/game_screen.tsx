@@ -10,7 +10,7 @@ import {
   mdiRedoVariant,
   mdiUndoVariant,
 } from '@mdi/js';
-import type { ComponentChildren } from 'preact';
+import { Component, type ComponentChildren, type ComponentType, type VNode } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import {
   cardColor,
@@ -148,7 +148,34 @@ function chevron(path: string, color: string, size = 50) {
   return <Icon path={path} size={size} color={color} class="card-chevron" />;
 }
 
-function InstructionCard({ width }: { width: number }) {
+/**
+ * The deck asks for every visible card on every frame of a flight. A card's face is drawn again
+ * only when what it shows changes, so a frame costs the three card frames and no more.
+ */
+function cardFace<P extends object>(draw: (props: P) => VNode): ComponentType<P> {
+  return class CardFace extends Component<P> {
+    override shouldComponentUpdate(next: P): boolean {
+      for (const key in next) if (next[key] !== this.props[key]) return true;
+      return false;
+    }
+
+    override render(props: P): VNode {
+      return draw(props);
+    }
+  };
+}
+
+/**
+ * The width a card's text is fitted to: that of the deck slot the card has reached. A back card
+ * growing toward the next slot keeps its text until it gets there, where it still fits.
+ */
+function settledWidth(width: number, slotWidths: readonly number[]): number {
+  let settled = width;
+  for (const slot of slotWidths) if (slot <= width + 1e-6) settled = slot;
+  return settled;
+}
+
+const InstructionCard = cardFace(function InstructionCardFace({ width }: { width: number }) {
   const textWidth = Math.max(0, width - 2 * CARD_PADDING - 100);
   const size = fitFontSize(INSTRUCTION, textWidth, 30, 30, 3);
   return (
@@ -164,9 +191,9 @@ function InstructionCard({ width }: { width: number }) {
       {chevron(mdiChevronDown, notGuessedColor)}
     </div>
   );
-}
+});
 
-function WordCard({
+const WordCard = cardFace(function WordCardFace({
   word,
   width,
   translation,
@@ -207,7 +234,7 @@ function WordCard({
       {chevron(mdiChevronDown, notGuessedColor)}
     </div>
   );
-}
+});
 
 function RoundButton({
   color,
@@ -307,20 +334,25 @@ export function GameScreen({
   const width = screenSize().width;
   const words = turn._words;
   const showTranslations = gameController.showTranslations;
+  const minCardWidth = 0.8 * width;
+  const maxCardWidth = 0.9 * width;
+  // The deck's slot widths, as it computes them from the two bounds.
+  const slotWidths = [0, 1, 2].map((i) => minCardWidth + ((maxCardWidth - minCardWidth) / 3) * i);
   const makeCard = (context: CardContext, k: number, isFront: boolean) => {
-    if (k === 0) return <InstructionCard width={context.width} />;
+    const cardWidth = settledWidth(context.width, slotWidths);
+    if (k === 0) return <InstructionCard width={cardWidth} />;
     const word = words[k - 1];
     if (!word) return null;
     if (isFront) word.isShown = true;
-    return <WordCard word={word} width={context.width} translation={showTranslations} />;
+    return <WordCard word={word} width={cardWidth} translation={showTranslations} />;
   };
   const deck = new SwipeCardDeck({
     cardCount: words.length + 1,
     makeCard,
     swipeController: turn._cardController,
-    maxCardWidth: 0.9 * width,
+    maxCardWidth,
     maxCardHeight: 1.1 * width,
-    minCardWidth: 0.8 * width,
+    minCardWidth,
     minCardHeight: 1.0 * width,
     onSwipeDone: turn.onSwipeDone,
   });

@@ -235,6 +235,9 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
     const host = hostRef.current;
     if (!host) return;
     const views = new Map<Route, HTMLDivElement>();
+    // The screen the app starts on is simply there. Rising in from nothing, it would paint late,
+    // and the browser would never count the start as a contentful paint.
+    let starting = true;
     const sync = () => {
       const routes = navigator.routes;
       const top = navigator.top;
@@ -253,6 +256,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         if (!el) {
           el = document.createElement('div');
           el.className = route.dialog ? 'route route-dialog' : 'route';
+          if (starting) el.style.animation = 'none';
           if (route.dialog) el.dataset.dialog = route.name;
           else el.dataset.screen = route.name;
           views.set(route, el);
@@ -278,6 +282,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
       }
     };
     sync();
+    starting = false;
     const unsubscribe = navigator.subscribe(sync);
     return () => {
       unsubscribe();
