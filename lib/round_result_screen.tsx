@@ -45,7 +45,9 @@ export function RoundResultScreen({
           <FinalScreen winner={team} gameController={GameController.getInstance()} />,
         );
       }
-      return screen('StartGame', <StartGame team={gameController.getNextTeam()} />);
+      return screen('StartGame', <StartGame team={gameController.getNextTeam()} />, {
+        stateless: true,
+      });
     });
   };
 

@@ -118,7 +118,7 @@ export function TeamScreen({ pick }: { pick?: (n: number) => number }) {
       game.reset();
       game.teams = setup.teams;
       const first = game.getFirstTeam();
-      return screen('StartGame', <StartGame team={first} />);
+      return screen('StartGame', <StartGame team={first} />, { stateless: true });
     });
   };
 

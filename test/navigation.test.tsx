@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, screen, type HistoryLike, type RouteHandle } from '../lib/platform/navigation';
+import { fireEvent, getByText, queryByText, render } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import {
+  Navigator,
+  NavigatorHost,
+  screen,
+  type HistoryLike,
+  type RouteHandle,
+} from '../lib/platform/navigation';
 
 function names(nav: Navigator): string[] {
   return nav.routes.map((r) => r.name);
@@ -110,5 +118,39 @@ describe('navigation stack', () => {
     expect(calls).toEqual(['push', 'push', 'back']);
     await Promise.resolve();
     expect(names(nav)).toEqual(['Home2']);
+  });
+});
+
+describe('NavigatorHost', () => {
+  function Counter({ label }: { label: string }) {
+    const [n, setN] = useState(0);
+    return (
+      <button type="button" onClick={() => setN(n + 1)}>
+        {`${label} ${n}`}
+      </button>
+    );
+  }
+
+  it('keeps a screen beneath mounted with its state, off the page; lets a stateless one go', () => {
+    const nav = new Navigator();
+    nav.start(() => screen('Home', <Counter label="home" />));
+    const container = render(<NavigatorHost navigator={nav} />).container as HTMLElement;
+    fireEvent.click(getByText(container, 'home 0'));
+    const home = nav.top?.handle as RouteHandle;
+    home.push(() => screen('Turn', <Counter label="turn" />, { stateless: true }));
+    fireEvent.click(getByText(container, 'turn 0'));
+    expect(getByText(container, 'turn 1')).toBeTruthy();
+    // Only the top screen is on the page.
+    expect(queryByText(container, /home/)).toBeNull();
+    expect(container.querySelectorAll('[data-screen]')).toHaveLength(1);
+    expect(container.querySelector('[data-top="true"]')?.getAttribute('data-screen')).toBe('Turn');
+
+    (nav.top?.handle as RouteHandle).push(() => screen('Next', <Counter label="next" />));
+    nav.pop(nav.top?.handle as RouteHandle);
+    // The stateless screen was let go beneath and is drawn afresh.
+    expect(getByText(container, 'turn 0')).toBeTruthy();
+    nav.pop(nav.top?.handle as RouteHandle);
+    // The stateful one kept its count all along.
+    expect(getByText(container, 'home 1')).toBeTruthy();
   });
 });

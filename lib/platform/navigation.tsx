@@ -1,4 +1,4 @@
-import { createContext, render, type ComponentChild } from 'preact';
+import { cloneElement, createContext, isValidElement, render, type ComponentChild } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 
 /** What a navigation call opens: a screen (named after its class) or a modal dialog. */
@@ -8,6 +8,11 @@ export interface RouteSpec {
   element: ComponentChild;
   /** A dialog shows over the screen beneath it instead of hiding it. */
   dialog?: boolean;
+  /**
+   * The screen is drawn from its parameters alone: while beneath another one it is let go and
+   * drawn afresh when it shows again, so a long game's pile of such screens costs next to nothing.
+   */
+  stateless?: boolean;
 }
 
 /** Answers whether the route may be left; asked by the system back and the back arrow. */
@@ -19,8 +24,12 @@ interface Route extends RouteSpec {
   handle: RouteHandle;
 }
 
-export function screen(name: string, element: ComponentChild): RouteSpec {
-  return { name, element };
+export function screen(
+  name: string,
+  element: ComponentChild,
+  options: { stateless?: boolean } = {},
+): RouteSpec {
+  return { name, element, ...options };
 }
 
 export function dialog(name: string, element: ComponentChild): RouteSpec {
@@ -225,8 +234,8 @@ export const refuse: WillPop = () => Promise.resolve(false);
 
 /**
  * Draws the stack. Every route is rendered into an element of its own and stays mounted for as long
- * as it is on the stack, so a screen beneath keeps its state; but only the top screen (and a dialog
- * over it) is attached to the page. Routes beneath are kept off the page entirely: nothing of them
+ * as it is on the stack, so a screen beneath keeps its state (a stateless one is let go while
+ * beneath); but only the top screen (and a dialog over it) is attached to the page. Routes beneath are kept off the page entirely: nothing of them
  * can be reached, found or laid out, however many turn start screens a long game piles up.
  */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
@@ -242,8 +251,10 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
       const routes = navigator.routes;
       const top = navigator.top;
       const topScreen = navigator.topScreen;
+      const onStack = new Set(routes);
       for (const [route, el] of views) {
-        if (!routes.includes(route)) {
+        const beneath = route !== topScreen && route !== top;
+        if (!onStack.has(route) || (route.stateless === true && beneath)) {
           views.delete(route);
           el.remove();
           render(null, el);
@@ -274,11 +285,11 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         if (host.children[i] !== el) host.insertBefore(el, host.children[i] ?? null);
       });
       // New routes are drawn once they are on the page, so they can measure themselves.
+      // Each drawing gets a copy of the route's element: the element kept on the stack never
+      // holds on to a drawn tree, so a screen let go beneath is really gone.
       for (const [route, el] of fresh) {
-        render(
-          <RouteContext.Provider value={route.handle}>{route.element}</RouteContext.Provider>,
-          el,
-        );
+        const element = isValidElement(route.element) ? cloneElement(route.element) : route.element;
+        render(<RouteContext.Provider value={route.handle}>{element}</RouteContext.Provider>, el);
       }
     };
     sync();
