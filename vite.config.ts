@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { homeShellHtml } from './lib/home_shell';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -56,6 +57,16 @@ function pictures(): Plugin {
   };
 }
 
+// The first screen is in the page itself, so it paints before the script has run.
+function homeShell(): Plugin {
+  return {
+    name: 'home-shell',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<div id="app"></div>', `<div id="app">${homeShellHtml()}</div>`),
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -69,6 +80,7 @@ export default defineConfig({
     preact(),
     securityPolicy(),
     pictures(),
+    homeShell(),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',

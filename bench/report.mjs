@@ -75,6 +75,14 @@ export function buildRows(r) {
       ok: null,
     });
     rows.push({
+      measure: 'bytes: fetched after the start',
+      value: `${kb(b.jsAfterStart.gzip + b.cssAfterStart.gzip)} gzip`,
+      spread: `JS ${kb(b.jsAfterStart.gzip)}, CSS ${kb(b.cssAfterStart.gzip)}: the game's screens, ahead of the first tap`,
+      reference: '',
+      budget: '',
+      ok: null,
+    });
+    rows.push({
       measure: 'bytes: service-worker precache',
       value: kb(b.precache.bytes),
       spread: `${b.precache.entries} entries`,

@@ -177,15 +177,29 @@ export async function measureBytes(browser, origin, distDir) {
     await page.evaluate(() => document.fonts.ready);
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
     const files = (await Promise.all(seen.values())).filter(Boolean);
+    // The first load is what the page fetched before its load event; what the game fetches after
+    // it has started (the chunk of the game's screens, fetched ahead) is counted apart.
+    const early = new Set(
+      await page.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0];
+        const loadAt = nav ? nav.loadEventStart : Infinity;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < loadAt)
+          .map((e) => e.name);
+      }),
+    );
+    const sum = (list) => ({
+      files: list.map((f) => new URL(f.url).pathname),
+      raw: list.reduce((a, f) => a + f.body.length, 0),
+      gzip: list.reduce((a, f) => a + gz(f.body), 0),
+      brotli: list.reduce((a, f) => a + br(f.body), 0),
+    });
     const totals = {};
     for (const kind of ['js', 'css', 'fonts']) {
       const mine = files.filter((f) => f.kind === kind);
-      totals[kind] = {
-        files: mine.map((f) => new URL(f.url).pathname),
-        raw: mine.reduce((a, f) => a + f.body.length, 0),
-        gzip: mine.reduce((a, f) => a + gz(f.body), 0),
-        brotli: mine.reduce((a, f) => a + br(f.body), 0),
-      };
+      totals[kind] = sum(mine.filter((f) => early.has(f.url)));
+      totals[`${kind}AfterStart`] = sum(mine.filter((f) => !early.has(f.url)));
     }
     totals.precache = await precacheTotal(distDir);
     return totals;

@@ -1,6 +1,6 @@
 import { mdiInformationOutline } from '@mdi/js';
 import { useRef } from 'preact/hooks';
-import { newGameButtonColor, primaryColor } from './constants';
+import { primaryColor } from './constants';
 import { dialog, screen, useRoute } from './platform/navigation';
 import { getAppVersion } from './platform/version';
 import { SelectModeScreen } from './select_mode_screen';
@@ -22,6 +22,10 @@ export function HomeScreen() {
         ),
       () => undefined,
     );
+  };
+
+  const openGame = () => {
+    route.push(() => screen('SelectModeScreen', <SelectModeScreen />));
   };
 
   return (
@@ -49,8 +53,7 @@ export function HomeScreen() {
           type="button"
           class="btn btn-raised home-new-game"
           data-testid="new-game-button"
-          style={{ background: newGameButtonColor }}
-          onClick={() => route.push(() => screen('SelectModeScreen', <SelectModeScreen />))}
+          onClick={openGame}
         >
           Выль шудон
         </button>

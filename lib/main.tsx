@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import './fonts.css';
 import './app.css';
 import { HomeScreen } from './home';
+import { loadGameScreens } from './select_mode_screen';
 import { Navigator, NavigatorHost, screen } from './platform/navigation';
 import { guardLeaving } from './platform/leave_guard';
 import { lockPortrait } from './platform/orientation';
@@ -48,23 +49,31 @@ function loadFonts(): void {
   void fonts.ready.then(clearFitCache);
 }
 
+/** Runs `task` once the page has loaded and painted, so nothing of it holds up the start. */
+function whenStarted(task: () => void): void {
+  if (document.readyState === 'complete') setTimeout(task, 0);
+  else window.addEventListener('load', () => setTimeout(task, 0), { once: true });
+}
+
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => {
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
-  };
-  // Not before the first paint: the worker's precache download must not hold up the start.
-  if (document.readyState === 'complete') setTimeout(register, 0);
-  else window.addEventListener('load', () => setTimeout(register, 0), { once: true });
+  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
 }
 
 export function main(): void {
-  watchFrame();
   const root = document.getElementById('app');
   if (!root) return;
+  // The page came with a still copy of the home screen; the live one takes its place at once.
+  root.replaceChildren();
   render(<MyApp />, root);
+  // Measured once the live screen is in: the one style pass it forces is the one the first frame
+  // needs anyway.
+  watchFrame();
   loadFonts();
-  registerServiceWorker();
+  whenStarted(() => {
+    void loadGameScreens().catch(() => undefined);
+    registerServiceWorker();
+  });
 }
 
 main();

@@ -1,5 +1,4 @@
 import { GameController } from './game_controller';
-import { GameSettingsScreen } from './game_settings_screen';
 import { screen, useRoute } from './platform/navigation';
 import { Card, TopBar } from './widgets';
 import { easyWords, hardWords, mediumWords } from './word_list';
@@ -42,6 +41,12 @@ const modes: readonly Mode[] = [
   },
 ];
 
+/**
+ * The screens of a game after this one come in a chunk of their own, so the app's first load is
+ * only the home screen and this one; the app fetches the chunk right after the start.
+ */
+export const loadGameScreens = () => import('./game_settings_screen');
+
 /** The first screen of a new game: three difficulties, each loading its word list. */
 export function SelectModeScreen() {
   const route = useRoute();
@@ -49,10 +54,14 @@ export function SelectModeScreen() {
   const choose = (mode: Mode) => {
     // The pool changes inside the builder, so a second tap on a screen that has already moved on
     // changes nothing.
-    route.push(() => {
-      GameController.getInstance().setWordList(mode.list());
-      return screen('GameSettingsScreen', <GameSettingsScreen />);
-    });
+    loadGameScreens().then(
+      ({ GameSettingsScreen }) =>
+        route.push(() => {
+          GameController.getInstance().setWordList(mode.list());
+          return screen('GameSettingsScreen', <GameSettingsScreen />);
+        }),
+      () => undefined,
+    );
   };
 
   return (

@@ -2,13 +2,19 @@ import { cleanup, fireEvent, render, screen as q } from '@testing-library/preact
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/game_controller';
 import { Navigator, NavigatorHost, screen, type RouteHandle } from '../lib/platform/navigation';
-import { SelectModeScreen } from '../lib/select_mode_screen';
+import { loadGameScreens, SelectModeScreen } from '../lib/select_mode_screen';
 import { easyWords, hardWords, mediumWords } from '../lib/word_list';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
+
+/** Lets a tap's navigation finish: the next screens arrive with their chunk. */
+async function settle(): Promise<void> {
+  await loadGameScreens();
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+}
 
 function open() {
   const nav = new Navigator();
@@ -19,10 +25,11 @@ function open() {
 }
 
 describe('SelectModeScreen', () => {
-  it('replaces the pool with fresh words of the chosen list on every choice', () => {
+  it('replaces the pool with fresh words of the chosen list on every choice', async () => {
     const nav = open();
     const game = GameController.getInstance();
     fireEvent.click(q.getByTestId('mode-easy'));
+    await settle();
     expect(nav.top?.name).toBe('GameSettingsScreen');
     expect(game.words).toHaveLength(easyWords.length);
     game.words[0]!.isShown = true;
@@ -30,16 +37,18 @@ describe('SelectModeScreen', () => {
 
     (nav.top?.handle as RouteHandle).pop();
     fireEvent.click(q.getByTestId('mode-medium'));
+    await settle();
     expect(game.words.map((w) => w.value)).toEqual(mediumWords.map((e) => e.value));
     expect(game.words.every((w) => !w.isShown && !w.isGuessed)).toBe(true);
 
     (nav.top?.handle as RouteHandle).pop();
     fireEvent.click(q.getByTestId('mode-easy'));
+    await settle();
     expect(game.words.every((w) => !w.isShown && !w.isGuessed)).toBe(true);
     expect(game.words[0]?.translation).toBe(easyWords[0]?.translation);
   });
 
-  it('shows each list size and loads one list per double tap', () => {
+  it('shows each list size and loads one list per double tap', async () => {
     const nav = open();
     expect(['easy', 'medium', 'hard'].map((id) => q.getByTestId(`mode-${id}`).textContent)).toEqual(
       [
@@ -52,6 +61,7 @@ describe('SelectModeScreen', () => {
     const hard = q.getByTestId('mode-hard');
     fireEvent.click(hard);
     fireEvent.click(hard);
+    await settle();
     expect(setWordList).toHaveBeenCalledTimes(1);
     expect(setWordList).toHaveBeenCalledWith(hardWords);
     expect(nav.routes.map((r) => r.name)).toEqual([

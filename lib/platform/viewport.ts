@@ -54,13 +54,25 @@ export function measureFrame(): void {
   for (const l of listeners) l();
 }
 
-/** Writes the rotation onto the root element, where the style sheet turns the frame. */
+/**
+ * Writes the rotation onto the root element, where the style sheet turns the frame. Upright, the
+ * style sheet's own frame size (the window, at most 480 px wide) holds, and nothing is written:
+ * a custom property set on the root would restyle the whole page at the start.
+ */
 export function applyFrameRotation(): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
-  root.dataset.rotation = String(rotation);
-  root.style.setProperty('--frame-w', `${size.width}px`);
-  root.style.setProperty('--frame-h', `${size.height}px`);
+  const r = String(rotation);
+  if (root.dataset.rotation !== r) root.dataset.rotation = r;
+  if (rotation === 0) {
+    if (root.style.length > 0) {
+      root.style.removeProperty('--frame-w');
+      root.style.removeProperty('--frame-h');
+    }
+  } else {
+    root.style.setProperty('--frame-w', `${size.width}px`);
+    root.style.setProperty('--frame-h', `${size.height}px`);
+  }
 }
 
 export function frameRotation(): FrameRotation {
