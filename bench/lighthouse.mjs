@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { chromiumArgs } from './chromium.mjs';
+import { chromiumArgs } from '../scripts/chromium.mjs';
 
 async function freePort(from, to) {
   for (let port = from; port < to; port++) {

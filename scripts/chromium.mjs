@@ -1,5 +1,5 @@
-// The Chromium the benchmark drives, found as the browser tests find it: CHROMIUM_PATH, else one on
-// PATH (Debian's /usr/bin/chromium). Playwright's own browsers cannot be downloaded here.
+// The Chromium that the browser tests and the benchmark drive: CHROMIUM_PATH, else one on PATH
+// (Debian's /usr/bin/chromium), else none, and Playwright uses its own if one was installed.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
