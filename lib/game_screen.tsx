@@ -340,11 +340,14 @@ export function GameScreen({
   const slotWidths = [0, 1, 2].map((i) => minCardWidth + ((maxCardWidth - minCardWidth) / 3) * i);
   const makeCard = (context: CardContext, k: number, isFront: boolean) => {
     const cardWidth = settledWidth(context.width, slotWidths);
-    if (k === 0) return <InstructionCard width={cardWidth} />;
+    // Keyed by card number: when a slot takes the next card, its face is drawn new rather than
+    // rewritten in place, which the browser would record as a layout shift of the old word (and
+    // keep the old nodes alive in its buffer of such entries).
+    if (k === 0) return <InstructionCard key={k} width={cardWidth} />;
     const word = words[k - 1];
     if (!word) return null;
     if (isFront) word.isShown = true;
-    return <WordCard word={word} width={cardWidth} translation={showTranslations} />;
+    return <WordCard key={k} word={word} width={cardWidth} translation={showTranslations} />;
   };
   const deck = new SwipeCardDeck({
     cardCount: words.length + 1,
