@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, getByText, queryByText, render } from '@testing-library/preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import {
   Navigator,
   NavigatorHost,
@@ -122,8 +122,13 @@ describe('navigation stack', () => {
 });
 
 describe('NavigatorHost', () => {
+  const live = new Set<string>();
   function Counter({ label }: { label: string }) {
     const [n, setN] = useState(0);
+    useLayoutEffect(() => {
+      live.add(label);
+      return () => void live.delete(label);
+    }, [label]);
     return (
       <button type="button" onClick={() => setN(n + 1)}>
         {`${label} ${n}`}
@@ -146,6 +151,8 @@ describe('NavigatorHost', () => {
     expect(container.querySelector('[data-top="true"]')?.getAttribute('data-screen')).toBe('Turn');
 
     (nav.top?.handle as RouteHandle).push(() => screen('Next', <Counter label="next" />));
+    // Beneath, the stateful screen is still mounted and the stateless one is not.
+    expect([...live].sort()).toEqual(['home', 'next']);
     nav.pop(nav.top?.handle as RouteHandle);
     // The stateless screen was let go beneath and is drawn afresh.
     expect(getByText(container, 'turn 0')).toBeTruthy();

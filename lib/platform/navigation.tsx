@@ -252,9 +252,10 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
       const top = navigator.top;
       const topScreen = navigator.topScreen;
       const onStack = new Set(routes);
+      const letGo = (route: Route) =>
+        route.stateless === true && route !== topScreen && route !== top;
       for (const [route, el] of views) {
-        const beneath = route !== topScreen && route !== top;
-        if (!onStack.has(route) || (route.stateless === true && beneath)) {
+        if (!onStack.has(route) || letGo(route)) {
           views.delete(route);
           el.remove();
           render(null, el);
@@ -263,6 +264,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
       const fresh: [Route, HTMLDivElement][] = [];
       const shown: HTMLDivElement[] = [];
       for (const route of routes) {
+        if (letGo(route)) continue;
         let el = views.get(route);
         if (!el) {
           el = document.createElement('div');
