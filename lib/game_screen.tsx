@@ -28,6 +28,7 @@ import { keepScreenAwake } from './platform/wake_lock';
 import { screenSize } from './platform/viewport';
 import { RoundResultScreen } from './round_result_screen';
 import {
+  _cardSizes,
   CardController,
   SwipeCardDeck,
   SwipeDeck,
@@ -169,9 +170,9 @@ function cardFace<P extends object>(draw: (props: P) => VNode): ComponentType<P>
  * The width a card's text is fitted to: that of the deck slot the card has reached. A back card
  * growing toward the next slot keeps its text until it gets there, where it still fits.
  */
-function settledWidth(width: number, slotWidths: readonly number[]): number {
+function settledWidth(width: number): number {
   let settled = width;
-  for (const slot of slotWidths) if (slot <= width + 1e-6) settled = slot;
+  for (const slot of _cardSizes) if (slot.width <= width + 1e-6) settled = slot.width;
   return settled;
 }
 
@@ -334,12 +335,8 @@ export function GameScreen({
   const width = screenSize().width;
   const words = turn._words;
   const showTranslations = gameController.showTranslations;
-  const minCardWidth = 0.8 * width;
-  const maxCardWidth = 0.9 * width;
-  // The deck's slot widths, as it computes them from the two bounds.
-  const slotWidths = [0, 1, 2].map((i) => minCardWidth + ((maxCardWidth - minCardWidth) / 3) * i);
   const makeCard = (context: CardContext, k: number, isFront: boolean) => {
-    const cardWidth = settledWidth(context.width, slotWidths);
+    const cardWidth = settledWidth(context.width);
     // Keyed by card number: when a slot takes the next card, its face is drawn new rather than
     // rewritten in place, which the browser would record as a layout shift of the old word (and
     // keep the old nodes alive in its buffer of such entries).
@@ -353,9 +350,9 @@ export function GameScreen({
     cardCount: words.length + 1,
     makeCard,
     swipeController: turn._cardController,
-    maxCardWidth,
+    maxCardWidth: 0.9 * width,
     maxCardHeight: 1.1 * width,
-    minCardWidth,
+    minCardWidth: 0.8 * width,
     minCardHeight: 1.0 * width,
     onSwipeDone: turn.onSwipeDone,
   });
