@@ -4,32 +4,7 @@ import { GameController } from '../lib/game_controller';
 import { GameSettingsScreen } from '../lib/game_settings_screen';
 import { Navigator, NavigatorHost, screen } from '../lib/platform/navigation';
 import { obtainPreferences, type PreferenceStore } from '../lib/platform/preferences';
-
-/** A Storage over a Map that records every read and write, in order. */
-class MemoryStorage implements Storage {
-  readonly map = new Map<string, string>();
-  readonly log: string[] = [];
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    this.log.push(`get ${k}`);
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.log.push(`set ${k}=${v}`);
-    this.map.set(k, v);
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-}
+import { MemoryStorage } from './memory_storage';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -166,34 +141,6 @@ describe('GameSettingsScreen', () => {
     expect(q.getByTestId<HTMLInputElement>('time-for-team-slider').min).toBe('20');
     expect(q.getByTestId<HTMLInputElement>('time-for-team-slider').max).toBe('120');
   });
-
-  it.each([
-    // stored score, stored time, stored minus, stored translations → held score, time, minus, translations
-    ['abc', 'NaN', 'yes', '1', 45, 60, true, false],
-    ['Infinity', '-Infinity', '', 'TRUE', 45, 60, true, false],
-    ['1000', '1000', 'false', 'true', 100, 120, false, true],
-    ['-5', '-5', 'true', 'false', 10, 20, true, false],
-    ['1e400', '20', 'false', 'false', 45, 20, false, false],
-  ] as const)(
-    'reads damaged values as nothing and brings numbers into range: %s %s %s %s',
-    async (s, t, m, tr, score, time, minus, translations) => {
-      const storage = new MemoryStorage();
-      storage.map.set('scoreToWinKey', s);
-      storage.map.set('timeForTeamKey', t);
-      storage.map.set('minusScoreKey', m);
-      storage.map.set('showTranslations', tr);
-      open(() => obtainPreferences(() => storage));
-      await flush();
-      expect([game.scoreToWin, game.timeForTeam, game.minusScore, game.showTranslations]).toEqual([
-        score,
-        time,
-        minus,
-        translations,
-      ]);
-      // Nothing is written back by a load.
-      expect(storage.log.some((l) => l.startsWith('set'))).toBe(false);
-    },
-  );
 
   it('goes on from memory when the store cannot be had', async () => {
     const onUnhandled = vi.fn();

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GameController } from '../lib/game_controller';
+import { loadSettings } from '../lib/game_settings';
+import { obtainPreferences } from '../lib/platform/preferences';
+import { MemoryStorage } from './memory_storage';
+
+const game = GameController.getInstance();
+
+beforeEach(() => {
+  game.scoreToWin = 45;
+  game.timeForTeam = 60;
+  game.minusScore = true;
+  game.showTranslations = false;
+});
+
+describe('loadSettings', () => {
+  it.each([
+    // stored score, stored time, stored minus, stored translations → held score, time, minus, translations
+    ['abc', 'NaN', 'yes', '1', 45, 60, true, false],
+    ['Infinity', '-Infinity', '', 'TRUE', 45, 60, true, false],
+    ['1000', '1000', 'false', 'true', 100, 120, false, true],
+    ['-5', '-5', 'true', 'false', 10, 20, true, false],
+    ['1e400', '20', 'false', 'false', 45, 20, false, false],
+  ] as const)(
+    'reads damaged values as nothing and brings numbers into range: %s %s %s %s',
+    async (s, t, m, tr, score, time, minus, translations) => {
+      const storage = new MemoryStorage();
+      storage.map.set('scoreToWinKey', s);
+      storage.map.set('timeForTeamKey', t);
+      storage.map.set('minusScoreKey', m);
+      storage.map.set('showTranslations', tr);
+      loadSettings(await obtainPreferences(() => storage), game);
+      expect([game.scoreToWin, game.timeForTeam, game.minusScore, game.showTranslations]).toEqual([
+        score,
+        time,
+        minus,
+        translations,
+      ]);
+      // Nothing is written back by a load.
+      expect(storage.log.some((l) => l.startsWith('set'))).toBe(false);
+    },
+  );
+});
