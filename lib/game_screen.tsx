@@ -12,14 +12,6 @@ import {
 } from '@mdi/js';
 import { Component, type ComponentChildren, type ComponentType, type VNode } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
-import {
-  cardColor,
-  guessedColor,
-  notGuessedColor,
-  primaryColor,
-  translationColor,
-  wordColor,
-} from './constants';
 import { GameController } from './game_controller';
 import { refuse, screen, useRoute, useWillPop, type RouteHandle } from './platform/navigation';
 import { playTimeUpCue } from './platform/cue';
@@ -32,10 +24,10 @@ import {
   CardController,
   SwipeCardDeck,
   SwipeDeck,
-  SwipeOutcome,
   type CardContext,
 } from './swipe_deck/swipe_deck';
 import type { Team } from './team';
+import { Turn } from './turn';
 import type { Word } from './word';
 import { Icon, ProgressRing, TopBar } from './widgets';
 import './styles/game.css';
@@ -45,108 +37,9 @@ const CARD_PADDING = 5;
 const WORD_ICON = 40;
 const INSTRUCTION = 'Кутскон понна шоналтэ';
 
-/** One turn's state: lives from the screen's opening to its closing. */
-class Turn {
-  readonly _words: Word[];
-  _minusPoints = 0;
-  _plusPoints = 0;
-  _timeLeft: number;
-  readonly _timeTotal: number;
-  _timer: ReturnType<typeof setTimeout> | undefined;
-  _isPaused = false;
-  readonly _cardController = new CardController();
-  /** Set once the turn's points are added: nothing counts after that. */
-  ended = false;
-  /** When the countdown's next tick is due, so the ticks keep to whole seconds. */
-  private nextTickAt = 0;
-
-  constructor(
-    readonly gameController: GameController,
-    readonly team: Team,
-    private readonly redraw: () => void,
-    private readonly onEnd: (turn: Turn) => void,
-  ) {
-    this._words = gameController.getRandomWords();
-    this._timeLeft = Math.trunc(gameController.timeForTeam);
-    this._timeTotal = this._timeLeft;
-  }
-
-  /** Starts the countdown: a tick every second, the first one a second from now. */
-  _startTimer(): void {
-    this.cancelTimer();
-    if (this.ended) return;
-    this.nextTickAt = performance.now() + 1000;
-    this.schedule();
-  }
-
-  private schedule(): void {
-    const delay = Math.max(0, this.nextTickAt - performance.now());
-    this._timer = setTimeout(this.tick, delay);
-  }
-
-  private readonly tick = (): void => {
-    if (this._timeLeft <= 0) {
-      this.cancelTimer();
-      this.endGame();
-      return;
-    }
-    this._timeLeft -= 1;
-    this.nextTickAt += 1000;
-    this.schedule();
-    this.redraw();
-  };
-
-  cancelTimer(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
-  }
-
-  togglePause(): void {
-    if (this.ended) return;
-    if (this._isPaused) {
-      this._startTimer();
-      this._isPaused = false;
-    } else {
-      this.cancelTimer();
-      this._isPaused = true;
-    }
-    this.redraw();
-  }
-
-  readonly onSwipeDone = (outcome: SwipeOutcome, k: number): void => {
-    if (this.ended) return;
-    if (k === 0) {
-      if (outcome !== SwipeOutcome.RECOVER) this._startTimer();
-      return;
-    }
-    if (outcome === SwipeOutcome.RECOVER) return;
-    const word = this._words[k - 1];
-    if (!word) return;
-    if (outcome === SwipeOutcome.UP || outcome === SwipeOutcome.RIGHT) {
-      this._plusPoints += 1;
-      word.isGuessed = true;
-    } else {
-      this._minusPoints -= 1;
-    }
-    this.redraw();
-  };
-
-  /** Ends the turn: called by the countdown only. */
-  endGame(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.onEnd(this);
-    playTimeUpCue();
-  }
-
-  /** The turn's points, as they go onto the team's score. */
-  points(): number {
-    return this.gameController.minusScore ? this._plusPoints + this._minusPoints : this._plusPoints;
-  }
-}
-
-function chevron(path: string, color: string, size = 50) {
-  return <Icon path={path} size={size} color={color} class="card-chevron" />;
+/** The card's arrows and side icons take their colour from their class: guessed or not guessed. */
+function chevron(path: string, meaning: 'guessed' | 'not-guessed') {
+  return <Icon path={path} size={50} class={`card-chevron ${meaning}`} />;
 }
 
 /**
@@ -180,16 +73,16 @@ const InstructionCard = cardFace(function InstructionCardFace({ width }: { width
   const textWidth = Math.max(0, width - 2 * CARD_PADDING - 100);
   const size = fitFontSize(INSTRUCTION, textWidth, 30, 30, 3);
   return (
-    <div class="game-card" style={{ background: cardColor }}>
-      {chevron(mdiChevronUp, guessedColor)}
+    <div class="game-card">
+      {chevron(mdiChevronUp, 'guessed')}
       <div class="game-card-middle">
-        {chevron(mdiChevronLeft, notGuessedColor)}
-        <div class="game-card-instruction" style={{ color: wordColor, fontSize: `${size}px` }}>
+        {chevron(mdiChevronLeft, 'not-guessed')}
+        <div class="game-card-instruction" style={{ '--font-size': `${size}px` }}>
           {INSTRUCTION}
         </div>
-        {chevron(mdiChevronRight, guessedColor)}
+        {chevron(mdiChevronRight, 'guessed')}
       </div>
-      {chevron(mdiChevronDown, notGuessedColor)}
+      {chevron(mdiChevronDown, 'not-guessed')}
     </div>
   );
 });
@@ -208,15 +101,15 @@ const WordCard = cardFace(function WordCardFace({
   const shownTranslation = `(${word.translation})`;
   const translationSize = translation ? fitFontSize(shownTranslation, textWidth, 30, 12, 1) : 0;
   return (
-    <div class="game-card" style={{ background: cardColor }}>
-      {chevron(mdiChevronUp, guessedColor)}
+    <div class="game-card">
+      {chevron(mdiChevronUp, 'guessed')}
       <div class="game-card-middle">
-        <Icon path={mdiUndoVariant} size={WORD_ICON} color={notGuessedColor} />
+        <Icon path={mdiUndoVariant} size={WORD_ICON} class="not-guessed" />
         <div class="game-card-centre">
           <div
             class="game-card-word"
             data-testid="card-word"
-            style={{ color: wordColor, fontSize: `${wordSize}px` }}
+            style={{ '--font-size': `${wordSize}px` }}
           >
             {word.value}
           </div>
@@ -224,28 +117,28 @@ const WordCard = cardFace(function WordCardFace({
             <div
               class="game-card-translation"
               data-testid="card-translation"
-              style={{ color: translationColor, fontSize: `${translationSize}px` }}
+              style={{ '--font-size': `${translationSize}px` }}
             >
               {shownTranslation}
             </div>
           )}
         </div>
-        <Icon path={mdiRedoVariant} size={WORD_ICON} color={guessedColor} />
+        <Icon path={mdiRedoVariant} size={WORD_ICON} class="guessed" />
       </div>
-      {chevron(mdiChevronDown, notGuessedColor)}
+      {chevron(mdiChevronDown, 'not-guessed')}
     </div>
   );
 });
 
 function RoundButton({
-  color,
+  kind,
   label,
   testId,
   disabled,
   onClick,
   children,
 }: {
-  color: string;
+  kind: 'not-guessed' | 'pause' | 'guessed';
   label: string;
   testId: string;
   disabled?: boolean;
@@ -255,8 +148,7 @@ function RoundButton({
   return (
     <button
       type="button"
-      class="game-round-button"
-      style={{ borderColor: color, color }}
+      class={`game-round-button ${kind}`}
       aria-label={label}
       title={label}
       data-testid={testId}
@@ -268,18 +160,20 @@ function RoundButton({
   );
 }
 
+/** The countdown is over: the points go onto the team and the result screen takes this one's place. */
 function finishTurn(route: RouteHandle, turn: Turn): void {
   route.replace(() => {
-    turn.team.score += turn.points();
+    turn.addPoints();
     return screen(
       'RoundResultScreen',
       <RoundResultScreen
         gameController={GameController.getInstance()}
         team={turn.team}
-        turnWords={turn._words}
+        turnWords={turn.words}
       />,
     );
   });
+  playTimeUpCue();
 }
 
 /** One team's turn: the deck of the turn's words, the two counts, the countdown and the pause. */
@@ -294,13 +188,12 @@ export function GameScreen({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [turn] = useState(
     () =>
-      new Turn(
-        gameController,
-        team,
-        () => redraw(undefined),
-        (t) => finishTurn(route, t),
-      ),
+      new Turn(gameController, team, {
+        changed: () => redraw(undefined),
+        ended: (t) => finishTurn(route, t),
+      }),
   );
+  const [cardController] = useState(() => new CardController());
   useWillPop(refuse);
 
   // The screen stays on for the whole turn. Leaving the screen stops the countdown; the deck
@@ -309,8 +202,7 @@ export function GameScreen({
     const release = keepScreenAwake();
     return () => {
       release();
-      turn.ended = true;
-      turn.cancelTimer();
+      turn.close();
     };
   }, [turn]);
 
@@ -320,9 +212,9 @@ export function GameScreen({
       if (!route.isTop || e.altKey || e.ctrlKey || e.metaKey) return;
       if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') {
         e.preventDefault();
-        if (turn._isPaused) return;
-        if (e.key === 'ArrowLeft') turn._cardController.triggerLeft();
-        else turn._cardController.triggerRight();
+        if (turn.isPaused) return;
+        if (e.key === 'ArrowLeft') cardController.triggerLeft();
+        else cardController.triggerRight();
       } else if (e.key === ' ' || e.key === 'Spacebar') {
         e.preventDefault();
         if (!e.repeat) turn.togglePause();
@@ -330,10 +222,9 @@ export function GameScreen({
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [route, turn]);
+  }, [route, turn, cardController]);
 
   const width = screenSize().width;
-  const words = turn._words;
   const showTranslations = gameController.showTranslations;
   const makeCard = (context: CardContext, k: number, isFront: boolean) => {
     const cardWidth = settledWidth(context.width);
@@ -341,45 +232,42 @@ export function GameScreen({
     // rewritten in place, which the browser would record as a layout shift of the old word (and
     // keep the old nodes alive in its buffer of such entries).
     if (k === 0) return <InstructionCard key={k} width={cardWidth} />;
-    const word = words[k - 1];
+    const word = turn.cardWord(k, isFront);
     if (!word) return null;
-    if (isFront) word.isShown = true;
     return <WordCard key={k} word={word} width={cardWidth} translation={showTranslations} />;
   };
   const deck = new SwipeCardDeck({
-    cardCount: words.length + 1,
+    cardCount: turn.words.length + 1,
     makeCard,
-    swipeController: turn._cardController,
+    swipeController: cardController,
     maxCardWidth: 0.9 * width,
     maxCardHeight: 1.1 * width,
     minCardWidth: 0.8 * width,
     minCardHeight: 1.0 * width,
     onSwipeDone: turn.onSwipeDone,
   });
-  const paused = turn._isPaused;
+  const paused = turn.isPaused;
 
   return (
     <main class="screen game">
       <TopBar title={team.name} centerTitle />
       <div class="game-counts">
-        <span class="game-count" data-testid="minus-points" style={{ color: primaryColor }}>
-          {String(turn._minusPoints)}
+        <span class="game-count minus" data-testid="minus-points">
+          {String(turn.minusPoints)}
         </span>
         <ProgressRing
-          fraction={turn._timeTotal > 0 ? turn._timeLeft / turn._timeTotal : 0}
+          fraction={turn.timeTotal > 0 ? turn.timeLeft / turn.timeTotal : 0}
           label="Time left"
         >
           <span
-            class={
-              turn._timeLeft <= 5 && turn._timer !== undefined ? 'game-time pulse' : 'game-time'
-            }
+            class={turn.timeLeft <= 5 && turn.isCounting ? 'game-time pulse' : 'game-time'}
             data-testid="time-left"
           >
-            {String(turn._timeLeft)}
+            {String(turn.timeLeft)}
           </span>
         </ProgressRing>
-        <span class="game-count" data-testid="plus-points" style={{ color: guessedColor }}>
-          {String(turn._plusPoints)}
+        <span class="game-count plus" data-testid="plus-points">
+          {String(turn.plusPoints)}
         </span>
       </div>
       <div class={paused ? 'game-deck paused' : 'game-deck'}>
@@ -387,16 +275,16 @@ export function GameScreen({
       </div>
       <div class="game-buttons">
         <RoundButton
-          color={notGuessedColor}
+          kind="not-guessed"
           label="Not guessed"
           testId="trigger-left"
           disabled={paused}
-          onClick={() => turn._cardController.triggerLeft()}
+          onClick={() => cardController.triggerLeft()}
         >
           <Icon path={mdiClose} size={28} />
         </RoundButton>
         <RoundButton
-          color={cardColor}
+          kind="pause"
           label={paused ? 'Resume' : 'Pause'}
           testId="pause-button"
           onClick={() => turn.togglePause()}
@@ -404,11 +292,11 @@ export function GameScreen({
           <Icon path={paused ? mdiPlay : mdiPause} size={28} />
         </RoundButton>
         <RoundButton
-          color={guessedColor}
+          kind="guessed"
           label="Guessed"
           testId="trigger-right"
           disabled={paused}
-          onClick={() => turn._cardController.triggerRight()}
+          onClick={() => cardController.triggerRight()}
         >
           <Icon path={mdiCheck} size={28} />
         </RoundButton>

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameController } from '../lib/game_controller';
+import { SwipeOutcome } from '../lib/swipe_deck/swipe_deck';
+import { Team } from '../lib/team';
+import { Turn } from '../lib/turn';
+import { WordEntity } from '../lib/word_entity';
+
+const { UP, DOWN, LEFT, RIGHT, RECOVER } = SwipeOutcome;
+
+function makeTurn({ time = 20, minusScore = true, words = 10 } = {}) {
+  const game = GameController.getInstance();
+  game.setWordList(Array.from({ length: words }, (_, i) => new WordEntity(`Кыл${i}`, `слово${i}`)));
+  game.timeForTeam = time;
+  game.minusScore = minusScore;
+  const team = new Team('Шундыос');
+  const ended = vi.fn<(t: Turn) => void>();
+  const changed = vi.fn<() => void>();
+  const turn = new Turn(game, team, { changed, ended });
+  return { turn, team, ended, changed };
+}
+
+describe('Turn', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts down from the truncated length only once the instruction card has left', () => {
+    const { turn, ended } = makeTurn({ time: 3.9 });
+    expect(turn.timeLeft).toBe(3);
+    expect(turn.timeTotal).toBe(3);
+    vi.advanceTimersByTime(5000);
+    expect(turn.timeLeft).toBe(3);
+
+    turn.onSwipeDone(UP, 0);
+    expect(turn.plusPoints).toBe(0);
+    const seen: number[] = [];
+    for (let s = 0; s < 3; s++) {
+      vi.advanceTimersByTime(999);
+      seen.push(turn.timeLeft);
+      vi.advanceTimersByTime(1);
+      seen.push(turn.timeLeft);
+    }
+    expect(seen).toEqual([3, 2, 2, 1, 1, 0]);
+    // 0 stays shown for one tick; the turn ends T + 1 s after the start.
+    vi.advanceTimersByTime(999);
+    expect(ended).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledWith(turn);
+    expect(turn.isEnded).toBe(true);
+    expect(turn.isCounting).toBe(false);
+    vi.advanceTimersByTime(10_000);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the time through a pause and waits a full second after resuming', () => {
+    const { turn, ended } = makeTurn({ time: 20 });
+    turn.onSwipeDone(RIGHT, 0);
+    vi.advanceTimersByTime(1500);
+    expect(turn.timeLeft).toBe(19);
+
+    turn.togglePause();
+    expect(turn.isPaused).toBe(true);
+    expect(turn.isCounting).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    expect(turn.timeLeft).toBe(19);
+    expect(ended).not.toHaveBeenCalled();
+
+    turn.togglePause();
+    expect(turn.isPaused).toBe(false);
+    vi.advanceTimersByTime(999);
+    expect(turn.timeLeft).toBe(19);
+    vi.advanceTimersByTime(1);
+    expect(turn.timeLeft).toBe(18);
+  });
+
+  it('starts on play pressed before the first swipe; that swipe restarts the second', () => {
+    const { turn } = makeTurn({ time: 20 });
+    turn.togglePause();
+    turn.togglePause();
+    expect(turn.isCounting).toBe(true);
+    vi.advanceTimersByTime(1500);
+    expect(turn.timeLeft).toBe(19);
+
+    turn.onSwipeDone(DOWN, 0);
+    vi.advanceTimersByTime(999);
+    expect(turn.timeLeft).toBe(19);
+    vi.advanceTimersByTime(1);
+    expect(turn.timeLeft).toBe(18);
+    vi.advanceTimersByTime(1000);
+    expect(turn.timeLeft).toBe(17);
+  });
+
+  it('changes nothing when a card springs back, the instruction card included', () => {
+    const { turn, changed } = makeTurn();
+    turn.onSwipeDone(RECOVER, 0);
+    expect(turn.isCounting).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(turn.timeLeft).toBe(20);
+
+    turn.onSwipeDone(UP, 0);
+    changed.mockClear();
+    const word = turn.cardWord(1, true);
+    turn.onSwipeDone(RECOVER, 1);
+    expect([turn.plusPoints, turn.minusPoints, word?.isGuessed]).toEqual([0, 0, false]);
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('marks a card shown only when it is drawn in front', () => {
+    const { turn } = makeTurn({ words: 3 });
+    expect(turn.cardWord(2, false)?.isShown).toBe(false);
+    expect(turn.cardWord(1, true)?.isShown).toBe(true);
+    expect(turn.words.map((w) => w.isShown)).toEqual([true, false, false]);
+    expect(turn.cardWord(4, true)).toBeUndefined();
+  });
+
+  it('counts a card that finishes its flight during a pause', () => {
+    const { turn } = makeTurn();
+    turn.onSwipeDone(UP, 0);
+    vi.advanceTimersByTime(2000);
+    turn.togglePause();
+    turn.onSwipeDone(RIGHT, 1);
+    turn.onSwipeDone(DOWN, 2);
+    expect([turn.plusPoints, turn.minusPoints]).toEqual([1, -1]);
+    expect(turn.words[0]?.isGuessed).toBe(true);
+    expect(turn.words[1]?.isGuessed).toBe(false);
+    expect(turn.timeLeft).toBe(18);
+  });
+
+  it('counts nothing from a flight that finishes after the end', () => {
+    const { turn, team, ended } = makeTurn({ time: 1 });
+    turn.onSwipeDone(UP, 0);
+    turn.onSwipeDone(UP, 1);
+    vi.advanceTimersByTime(2000);
+    expect(ended).toHaveBeenCalledTimes(1);
+    turn.addPoints();
+    expect(team.score).toBe(1);
+
+    turn.onSwipeDone(RIGHT, 2);
+    turn.onSwipeDone(LEFT, 3);
+    turn.togglePause();
+    turn.addPoints();
+    expect([turn.plusPoints, turn.minusPoints, team.score]).toEqual([1, 0, 1]);
+    expect(turn.words[1]?.isGuessed).toBe(false);
+    expect(turn.isPaused).toBe(false);
+  });
+
+  it('stops for good when the screen closes', () => {
+    const { turn, ended } = makeTurn({ time: 5 });
+    turn.onSwipeDone(UP, 0);
+    turn.close();
+    vi.advanceTimersByTime(10_000);
+    expect(turn.timeLeft).toBe(5);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { minusScore: true, guessed: 5, missed: 3, from: 0, to: 2 },
+    { minusScore: false, guessed: 5, missed: 3, from: 0, to: 5 },
+    { minusScore: true, guessed: 0, missed: 2, from: 0, to: -2 },
+    { minusScore: true, guessed: 1, missed: 4, from: 10, to: 7 },
+  ])(
+    'adds the points with minus score $minusScore: $guessed guessed, $missed not, $from → $to',
+    ({ minusScore, guessed, missed, from, to }) => {
+      const { turn, team } = makeTurn({ minusScore, words: guessed + missed });
+      team.score = from;
+      turn.onSwipeDone(UP, 0);
+      let k = 1;
+      for (let i = 0; i < guessed; i++) turn.onSwipeDone(i % 2 ? UP : RIGHT, k++);
+      for (let i = 0; i < missed; i++) turn.onSwipeDone(i % 2 ? DOWN : LEFT, k++);
+      expect(turn.plusPoints).toBe(guessed);
+      expect(turn.minusPoints).toBe(-missed);
+      turn.addPoints();
+      turn.addPoints();
+      expect(team.score).toBe(to);
+    },
+  );
+});
