@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { colours, rootStyleSheet } from './lib/constants';
 import { homeShellHtml } from './lib/home_shell';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -57,6 +58,20 @@ function pictures(): Plugin {
   };
 }
 
+// The colours' custom properties, made from lib/constants.ts: `import 'virtual:colours.css'`.
+function colourSheet(): Plugin {
+  const id = 'virtual:colours.css';
+  const resolved = `\0${id}`;
+  return {
+    name: 'colours',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    load: (source) => (source === resolved ? rootStyleSheet() : undefined),
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: colours.primary }, injectTo: 'head' },
+    ],
+  };
+}
+
 // The first screen is in the page itself, so it paints before the script has run.
 function homeShell(): Plugin {
   return {
@@ -80,6 +95,7 @@ export default defineConfig({
     preact(),
     securityPolicy(),
     pictures(),
+    colourSheet(),
     homeShell(),
     VitePWA({
       injectRegister: false,
@@ -93,8 +109,8 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        background_color: '#ffffff',
-        theme_color: '#E91E63',
+        background_color: colours.surface,
+        theme_color: colours.primary,
         icons: [
           { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -73,7 +73,7 @@ test.describe('round result', () => {
 
       const star = page.getByTestId('result-star-2');
       await expect(star).toHaveAccessibleName('Guessed');
-      await expect(star.locator('path')).toHaveAttribute('fill', '#FF9800');
+      await expect(star.locator('path')).toHaveCSS('fill', 'rgb(255, 152, 0)');
       expect((await star.locator('svg').boundingBox())?.width).toBe(30);
 
       await star.tap();

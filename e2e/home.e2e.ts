@@ -23,7 +23,7 @@ test.describe('home screen', () => {
     await expect(newGame).toHaveCSS('border-top-left-radius', '20px');
 
     const info = page.getByTestId('info-button');
-    await expect(info.locator('path')).toHaveAttribute('fill', '#E22262');
+    await expect(info.locator('path')).toHaveCSS('fill', 'rgb(226, 34, 98)');
     const infoBox = await info.locator('svg').boundingBox();
     expect(infoBox?.width).toBe(46);
 

@@ -393,7 +393,7 @@ test.describe('team setup and turn start', () => {
       els.map((el) => {
         const r = el.getBoundingClientRect();
         return {
-          fill: el.querySelector('path')?.getAttribute('fill'),
+          fill: getComputedStyle(el.querySelector('path') ?? el).fill,
           x: r.x + r.width / 2,
           y: r.y + r.height / 2,
           w: r.width,
@@ -407,10 +407,10 @@ test.describe('team setup and turn start', () => {
     const where = (a: { x: number; y: number }) =>
       Math.abs(a.x - cx) < 5 ? (a.y < cy ? 'up' : 'down') : a.x < cx ? 'left' : 'right';
     expect(Object.fromEntries(arrows.map((a) => [where(a), [a.fill, a.w]]))).toEqual({
-      up: ['#4CAF50', 50],
-      right: ['#4CAF50', 50],
-      left: ['#F44336', 50],
-      down: ['#F44336', 50],
+      up: ['rgb(76, 175, 80)', 50],
+      right: ['rgb(76, 175, 80)', 50],
+      left: ['rgb(244, 67, 54)', 50],
+      down: ['rgb(244, 67, 54)', 50],
     });
   });
 

@@ -1,5 +1,4 @@
 import { useState } from 'preact/hooks';
-import { mediumFontStyle, primaryColor } from './constants';
 import type { GameController } from './game_controller';
 import { HomeScreen } from './home';
 import { screen, useRoute } from './platform/navigation';
@@ -30,7 +29,7 @@ export function FinalScreen({
     <main class="screen final">
       <TopBar title="Шудон быриз" centerTitle />
       <div class="screen-body final-body">
-        <Card class="final-winner" style={{ background: primaryColor }}>
+        <Card class="final-winner">
           <div class="final-winner-label">Вормиз команда</div>
           <div class="final-winner-name" data-testid="winner-name">
             {winner.name}
@@ -39,23 +38,14 @@ export function FinalScreen({
         <ol class="final-ranking scroll" aria-label="Ranking" tabIndex={0}>
           {_rankedTeams.map((team, i) => (
             <li key={i} class="card final-rank" data-testid={`rank-row-${i}`}>
-              <span class="final-rank-name" style={mediumFontStyle}>
-                {`${i + 1}. ${team.name}`}
-              </span>
-              <span class="final-rank-score" style={mediumFontStyle}>
-                {String(team.score)}
-              </span>
+              <span class="final-rank-name medium-text">{`${i + 1}. ${team.name}`}</span>
+              <span class="final-rank-score medium-text">{String(team.score)}</span>
             </li>
           ))}
         </ol>
       </div>
       <div class="final-actions">
-        <RaisedButton
-          class="final-home"
-          data-testid="home-button"
-          style={{ background: primaryColor }}
-          onClick={home}
-        >
+        <RaisedButton class="final-home" data-testid="home-button" onClick={home}>
           Доре
         </RaisedButton>
       </div>

@@ -1,6 +1,5 @@
 import { mdiInformationOutline } from '@mdi/js';
 import { useRef } from 'preact/hooks';
-import { primaryColor } from './constants';
 import { dialog, screen, useRoute } from './platform/navigation';
 import { getAppVersion } from './platform/version';
 import { SelectModeScreen } from './select_mode_screen';
@@ -41,7 +40,7 @@ export function HomeScreen() {
             title="Info"
             onClick={openAbout}
           >
-            <Icon path={mdiInformationOutline} size={46} color={primaryColor} />
+            <Icon path={mdiInformationOutline} size={46} />
           </button>
         </div>
         <div class="home-title-block">

@@ -1,5 +1,4 @@
 import { mdiInformationOutline } from '@mdi/js';
-import { primaryColor } from './constants';
 
 /**
  * The home screen as plain markup, written into the page when the game is built, so the page
@@ -14,7 +13,7 @@ export function homeShellHtml(): string {
     '<div class="home-info-row">',
     '<button type="button" class="icon-button home-info" tabindex="-1" aria-hidden="true">',
     '<svg class="icon" width="46" height="46" viewBox="0 0 24 24" aria-hidden="true" focusable="false">',
-    `<path d="${mdiInformationOutline}" fill="${primaryColor}"></path></svg></button></div>`,
+    `<path d="${mdiInformationOutline}" fill="currentColor"></path></svg></button></div>`,
     '<div class="home-title-block">',
     '<img class="home-logo" src="assets/images/logo.png" width="170" height="170" alt="">',
     `<h1 class="home-title">${'Зорвит'.toUpperCase()}</h1>`,

@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
 import './fonts.css';
+import 'virtual:colours.css';
 import './app.css';
 import { HomeScreen } from './home';
 import { loadGameScreens } from './select_mode_screen';

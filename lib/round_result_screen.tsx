@@ -1,6 +1,5 @@
 import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { useReducer, useState } from 'preact/hooks';
-import { mediumFontStyle, primaryColor, starColor } from './constants';
 import { FinalScreen } from './final_screen';
 import { GameController } from './game_controller';
 import { refuse, screen, useRoute, useWillPop } from './platform/navigation';
@@ -68,20 +67,14 @@ export function RoundResultScreen({
           hidden={_tabController !== 0}
         >
           <div class="round-result-team-row">
-            <span class="round-result-label" style={mediumFontStyle}>
-              Командалэн баллъёсыз
-            </span>
-            <span class="round-result-score" style={mediumFontStyle} data-testid="team-score">
+            <span class="round-result-label medium-text">Командалэн баллъёсыз</span>
+            <span class="round-result-score medium-text" data-testid="team-score">
               {String(team.score)}
             </span>
           </div>
           {_words.map((word, i) => (
             <Card key={i} class="round-result-word">
-              <span
-                class="round-result-word-value"
-                style={mediumFontStyle}
-                data-testid={`result-word-${i}`}
-              >
+              <span class="round-result-word-value medium-text" data-testid={`result-word-${i}`}>
                 {word.value}
               </span>
               <IconButton
@@ -91,11 +84,7 @@ export function RoundResultScreen({
                 aria-pressed={word.isGuessed}
                 onClick={() => toggle(word)}
               >
-                <Icon
-                  path={word.isGuessed ? mdiStar : mdiStarOutline}
-                  size={30}
-                  color={starColor}
-                />
+                <Icon path={word.isGuessed ? mdiStar : mdiStarOutline} size={30} />
               </IconButton>
             </Card>
           ))}
@@ -110,23 +99,14 @@ export function RoundResultScreen({
         >
           {gameController.teams.map((t, i) => (
             <Card key={i} class="round-result-team" data-testid={`score-row-${i}`}>
-              <span class="round-result-team-name" style={mediumFontStyle}>
-                {t.name}
-              </span>
-              <span class="round-result-score" style={mediumFontStyle}>
-                {String(t.score)}
-              </span>
+              <span class="round-result-team-name medium-text">{t.name}</span>
+              <span class="round-result-score medium-text">{String(t.score)}</span>
             </Card>
           ))}
         </section>
       </div>
       <div class="round-result-actions">
-        <RaisedButton
-          class="round-result-forward"
-          data-testid="round-forward"
-          style={{ background: primaryColor }}
-          onClick={forward}
-        >
+        <RaisedButton class="round-result-forward" data-testid="round-forward" onClick={forward}>
           Азьлань
         </RaisedButton>
       </div>

@@ -1,7 +1,6 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp } from '@mdi/js';
 import { GameController } from './game_controller';
 import { GameScreen } from './game_screen';
-import { guessedColor, mediumFontStyle, notGuessedColor, primaryColor } from './constants';
 import { unlockAudio } from './platform/cue';
 import { screen, useRoute } from './platform/navigation';
 import type { Team } from './team';
@@ -29,29 +28,19 @@ export function StartGame({ team }: { team: Team }) {
     <main class="screen start-game">
       <TopBar title={team.name} back />
       <div class="screen-body start-game-body">
-        <p class="start-game-text" style={mediumFontStyle}>
+        <p class="start-game-text medium-text">
           Чиньыеныды выллань яке бур пала шоналтэ кылэз тодӥды ке
         </p>
-        <Icon path={mdiChevronUp} size={arrowSize} color={guessedColor} class="start-game-up" />
+        <Icon path={mdiChevronUp} size={arrowSize} class="guessed start-game-up" />
         <div class="start-game-row">
-          <Icon path={mdiChevronLeft} size={arrowSize} color={notGuessedColor} />
-          <RaisedButton
-            class="start-game-button"
-            data-testid="start-turn"
-            style={{ background: primaryColor }}
-            onClick={start}
-          >
+          <Icon path={mdiChevronLeft} size={arrowSize} class="not-guessed" />
+          <RaisedButton class="start-game-button" data-testid="start-turn" onClick={start}>
             Кутсконо
           </RaisedButton>
-          <Icon path={mdiChevronRight} size={arrowSize} color={guessedColor} />
+          <Icon path={mdiChevronRight} size={arrowSize} class="guessed" />
         </div>
-        <Icon
-          path={mdiChevronDown}
-          size={arrowSize}
-          color={notGuessedColor}
-          class="start-game-down"
-        />
-        <p class="start-game-text" style={mediumFontStyle}>
+        <Icon path={mdiChevronDown} size={arrowSize} class="not-guessed start-game-down" />
+        <p class="start-game-text medium-text">
           Чиньыеныды уллань яке паллян пала шоналтэ кылэз ӧд тодэ ке
         </p>
       </div>

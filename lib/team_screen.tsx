@@ -1,6 +1,5 @@
 import { mdiArrowRight, mdiPencil, mdiPlus } from '@mdi/js';
 import { useReducer, useRef, useState } from 'preact/hooks';
-import { primaryColor } from './constants';
 import { GameController } from './game_controller';
 import { screen, useRoute } from './platform/navigation';
 import { StartGame } from './start_game';
@@ -88,10 +87,9 @@ export function TeamScreen({ pick }: { pick?: (n: number) => number }) {
             data-testid="team-add"
             aria-label="Add team"
             title="Add team"
-            style={{ borderColor: primaryColor }}
             onClick={add}
           >
-            <Icon path={mdiPlus} color={primaryColor} />
+            <Icon path={mdiPlus} />
           </OutlinedButton>
         )}
       </div>

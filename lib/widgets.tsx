@@ -90,7 +90,12 @@ function TabBar({ labels, selected, onSelect, idPrefix }: TabsProps) {
     }
   };
   return (
-    <div class="tab-bar" role="tablist" onKeyDown={onKeyDown}>
+    <div
+      class="tab-bar"
+      role="tablist"
+      style={{ '--tabs': String(labels.length), '--tab': String(selected) }}
+      onKeyDown={onKeyDown}
+    >
       {labels.map((label, i) => (
         <button
           key={label}
@@ -106,13 +111,7 @@ function TabBar({ labels, selected, onSelect, idPrefix }: TabsProps) {
           {label}
         </button>
       ))}
-      <span
-        class="tab-indicator"
-        style={{
-          width: `${100 / labels.length}%`,
-          transform: `translateX(${selected * 100}%)`,
-        }}
-      />
+      <span class="tab-indicator" />
     </div>
   );
 }
@@ -275,7 +274,6 @@ export function ProgressRing({
   return (
     <div
       class="progress-ring"
-      style={{ width: `${size}px`, height: `${size}px` }}
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}
