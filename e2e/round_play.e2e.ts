@@ -178,12 +178,18 @@ test.describe('round play', () => {
     await expectTop(page, 'GameScreen');
   });
 
-  test('shows translations only when the setting is on', async ({ page }) => {
-    await playTo(page, { timeForTeam: 20, showTranslations: true });
-    await swipeInstruction(page);
-    const translation = frontCard(page).getByTestId('card-translation');
-    await expect(translation).toHaveText(/^\(.+\)$/);
-  });
+  for (const showTranslations of [true, false]) {
+    test(`shows translations only when the setting is on (setting ${showTranslations})`, async ({
+      page,
+    }) => {
+      await playTo(page, { timeForTeam: 20, showTranslations });
+      await swipeInstruction(page);
+      await expect(frontCard(page).getByTestId('card-word')).not.toBeEmpty();
+      const translation = frontCard(page).getByTestId('card-translation');
+      if (showTranslations) await expect(translation).toHaveText(/^\(.+\)$/);
+      else await expect(translation).toHaveCount(0);
+    });
+  }
 
   test('an empty pool gives a turn with only the instruction card', async ({ page }) => {
     test.setTimeout(120_000);

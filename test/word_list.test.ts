@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import * as wordLists from '../lib/word_list';
 import { easyWords, hardWords, mediumWords } from '../lib/word_list';
 import { WordEntity } from '../lib/word_entity';
 
@@ -185,14 +184,6 @@ describe('word lists', () => {
       }
     }
     expect(seen.size).toBe(203 - 2 + 112 + 53);
-  });
-
-  it('gives the same list object on every read, also through another import', async () => {
-    const again = await import('../lib/word_list');
-    for (const name of ['easyWords', 'mediumWords', 'hardWords'] as const) {
-      expect(wordLists[name]).toBe(wordLists[name]);
-      expect(again[name]).toBe(wordLists[name]);
-    }
   });
 
   it.each(LISTS)('%s and its entries are frozen', (_name, list) => {

@@ -59,10 +59,6 @@ export class Navigator {
     return this.stack;
   }
 
-  get depth(): number {
-    return this.stack.length;
-  }
-
   get top(): Route | undefined {
     return this.stack[this.stack.length - 1];
   }

@@ -19,7 +19,6 @@ const FRAME_MAX_WIDTH = 480;
 
 let rotation: FrameRotation = 0;
 let size: Size = { width: 390, height: 844 };
-const listeners = new Set<() => void>();
 
 function isTouchPhoneLandscape(w: number, h: number): boolean {
   if (w <= h) return false;
@@ -51,7 +50,6 @@ export function measureFrame(): void {
     size = { width: Math.min(w, FRAME_MAX_WIDTH), height: h };
   }
   applyFrameRotation();
-  for (const l of listeners) l();
 }
 
 /**
@@ -75,10 +73,6 @@ export function applyFrameRotation(): void {
   }
 }
 
-export function frameRotation(): FrameRotation {
-  return rotation;
-}
-
 /** The game's screen size in logical pixels, in portrait (the frame's own width and height). */
 export function screenSize(): Size {
   return size;
@@ -89,11 +83,6 @@ export function toFrameDelta(dx: number, dy: number): { dx: number; dy: number }
   if (rotation === 90) return { dx: dy, dy: -dx };
   if (rotation === -90) return { dx: -dy, dy: dx };
   return { dx, dy };
-}
-
-export function onFrameChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 let started = false;
