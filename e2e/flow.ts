@@ -52,6 +52,8 @@ export async function openGame(page: Page, setup: GameSetup = {}): Promise<void>
 /** From the home screen to the first turn start screen; returns the teams' names. */
 export async function toFirstTurn(page: Page, setup: GameSetup = {}, teams = 2): Promise<string[]> {
   await page.getByTestId('new-game-button').tap({ force: true });
+  // A tap on a screen still rising in may land beside its row: wait until it stands.
+  await expectTop(page, 'SelectModeScreen');
   await page.getByTestId(`mode-${setup.mode ?? 'easy'}`).tap({ force: true });
   await expectTop(page, 'GameSettingsScreen');
   if (setup.timeForTeam !== undefined) {

@@ -157,7 +157,9 @@ test('closing or reloading asks first only while a game is under way', async ({ 
   await openGame(page, { timeForTeam: 20, scoreToWin: 10 });
   expect(await asksBeforeLeaving(page)).toBe(false);
   await page.getByTestId('new-game-button').tap({ force: true });
+  await expectTop(page, 'SelectModeScreen');
   await page.getByTestId('mode-easy').tap({ force: true });
+  await expectTop(page, 'GameSettingsScreen');
   await page.getByTestId('settings-forward').tap({ force: true });
   await expectTop(page, 'TeamScreen');
   expect(await asksBeforeLeaving(page)).toBe(false);
