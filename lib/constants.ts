@@ -59,10 +59,3 @@ export function rootStyleSheet(): string {
   lines.push(`  --medium-font-size: ${mediumFontStyle.fontSize};`);
   return `:root {\n${lines.join('\n')}\n}\n`;
 }
-
-// The round play screen's names for its colours.
-export const cardColor = colours.card;
-export const guessedColor = colours.guessed;
-export const notGuessedColor = colours['not-guessed'];
-export const translationColor = colours.translation;
-export const wordColor = colours.word;
