@@ -16,6 +16,7 @@ import { GameController } from './game_controller';
 import { refuse, screen, useRoute, useWillPop, type RouteHandle } from './platform/navigation';
 import { playTimeUpCue } from './platform/cue';
 import { fitFontSize } from './platform/fit_text';
+import { watchPageHidden } from './platform/page_hidden';
 import { keepScreenAwake } from './platform/wake_lock';
 import { screenSize } from './platform/viewport';
 import { RoundResultScreen } from './round_result_screen';
@@ -205,6 +206,9 @@ export function GameScreen({
       turn.close();
     };
   }, [turn]);
+
+  // A phone put away pauses the turn; it waits for play when the players are back.
+  useLayoutEffect(() => watchPageHidden(() => turn.pageHidden()), [turn]);
 
   // A laptop on the table: ← and → do what the two side buttons do, Space pauses.
   useLayoutEffect(() => {

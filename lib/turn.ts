@@ -87,7 +87,8 @@ export class Turn {
   readonly onSwipeDone = (outcome: SwipeOutcome, k: number): void => {
     if (this._ended) return;
     if (k === 0) {
-      if (outcome !== SwipeOutcome.RECOVER) this._startTimer();
+      // Paused while the card was flying off: play starts the countdown instead.
+      if (outcome !== SwipeOutcome.RECOVER && !this._isPaused) this._startTimer();
       return;
     }
     if (outcome === SwipeOutcome.RECOVER) return;
@@ -113,6 +114,15 @@ export class Turn {
       this._isPaused = true;
     }
     this.events.changed();
+  }
+
+  /**
+   * The page has gone out of sight (phone locked, another app or tab) or is being frozen: a turn
+   * whose countdown runs pauses just as by its button, and stays paused until play is pressed.
+   * A turn not started yet, or already paused, stays as it is.
+   */
+  pageHidden(): void {
+    if (this.isCounting) this.togglePause();
   }
 
   /** The turn's points as they go onto the team's score. */

@@ -94,6 +94,72 @@ describe('Turn', () => {
     expect(turn.timeLeft).toBe(17);
   });
 
+  it('never counts down while paused, also when the instruction card lands during the pause', () => {
+    const { turn } = makeTurn({ time: 20 });
+    // Pause pressed while the instruction card is still flying off.
+    turn.togglePause();
+    turn.onSwipeDone(UP, 0);
+    expect(turn.isCounting).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(turn.timeLeft).toBe(20);
+
+    turn.togglePause();
+    vi.advanceTimersByTime(999);
+    expect(turn.timeLeft).toBe(20);
+    vi.advanceTimersByTime(1);
+    expect(turn.timeLeft).toBe(19);
+  });
+
+  describe('when the page is hidden', () => {
+    it.each([
+      { when: 'running', start: (t: Turn) => t.onSwipeDone(UP, 0), paused: true },
+      {
+        when: 'started by play before the first swipe',
+        start: (t: Turn) => (t.togglePause(), t.togglePause()),
+        paused: true,
+      },
+      {
+        when: 'paused already',
+        start: (t: Turn) => (t.onSwipeDone(UP, 0), t.togglePause()),
+        paused: true,
+      },
+      { when: 'not started yet', start: () => undefined, paused: false },
+      {
+        when: 'paused before it started',
+        start: (t: Turn) => t.togglePause(),
+        paused: true,
+      },
+    ])('a turn $when ends up paused: $paused, and no hidden time counts', ({ start, paused }) => {
+      const { turn } = makeTurn({ time: 60 });
+      start(turn);
+      vi.advanceTimersByTime(2500);
+      const left = turn.timeLeft;
+      turn.pageHidden();
+      turn.pageHidden();
+      expect(turn.isPaused).toBe(paused);
+      expect(turn.isCounting).toBe(false);
+      vi.advanceTimersByTime(30_000);
+      expect(turn.timeLeft).toBe(left);
+    });
+
+    it('resumes only on play, a full second later', () => {
+      const { turn, changed } = makeTurn({ time: 60 });
+      turn.onSwipeDone(RIGHT, 0);
+      vi.advanceTimersByTime(3400);
+      changed.mockClear();
+      turn.pageHidden();
+      expect(changed).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(30_000);
+      expect(turn.timeLeft).toBe(57);
+
+      turn.togglePause();
+      vi.advanceTimersByTime(999);
+      expect(turn.timeLeft).toBe(57);
+      vi.advanceTimersByTime(1);
+      expect(turn.timeLeft).toBe(56);
+    });
+  });
+
   it('changes nothing when a card springs back, the instruction card included', () => {
     const { turn, changed } = makeTurn();
     turn.onSwipeDone(RECOVER, 0);
