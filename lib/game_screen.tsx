@@ -21,7 +21,6 @@ import { keepScreenAwake } from './platform/wake_lock';
 import { screenSize } from './platform/viewport';
 import { RoundResultScreen } from './round_result_screen';
 import {
-  _cardSizes,
   CardController,
   SwipeCardDeck,
   SwipeDeck,
@@ -58,16 +57,6 @@ function cardFace<P extends object>(draw: (props: P) => VNode): ComponentType<P>
       return draw(props);
     }
   };
-}
-
-/**
- * The width a card's text is fitted to: that of the deck slot the card has reached. A back card
- * growing toward the next slot keeps its text until it gets there, where it still fits.
- */
-function settledWidth(width: number): number {
-  let settled = width;
-  for (const slot of _cardSizes) if (slot.width <= width + 1e-6) settled = slot.width;
-  return settled;
 }
 
 const InstructionCard = cardFace(function InstructionCardFace({ width }: { width: number }) {
@@ -231,7 +220,9 @@ export function GameScreen({
   const width = screenSize().width;
   const showTranslations = gameController.showTranslations;
   const makeCard = (context: CardContext, k: number, isFront: boolean) => {
-    const cardWidth = settledWidth(context.width);
+    // Text is fitted to the slot the card holds: a back card growing toward the next slot keeps
+    // its text until it gets there, where it still fits.
+    const cardWidth = context.slotWidth;
     // Keyed by card number: when a slot takes the next card, its face is drawn new rather than
     // rewritten in place, which the browser would record as a layout shift of the old word (and
     // keep the old nodes alive in its buffer of such entries).

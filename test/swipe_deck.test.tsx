@@ -384,6 +384,8 @@ describe('triggered flight', () => {
     expect(middle?.y).toBeLessThan(0.5);
     expect(middle?.y).toBeGreaterThan(0.25);
     expect(middle?.width).toBeGreaterThan(300);
+    // Its content stays laid out for the slot it holds until it has moved up.
+    expect(middle?.slotWidth).toBe(300);
     expect(back?.y).toBeLessThan(0.75);
 
     const upward = setUp(5);
@@ -394,7 +396,7 @@ describe('triggered flight', () => {
     expect(upward.state.layoutSlot(0)).toMatchObject({ k: 2, y: 0.75, width: 288 });
     upward.run(500);
     // Gone: everything jumps one slot forward.
-    expect(upward.state.layoutSlot(2)).toMatchObject({ k: 1, y: 0.25, width: 312 });
+    expect(upward.state.layoutSlot(2)).toMatchObject({ k: 1, y: 0.25, width: 312, slotWidth: 312 });
   });
 
   it('still leaves when no frame could be drawn for a while (page hidden)', () => {

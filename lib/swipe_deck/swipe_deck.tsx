@@ -55,10 +55,13 @@ export interface CardSize {
   height: number;
 }
 
-/** What `makeCard` is told about the card it draws: its size in logical pixels. */
+/** What `makeCard` is told about the card it draws, in logical pixels. */
 export interface CardContext {
+  /** The card's size as drawn now (a back card grows while it moves up a slot). */
   readonly width: number;
   readonly height: number;
+  /** The width of the card at rest in the slot it holds: where its content is laid out for. */
+  readonly slotWidth: number;
 }
 
 /** The deck's animation controller as the animated values see it: its linear value, 0 to 1. */
@@ -250,24 +253,35 @@ function endY(px: number, py: number, baseY: number, trigger: number): number {
 }
 
 /** The end position E toward which the front card moves from p, for a given trigger value. */
-export function endAlign(p: Align, base: Align, trigger: number): Align {
-  return { x: endX(p.x, base.x, trigger), y: endY(p.x, p.y, base.y, trigger) };
+export function endAlign(
+  p: Align,
+  base: Align,
+  trigger: number,
+  out: Align = { x: 0, y: 0 },
+): Align {
+  const x = endX(p.x, base.x, trigger);
+  out.y = endY(p.x, p.y, base.y, trigger);
+  out.x = x;
+  return out;
 }
+
+const end: Align = { x: 0, y: 0 };
 
 /** One motion step in place: p := p + (E(p) − p) × c. */
 function stepInto(p: Align, base: Align, trigger: number, c: number): void {
-  const ex = endX(p.x, base.x, trigger);
-  const ey = endY(p.x, p.y, base.y, trigger);
-  p.x += (ex - p.x) * c;
-  p.y += (ey - p.y) * c;
+  endAlign(p, base, trigger, end);
+  p.x += (end.x - p.x) * c;
+  p.y += (end.y - p.y) * c;
 }
 
-/** The drag update: pointer movement (dx, dy) in logical pixels on a screen of the given size. */
+/**
+ * The drag update: pointer movement (dx, dy) in logical pixels on a screen of the given size moves
+ * p, in place, by 20 units per screen width across and 10 per screen height up and down.
+ */
 export function dragAlign(p: Align, dx: number, dy: number, screen: Size): Align {
-  return {
-    x: p.x + (dx * DRAG_FACTOR_X) / screen.width,
-    y: p.y + (dy * DRAG_FACTOR_Y) / screen.height,
-  };
+  p.x += (dx * DRAG_FACTOR_X) / screen.width;
+  p.y += (dy * DRAG_FACTOR_Y) / screen.height;
+  return p;
 }
 
 /** The outcome of a finished animation from where the front card was left; first match wins. */
@@ -305,25 +319,49 @@ function lerp(from: number, to: number, c: number): number {
   return from + (to - from) * c;
 }
 
-/** The animated values used while drawing, each tied to the deck's animation controller. */
+/**
+ * The animated values used while drawing, each tied to the deck's animation controller. Each
+ * writes its value into `out` when given one (the deck's own views, so a frame allocates nothing),
+ * else into a new object.
+ */
 export const CardAnimation = {
   /** From `begin` toward the end position computed from it, `base` and the latest trigger. */
-  frontCardAlign(controller: AnimationController, begin: Align, base: Align): Align {
-    const p = { x: begin.x, y: begin.y };
-    stepInto(p, base, _trigger, easeOut(controller.value));
-    return p;
+  frontCardAlign(
+    controller: AnimationController,
+    begin: Align,
+    base: Align,
+    out: Align = { x: 0, y: 0 },
+  ): Align {
+    out.x = begin.x;
+    out.y = begin.y;
+    stepInto(out, base, _trigger, easeOut(controller.value));
+    return out;
   },
   /** The tilt fading out: angle × (1 − c). */
   frontCardRota(controller: AnimationController, angle: number): number {
     return angle * (1 - easeOut(controller.value));
   },
-  backCardAlign(controller: AnimationController, from: Align, to: Align): Align {
+  backCardAlign(
+    controller: AnimationController,
+    from: Align,
+    to: Align,
+    out: Align = { x: 0, y: 0 },
+  ): Align {
     const c = easeOut(controller.value);
-    return { x: lerp(from.x, to.x, c), y: lerp(from.y, to.y, c) };
+    out.x = lerp(from.x, to.x, c);
+    out.y = lerp(from.y, to.y, c);
+    return out;
   },
-  backCardSize(controller: AnimationController, from: CardSize, to: CardSize): CardSize {
+  backCardSize(
+    controller: AnimationController,
+    from: CardSize,
+    to: CardSize,
+    out: CardSize = { width: 0, height: 0 },
+  ): CardSize {
     const c = easeOut(controller.value);
-    return { width: lerp(from.width, to.width, c), height: lerp(from.height, to.height, c) };
+    out.width = lerp(from.width, to.width, c);
+    out.height = lerp(from.height, to.height, c);
+    return out;
   },
 };
 
@@ -336,6 +374,8 @@ export interface SlotView {
   width: number;
   height: number;
   angle: number;
+  /** The width of the slot itself, which a back card keeps until it has moved up. */
+  slotWidth: number;
 }
 
 /**
@@ -352,8 +392,6 @@ export class SwipeDeckState implements AnimationController {
   running = false;
   /** The controller's linear value, 0 to 1. */
   value = 0;
-  /** The eased value of the latest drawn frame. */
-  eased = 0;
   /** The back cards advance in this frame: the front card was beyond a side edge before it moved. */
   backAdvance = false;
   private _origin = 0;
@@ -366,6 +404,7 @@ export class SwipeDeckState implements AnimationController {
     width: 0,
     height: 0,
     angle: 0,
+    slotWidth: 0,
   }));
 
   constructor(deck: SwipeCardDeck) {
@@ -401,7 +440,6 @@ export class SwipeDeckState implements AnimationController {
   stop(): void {
     this.running = false;
     this.value = 0;
-    this.eased = 0;
     this.backAdvance = false;
   }
 
@@ -411,7 +449,6 @@ export class SwipeDeckState implements AnimationController {
     _trigger = t;
     this.running = true;
     this.value = 0;
-    this.eased = 0;
     this.backAdvance = false;
     this._origin = now;
     this._last = now;
@@ -421,8 +458,7 @@ export class SwipeDeckState implements AnimationController {
   /** A drag update with pointer movement (dx, dy) on a screen of the given size. */
   drag(dx: number, dy: number, screen: Size): void {
     if (this.isEmpty) return;
-    this.frontCardAlign.x += (dx * DRAG_FACTOR_X) / screen.width;
-    this.frontCardAlign.y += (dy * DRAG_FACTOR_Y) / screen.height;
+    dragAlign(this.frontCardAlign, dx, dy, screen);
   }
 
   /**
@@ -440,11 +476,15 @@ export class SwipeDeckState implements AnimationController {
       this._complete();
       return false;
     }
-    const c = easeOut(this.value);
-    this.eased = c;
     const x = this.frontCardAlign.x;
     this.backAdvance = x > HORIZONTAL_EDGE || x < -HORIZONTAL_EDGE;
-    stepInto(this.frontCardAlign, slotAlign(STACK_SIZE - 1), _trigger, c);
+    // The motion step: the stored position moves toward the end recomputed from it.
+    CardAnimation.frontCardAlign(
+      this,
+      this.frontCardAlign,
+      slotAlign(STACK_SIZE - 1),
+      this.frontCardAlign,
+    );
     return true;
   }
 
@@ -463,25 +503,23 @@ export class SwipeDeckState implements AnimationController {
     const front = STACK_SIZE - 1;
     if (s === front) {
       const size = slotSize(front);
+      const x = this.frontCardAlign.x;
       view.isFront = true;
-      view.x = this.frontCardAlign.x;
+      view.x = x;
       view.y = this.frontCardAlign.y;
       view.width = size.width;
       view.height = size.height;
-      view.angle = this.running ? this.frontCardAlign.x * (1 - this.eased) : this.frontCardAlign.x;
+      view.slotWidth = size.width;
+      view.angle = this.running ? CardAnimation.frontCardRota(this, x) : x;
     } else {
       const from = slotAlign(s);
       const fromSize = slotSize(s);
       view.isFront = false;
       view.angle = 0;
+      view.slotWidth = fromSize.width;
       if (this.running && this.backAdvance) {
-        const c = this.eased;
-        const to = slotAlign(s + 1);
-        const toSize = slotSize(s + 1);
-        view.x = lerp(from.x, to.x, c);
-        view.y = lerp(from.y, to.y, c);
-        view.width = lerp(fromSize.width, toSize.width, c);
-        view.height = lerp(fromSize.height, toSize.height, c);
+        CardAnimation.backCardAlign(this, from, slotAlign(s + 1), view);
+        CardAnimation.backCardSize(this, fromSize, slotSize(s + 1), view);
       } else {
         view.x = from.x;
         view.y = from.y;
@@ -655,7 +693,11 @@ export class SwipeDeck extends Component<SwipeDeckProps> {
     const view = state?.layoutSlot(s);
     if (!state || !view) return null;
     const place = placeCard(box, view, view);
-    const context: CardContext = { width: place.width, height: place.height };
+    const context: CardContext = {
+      width: place.width,
+      height: place.height,
+      slotWidth: Math.min(view.slotWidth, box.width),
+    };
     const front = view.isFront;
     return (
       <div
