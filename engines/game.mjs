@@ -1,0 +1,445 @@
+// The smoke game every extra engine plays, written once against a small page interface that each
+// engine's adapter provides: goto, reload, evaluate (a function run in the page), tap and drag at
+// page coordinates with the engine's own real input, screenshot and close.
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { PHONE } from './phone.mjs';
+import { installProbe, takeProblems } from './probe.mjs';
+import { serve } from './server.mjs';
+
+const LETTERS = 'ӦӧӜӝӞӟӤӥӴӵ';
+/** A screen that has just come in may ignore taps for a while (up to a second after a turn). */
+const SETTLE_MS = 1200;
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** The game script for one engine's page. */
+function player(page) {
+  /** Polls `fn(arg)` in the page until it gives something truthy. */
+  async function until(what, fn, arg, timeout = 10_000) {
+    const end = Date.now() + timeout;
+    let last;
+    for (;;) {
+      last = await page.evaluate(fn, arg);
+      if (last) return last;
+      if (Date.now() > end) throw new Error(`gave up waiting for ${what}; last: ${last}`);
+      await sleep(100);
+    }
+  }
+
+  /** Waits until `name` is the top screen, still, and has had time to take taps. */
+  async function top(name, timeout = 10_000) {
+    await until(
+      `${name} on top`,
+      (n) => {
+        const el = document.querySelector('[data-screen][data-top="true"]');
+        if (!el || el.getAttribute('data-screen') !== n) return false;
+        return el.getAnimations().every((a) => a.playState !== 'running');
+      },
+      name,
+      timeout,
+    );
+    await sleep(SETTLE_MS);
+  }
+
+  /** The centre of the top screen's element with this test id, checked to be hit there. */
+  async function centre(testId) {
+    const found = await page.evaluate((id) => {
+      const el = document.querySelector(`[data-top="true"] [data-testid="${id}"]`);
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      return { x, y, left: r.left, width: r.width, hit: !!hit && el.contains(hit) };
+    }, testId);
+    assert.ok(found, `no ${testId} on the top screen`);
+    assert.ok(found.hit, `${testId} is covered at its centre`);
+    return found;
+  }
+
+  const tap = async (testId) => {
+    const { x, y } = await centre(testId);
+    await page.tap(x, y);
+  };
+
+  const text = (testId) =>
+    page.evaluate(
+      (id) =>
+        document.querySelector(`[data-top="true"] [data-testid="${id}"]`)?.textContent ?? null,
+      testId,
+    );
+
+  /** Waits until the element's text is `want`. */
+  const textIs = (testId, want, timeout) =>
+    until(
+      `${testId} to read ${want}`,
+      ([id, w]) =>
+        document.querySelector(`[data-top="true"] [data-testid="${id}"]`)?.textContent === w,
+      [testId, want],
+      timeout,
+    );
+
+  const frontCard = () =>
+    page.evaluate(() => {
+      const el = document.querySelector('[data-testid="deck-card"][data-front="true"]');
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return {
+        k: Number(el.getAttribute('data-card')),
+        x: r.left + r.width / 2,
+        y: r.top + r.height / 2,
+        translation: !!el.querySelector('[data-testid="card-translation"]'),
+      };
+    });
+
+  const waitFront = (k) =>
+    until(
+      `card ${k} in front`,
+      (n) =>
+        document
+          .querySelector('[data-testid="deck-card"][data-front="true"]')
+          ?.getAttribute('data-card') === String(n),
+      k,
+    );
+
+  /** Drags the front card by (dx, dy) with the engine's own pointer. */
+  async function dragFront(dx, dy) {
+    const card = await frontCard();
+    assert.ok(card, 'no front card');
+    const points = [];
+    for (let i = 0; i <= 10; i++)
+      points.push({ x: card.x + (dx * i) / 10, y: card.y + (dy * i) / 10 });
+    await page.drag(points);
+  }
+
+  /** Drags a slider's thumb past its left end, to the page's edge. */
+  async function sliderToMin(testId, min, max) {
+    const s = await centre(testId);
+    const value = Number(
+      await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`).value, testId),
+    );
+    const from = { x: s.left + ((value - min) / (max - min)) * s.width, y: s.y };
+    const points = [from];
+    for (let i = 1; i <= 8; i++) points.push({ x: from.x - ((from.x - 1) * i) / 8, y: s.y });
+    await page.drag(points);
+  }
+
+  return { until, top, tap, text, textIs, frontCard, waitFront, dragFront, sliderToMin };
+}
+
+/**
+ * Defines the smoke suite for one engine: `open()` starts the engine and gives its page;
+ * `port` is where this suite serves the game.
+ */
+export function engineSuite(name, open, { port }) {
+  describe(`${name}: a phone-sized game`, { concurrency: false }, () => {
+    const dist = join(process.cwd(), 'dist');
+    const shots = join(process.cwd(), 'test-results', 'engines');
+    let server;
+    let page;
+    let p;
+    let broken = false;
+
+    before(
+      async () => {
+        assert.ok(existsSync(join(dist, 'index.html')), 'build the game first: npm run build');
+        server = await serve(dist, port);
+        page = await open();
+        p = player(page);
+      },
+      { timeout: 60_000 },
+    );
+
+    after(async () => {
+      await page?.close();
+      await server?.close();
+    });
+
+    /** One step of the game; a later step needs the earlier ones, so it is skipped after one fails. */
+    const step = (title, fn) =>
+      test(title, { timeout: 150_000 }, async (t) => {
+        if (broken) return t.skip('an earlier step failed');
+        try {
+          await fn(t);
+          assert.deepEqual(await page.evaluate(takeProblems), [], 'errors in the page');
+        } catch (e) {
+          broken = true;
+          mkdirSync(shots, { recursive: true });
+          const file = join(shots, `${name}-${title.replace(/\W+/g, '-')}.png`);
+          await page.screenshot(file).catch(() => undefined);
+          t.diagnostic(`screenshot: ${file}`);
+          throw e;
+        }
+      });
+
+    step("home screen: a phone's page, every Udmurt letter in the page's own Roboto", async (t) => {
+      await page.goto(server.url);
+      await p.top('HomeScreen');
+      const env = await page.evaluate(() => ({
+        probe: window.__engineProbe === true,
+        width: innerWidth,
+        height: innerHeight,
+        ratio: devicePixelRatio,
+        visible: document.visibilityState,
+        features: {
+          vibrate: typeof navigator.vibrate === 'function',
+          orientationLock: typeof screen.orientation?.lock === 'function',
+          wakeLock: 'wakeLock' in navigator,
+          audio: typeof AudioContext === 'function',
+          touchEvents: 'ontouchstart' in window,
+          serviceWorker: 'serviceWorker' in navigator,
+        },
+      }));
+      t.diagnostic(`${name} has ${JSON.stringify(env.features)}`);
+      assert.equal(env.probe, true, "the page's error probe did not load");
+      assert.deepEqual(
+        [env.width, env.height, env.ratio],
+        [PHONE.width, PHONE.height, PHONE.pixelRatio],
+      );
+      // A hidden page would pause a turn by itself.
+      assert.equal(env.visible, 'visible');
+
+      const font = await page.evaluate(async (letters) => {
+        const home = document.querySelector('[data-screen="HomeScreen"]');
+        const family = getComputedStyle(home).fontFamily;
+        await document.fonts.load(`40px ${family}`, letters).catch(() => undefined);
+        await document.fonts.ready;
+        // The faces of the page's first family, with the code points each one covers.
+        const first = family.split(',')[0].trim().replace(/["']/g, '');
+        const covers = (range, code) =>
+          range.split(',').some((part) => {
+            const [lo, hi = lo] = part
+              .trim()
+              .replace(/^U\+/i, '')
+              .split('-')
+              .map((h) => h.replace(/^U\+/i, ''));
+            const from = parseInt(lo.replace(/\?/g, '0'), 16);
+            const to = parseInt(hi.replace(/\?/g, 'F'), 16);
+            return code >= from && code <= to;
+          });
+        const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === first);
+        const box = document.createElement('span');
+        // The page's policy allows no style markup: style the element itself.
+        box.style.position = 'absolute';
+        box.style.visibility = 'hidden';
+        box.style.whiteSpace = 'pre';
+        box.style.fontSize = '100px';
+        document.body.append(box);
+        const width = (fontFamily, c) => {
+          box.style.fontFamily = fontFamily;
+          box.textContent = c.repeat(4);
+          return box.getBoundingClientRect().width;
+        };
+        const result = [...letters].map((c) => {
+          const code = c.codePointAt(0);
+          const face = faces.find((f) => covers(f.unicodeRange, code));
+          return {
+            letter: c,
+            face: face ? face.status : 'none',
+            page: width(family, c),
+            sansSerif: width('sans-serif', c),
+            monospace: width('monospace', c),
+          };
+        });
+        box.remove();
+        return { family: first, letters: result };
+      }, LETTERS);
+      assert.equal(font.family, 'Roboto');
+      for (const l of font.letters) {
+        assert.equal(l.face, 'loaded', `the page's Roboto face for ${l.letter} is ${l.face}`);
+        // Drawn in that face, not in a fallback font.
+        assert.ok(
+          l.page !== l.sansSerif && l.page !== l.monospace,
+          `${l.letter} is drawn in a fallback font (${JSON.stringify(l)})`,
+        );
+      }
+    });
+
+    step('settings: the sliders and a switch, kept across a reload', async () => {
+      await p.tap('new-game-button');
+      await p.top('SelectModeScreen');
+      await p.tap('mode-easy');
+      await p.top('GameSettingsScreen');
+      // A fresh profile: the game's defaults.
+      assert.equal(await p.text('score-to-win-value'), '45');
+      assert.equal(await p.text('time-for-team-value'), '60');
+      await p.sliderToMin('score-to-win-slider', 10, 100);
+      await p.textIs('score-to-win-value', '10');
+      await p.sliderToMin('time-for-team-slider', 20, 120);
+      await p.textIs('time-for-team-value', '20');
+      await p.tap('show-translations-switch');
+      await p.until(
+        'the translations switch on',
+        () => document.querySelector('[data-testid="show-translations-switch"] input')?.checked,
+      );
+
+      await page.reload();
+      await p.top('HomeScreen');
+      await p.tap('new-game-button');
+      await p.top('SelectModeScreen');
+      await p.tap('mode-easy');
+      await p.top('GameSettingsScreen');
+      await p.textIs('score-to-win-value', '10');
+      await p.textIs('time-for-team-value', '20');
+      const switches = await page.evaluate(() =>
+        ['minus-score-switch', 'show-translations-switch'].map(
+          (id) => document.querySelector(`[data-testid="${id}"] input`)?.checked,
+        ),
+      );
+      assert.deepEqual(switches, [true, true]);
+    });
+
+    let teams = [];
+
+    step('a whole game: two turns, corrections, the points tab and the winner', async (t) => {
+      await p.tap('settings-forward');
+      await p.top('TeamScreen');
+      teams = await page.evaluate(() =>
+        [0, 1].map((i) => document.querySelector(`[data-testid="team-name-${i}"]`).value),
+      );
+      assert.equal(teams.length, 2);
+      assert.ok(
+        teams.every((n) => n),
+        'two named teams',
+      );
+      const [a, b] = teams;
+      await p.tap('team-forward');
+      await p.top('StartGame');
+      assert.equal(await p.text('screen-title'), a);
+
+      // First team: the instruction card and a word dragged off by the pointer, two words by
+      // the side buttons, a pause.
+      await p.tap('start-turn');
+      await p.top('GameScreen');
+      assert.equal(await p.text('time-left'), '20');
+      assert.equal((await p.frontCard()).k, 0);
+      await page.evaluate(() => {
+        window.__inputSeen = [];
+        for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
+          const seen = (e) =>
+            window.__inputSeen.push(e.pointerType ? `${type}:${e.pointerType}` : type);
+          addEventListener(type, seen, { capture: true, once: true });
+        }
+      });
+      await p.dragFront(160, 0);
+      await p.waitFront(1);
+      const seen = await page.evaluate(() => window.__inputSeen);
+      t.diagnostic(`${name}'s drag arrived as ${seen.join(', ')}`);
+      assert.ok(seen.includes(`pointerdown:${page.input}`), `no ${page.input} pointer: ${seen}`);
+      assert.equal((await p.frontCard()).translation, true, 'the translation shows on the card');
+      await p.dragFront(0, -300);
+      await p.textIs('plus-points', '1');
+      await p.tap('trigger-right');
+      await p.textIs('plus-points', '2');
+      await p.tap('trigger-left');
+      await p.textIs('minus-points', '-1');
+
+      await p.tap('pause-button');
+      const paused = await p.text('time-left');
+      assert.equal(
+        await page.evaluate(() => document.querySelector('[data-testid="trigger-right"]').disabled),
+        true,
+      );
+      await sleep(2300);
+      assert.equal(await p.text('time-left'), paused, 'the countdown stands while paused');
+      await p.tap('pause-button');
+      await p.until(
+        'the countdown to go on',
+        (was) => Number(document.querySelector('[data-testid="time-left"]')?.textContent) < was,
+        Number(paused),
+        3000,
+      );
+
+      await p.top('RoundResultScreen', 30_000);
+      assert.equal(await p.text('screen-title'), a);
+      // Two guessed, one not, and the word left in front counts neither way.
+      assert.equal(await p.text('team-score'), '1');
+      assert.deepEqual(await stars(page), ['true', 'true', 'false', 'false']);
+      await p.tap('result-star-2');
+      await p.textIs('team-score', '3');
+      assert.deepEqual(await stars(page), ['true', 'true', 'true', 'false']);
+
+      const tabs = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-top="true"] [role="tab"]')].map((el) => {
+          const r = el.getBoundingClientRect();
+          return { text: el.textContent, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        }),
+      );
+      const points = tabs.find((tab) => tab.text === 'Баллъёс');
+      assert.ok(points, `no points tab in ${JSON.stringify(tabs)}`);
+      await page.tap(points.x, points.y);
+      await p.until('the points tab', () => {
+        const row = document.querySelector('[data-top="true"] [data-testid="score-row-0"]');
+        return row && row.getClientRects().length > 0;
+      });
+      assert.equal(await p.text('score-row-0'), `${a}3`);
+      assert.equal(await p.text('score-row-1'), `${b}0`);
+      await p.tap('round-forward');
+      await p.top('StartGame');
+      assert.equal(await p.text('screen-title'), b);
+
+      // Second team: eight words guessed by the button, then the one left in front starred,
+      // which reaches the target of ten.
+      await p.tap('start-turn');
+      await p.top('GameScreen');
+      assert.equal(await p.text('screen-title'), b);
+      await p.tap('trigger-right');
+      await p.waitFront(1);
+      for (let i = 1; i <= 8; i++) {
+        await p.tap('trigger-right');
+        await p.textIs('plus-points', String(i));
+      }
+      await p.top('RoundResultScreen', 30_000);
+      assert.equal(await p.text('team-score'), '8');
+      assert.equal((await stars(page)).length, 9);
+      await p.tap('result-star-8');
+      await p.textIs('team-score', '10');
+      await p.tap('round-forward');
+      await p.top('FinalScreen');
+      assert.equal(await p.text('winner-name'), b);
+      assert.equal(await p.text('rank-row-0'), `1. ${b}10`);
+      assert.equal(await p.text('rank-row-1'), `2. ${a}3`);
+      await p.tap('home-button');
+      await p.top('HomeScreen');
+    });
+
+    step('starts again with the server gone once the service worker holds the game', async () => {
+      await p.until(
+        'the service worker to control the page',
+        async () => {
+          await navigator.serviceWorker.ready;
+          return !!navigator.serviceWorker.controller;
+        },
+        undefined,
+        15_000,
+      );
+      await server.close();
+      server = undefined;
+      await page.reload();
+      // The probe's own file came from the server: run it again here.
+      await page.evaluate(installProbe);
+      await p.top('HomeScreen');
+      const logo = await page.evaluate(() => {
+        const img = document.querySelector('img[src="assets/images/logo.png"]');
+        return !!img && img.complete && img.naturalWidth > 0;
+      });
+      assert.equal(logo, true, 'the logo came from the service worker');
+      await p.tap('new-game-button');
+      await p.top('SelectModeScreen');
+      await p.tap('mode-easy');
+      await p.top('GameSettingsScreen');
+      assert.equal(await p.text('score-to-win-value'), '10');
+    });
+  });
+}
+
+function stars(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-top="true"] [data-testid^="result-star-"]')].map((b) =>
+      b.getAttribute('aria-pressed'),
+    ),
+  );
+}

@@ -1,0 +1,40 @@
+// What the page records about itself: uncaught errors, unhandled rejections and console errors,
+// kept in sessionStorage so that a reload loses none. Served to the page as a script of its own
+// origin (the page's policy allows no inline script), and also run by the tests where the page
+// came from the service worker with no server to fetch the probe from.
+function installProbe() {
+  if (window.__engineProbe) return;
+  window.__engineProbe = true;
+  const KEY = 'engine-problems';
+  const record = (kind, text) => {
+    try {
+      const list = JSON.parse(sessionStorage.getItem(KEY) || '[]');
+      list.push(`${kind}: ${text}`);
+      sessionStorage.setItem(KEY, JSON.stringify(list));
+    } catch {
+      // no storage: nothing to keep it in
+    }
+  };
+  window.addEventListener('error', (e) => {
+    record('error', `${e.message} (${e.filename}:${e.lineno})`);
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    const r = e.reason;
+    record('unhandled rejection', r && r.stack ? r.stack : String(r));
+  });
+  const consoleError = console.error.bind(console);
+  console.error = (...args) => {
+    record('console.error', args.map(String).join(' '));
+    consoleError(...args);
+  };
+}
+
+export const probeSource = `(${installProbe.toString()})();\n`;
+export { installProbe };
+
+/** Runs in the page: the problems recorded so far, and forgets them. */
+export function takeProblems() {
+  const list = JSON.parse(sessionStorage.getItem('engine-problems') || '[]');
+  sessionStorage.removeItem('engine-problems');
+  return list;
+}

@@ -1,0 +1,73 @@
+// Serves the built game (dist/) on 127.0.0.1 for the engine tests. Every page gets one script of
+// the game's own origin in front of its own: the probe, which records what goes wrong in the page
+// (the WebKit driver has no console of its own to read).
+import { createServer } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { probeSource } from './probe.mjs';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+};
+
+export const PROBE_PATH = 'engine-probe.js';
+
+/**
+ * Starts serving `root` on the given port. `block(path)` may refuse a file with a 404, which is
+ * how a test takes a file away from the page.
+ */
+export async function serve(root, port, { block = () => false } = {}) {
+  const sockets = new Set();
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(path === '/' ? '/index.html' : path).replace(/^(\.\.[/\\])+/, '');
+    if (file === `/${PROBE_PATH}`) {
+      res.writeHead(200, { 'content-type': types['.js'], 'cache-control': 'no-store' });
+      res.end(probeSource);
+      return;
+    }
+    if (block(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    try {
+      let body = await readFile(join(root, file));
+      if (extname(file) === '.html') {
+        body = Buffer.from(
+          body.toString('utf8').replace('<head>', `<head><script src="${PROBE_PATH}"></script>`),
+        );
+      }
+      res.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    /** Stops at once: open keep-alive connections are cut too, so the page really has no server. */
+    async close() {
+      const closed = new Promise((resolve) => server.close(resolve));
+      for (const s of sockets) s.destroy();
+      await closed;
+    },
+  };
+}
