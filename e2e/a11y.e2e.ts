@@ -5,6 +5,7 @@ import {
   fling,
   frontCard,
   openGame,
+  passGuard,
   startTurn,
   swipeInstruction,
   toFirstTurn,
@@ -77,9 +78,11 @@ test.describe('axe', () => {
     await page.clock.runFor(100);
     await expect(page.getByRole('dialog', { name: 'Зорвит' })).toBeVisible();
     await check('about dialog');
+    await passGuard(page);
     await page.getByTestId('about-close').tap({ force: true });
     await page.clock.runFor(100);
     await expect(page.getByTestId('about-dialog')).toHaveCount(0);
+    await passGuard(page);
 
     await page.getByTestId('new-game-button').tap({ force: true });
     await expectTop(page, 'SelectModeScreen');
@@ -352,7 +355,7 @@ test.describe('reduced motion', () => {
         }
         return [];
       });
-      expect(changed).toEqual(moves ? ['opacity', 'transform'] : ['pointer-events']);
+      expect(changed).toEqual(moves ? ['opacity', 'transform'] : []);
 
       // The settings' forward button lies right over the team screen's.
       await page.getByTestId('mode-easy').tap();

@@ -11,7 +11,23 @@ export interface GameSetup {
 
 export const topScreen = (page: Page) => page.locator('[data-screen][data-top="true"]');
 
-/** Waits until `name` is the top screen and has finished coming in. */
+/**
+ * Waits until the top route takes taps again: a route that has just come on top drops the taps
+ * meant for the one before it for a moment. On a page with the test's clock, runs that clock.
+ */
+export async function passGuard(page: Page): Promise<void> {
+  const guarded = () => page.locator('[data-guarded]').count();
+  const fakeClock = await page.evaluate(
+    () => (Date as unknown as { isFake?: boolean }).isFake === true,
+  );
+  // In whole frames of 16 ms, so the frames a test runs after this fall where they did before.
+  if (fakeClock) {
+    for (let i = 0; i < 20 && (await guarded()) > 0; i++) await page.clock.runFor(128);
+  }
+  await expect.poll(guarded).toBe(0);
+}
+
+/** Waits until `name` is the top screen, has finished coming in and takes taps. */
 export async function expectTop(page: Page, name: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-screen', name);
   await expect
@@ -21,6 +37,7 @@ export async function expectTop(page: Page, name: string): Promise<void> {
       ),
     )
     .toBe(0);
+  await passGuard(page);
 }
 
 /** Opens the game with the fake clock installed and the given settings stored. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { passGuard } from './flow';
 
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -78,6 +79,7 @@ test.describe('about dialog', () => {
     await page.getByTestId('info-button').tap();
     const dialog = page.getByTestId('about-dialog');
     await expect(dialog).toBeVisible();
+    await passGuard(page);
     return dialog;
   };
 
@@ -96,12 +98,15 @@ test.describe('about dialog', () => {
     let dialog = await open(page);
     await page.getByTestId('about-close').tap();
     await expect(dialog).toHaveCount(0);
+    await passGuard(page);
 
     await page.getByTestId('info-button').tap();
     dialog = page.getByTestId('about-dialog');
     await expect(dialog).toBeVisible();
+    await passGuard(page);
     await page.touchscreen.tap(20, 820);
     await expect(dialog).toHaveCount(0);
+    await passGuard(page);
 
     await page.getByTestId('info-button').tap();
     await expect(page.getByTestId('about-dialog')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { easyWords, hardWords } from '../lib/word_list';
+import { passGuard } from './flow';
 
 const teamNames = [
   'Ӟечокъёс',
@@ -23,6 +24,7 @@ const top = (page: Page) => page.locator('[data-screen][data-top="true"]');
 
 async function expectTop(page: Page, name: string): Promise<Locator> {
   await expect(top(page)).toHaveAttribute('data-screen', name);
+  await passGuard(page);
   return top(page);
 }
 
@@ -524,6 +526,7 @@ test('storage that throws leaves the whole road usable', async ({ page }) => {
   await expect(start.getByTestId('screen-title')).not.toBeEmpty();
   // Back to the settings: the values last set are still there, from memory.
   await start.getByTestId('back-button').tap();
+  await expectTop(page, 'TeamScreen');
   await top(page).getByTestId('back-button').tap();
   const again = await expectTop(page, 'GameSettingsScreen');
   await expect(again.getByTestId('time-for-team-value')).toHaveText('59');

@@ -167,6 +167,7 @@ test.describe('team names', () => {
     const setup = { timeForTeam: 20, scoreToWin: 10 };
     await openGame(page, setup);
     await page.getByTestId('new-game-button').tap({ force: true });
+    await expectTop(page, 'SelectModeScreen');
     await page.getByTestId('mode-easy').tap({ force: true });
     await expectTop(page, 'GameSettingsScreen');
     await page.getByTestId('settings-forward').tap({ force: true });

@@ -161,3 +161,70 @@ describe('NavigatorHost', () => {
     expect(getByText(container, 'home 1')).toBeTruthy();
   });
 });
+
+describe('tap guard', () => {
+  // The page's input as the guard sees it: a press, then the click that ends it.
+  function setUpGuard() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const nav = new Navigator();
+    nav.start(() => screen('Home', null));
+    const target = new EventTarget();
+    const detach = nav.taps.attach(target);
+    const tap = (onClick?: () => void) => {
+      target.dispatchEvent(new Event('pointerdown', { cancelable: true }));
+      const click = new MouseEvent('click', { detail: 1, cancelable: true });
+      let reached = false;
+      target.addEventListener('click', () => (reached = true), { once: true });
+      target.addEventListener('click', () => onClick?.(), { once: true });
+      target.dispatchEvent(click);
+      return reached;
+    };
+    const done = () => {
+      detach();
+      vi.useRealTimers();
+    };
+    return { nav, tap, target, done };
+  }
+  const top = (nav: Navigator) => nav.top?.handle as RouteHandle;
+
+  it('keeps presses up to 500 ms after the tap that opened a route off it; later ones act', () => {
+    const { nav, tap, done } = setUpGuard();
+    expect(tap()).toBe(true); // the first screen at start takes taps at once
+    tap(() => top(nav).push(() => screen('A', null)));
+    expect(names(nav)).toEqual(['Home', 'A']);
+    vi.advanceTimersByTime(500);
+    expect(tap()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(tap()).toBe(true);
+    done();
+  });
+
+  it('keeps a route that a timer put on top from every tap for its first second', () => {
+    const { nav, tap, done } = setUpGuard();
+    tap();
+    vi.advanceTimersByTime(5000);
+    // Long after the last tap, with no input in hand.
+    top(nav).replace(() => screen('Result', null));
+    expect(tap()).toBe(false);
+    vi.advanceTimersByTime(999);
+    expect(tap()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(tap()).toBe(true);
+    done();
+  });
+
+  it('guards the route a pop bares, and nothing after the keyboard or the browser back', () => {
+    const { nav, tap, target, done } = setUpGuard();
+    tap(() => top(nav).push(() => screen('A', null)));
+    vi.advanceTimersByTime(600);
+    tap(() => top(nav).pop());
+    expect(names(nav)).toEqual(['Home']);
+    vi.advanceTimersByTime(100);
+    expect(tap()).toBe(false);
+    vi.advanceTimersByTime(600);
+    target.dispatchEvent(new Event('keydown'));
+    top(nav).push(() => screen('B', null));
+    expect(tap()).toBe(true);
+    done();
+  });
+});

@@ -22,6 +22,20 @@ interface Route extends RouteSpec {
   id: number;
   willPop: WillPop | undefined;
   handle: RouteHandle;
+  /** Presses that start before this (see TapGuard) are kept off the route. */
+  guard: Guard;
+}
+
+/** Presses that start before `until` (or at it, when `through`) are dropped. */
+export interface Guard {
+  until: number;
+  through: boolean;
+}
+
+const unguarded: Guard = { until: -Infinity, through: false };
+
+export function isGuarded(guard: Guard, at: number): boolean {
+  return guard.through ? at <= guard.until : at < guard.until;
 }
 
 export function screen(
@@ -54,6 +68,8 @@ export class Navigator {
   private history: HistoryLike | undefined;
   /** history.back() calls of our own whose popstate is still to come. */
   private ownBacks = 0;
+  /** Which input, if any, the stack is changing in answer to. */
+  readonly taps = new TapGuard(this);
 
   get routes(): readonly Route[] {
     return this.stack;
@@ -81,7 +97,7 @@ export class Navigator {
   start(build: () => RouteSpec): void {
     this.change(() => {
       this.stack = [this.make(build())];
-    });
+    }, true);
   }
 
   isTop(handle: RouteHandle): boolean {
@@ -148,18 +164,30 @@ export class Navigator {
       return;
     }
     if (this.stack.length < 2) return;
+    this.taps.hold('back');
     // Stand guard again at once, so a second back during the answer can't leave the page.
     this.history?.pushState({ zorvit: true }, '');
     void this.maybePop();
   }
 
   private make(spec: RouteSpec): Route {
-    return { ...spec, id: this.nextId++, willPop: undefined, handle: new RouteHandle(this) };
+    return {
+      ...spec,
+      id: this.nextId++,
+      willPop: undefined,
+      handle: new RouteHandle(this),
+      guard: unguarded,
+    };
   }
 
-  private change(mutate: () => void): void {
+  private change(mutate: () => void, first = false): void {
     const before = this.stack.length;
+    const topBefore = this.top;
     mutate();
+    const top = this.top;
+    // A route that has just come on top (pushed, or bared by a pop) is kept from taps that were
+    // meant for the one before it. The first route at start is simply there.
+    if (top && top !== topBefore) top.guard = first ? unguarded : this.taps.guardFor();
     const after = this.stack.length;
     if (this.history) {
       if (before < 2 && after >= 2) {
@@ -171,6 +199,122 @@ export class Navigator {
     }
     for (const l of this.listeners) l();
   }
+}
+
+/** How long the press of a tap that changed the stack keeps later presses off the new top route. */
+export const tapGuardMs = 500;
+/** How long a route that came on top by itself (a timer's change) takes no tap at all. */
+export const unpromptedGuardMs = 1000;
+
+type Input = { kind: 'tap'; pressAt: number } | { kind: 'key' } | { kind: 'back' };
+
+interface Press {
+  at: number;
+  route: Route | undefined;
+  blocked: boolean;
+}
+
+/**
+ * Keeps a tap meant for one screen off the screen that comes on top after it. A finger that taps
+ * twice, or that is still tapping when a timer changes the screen, lands on the new screen's
+ * controls at the same place; those taps are dropped before anything sees them:
+ * - a change made while a tap is being handled guards the new top route against every press that
+ *   starts up to `tapGuardMs` after that tap's press;
+ * - a change made with no input in hand (a timer) guards it for `unpromptedGuardMs` from when it
+ *   appears;
+ * - a change made by the keyboard or the browser's back guards nothing;
+ * - a press that started on a route no longer on top never ends as a tap on the new one.
+ * Presses that start after the guard act at once. Times are the page's own clock.
+ */
+export class TapGuard {
+  private inHand: Input | undefined;
+  private release: ReturnType<typeof setTimeout> | undefined;
+  private press: Press | undefined;
+
+  constructor(
+    private readonly nav: Navigator,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  /**
+   * Notes the input the stack may change in answer to: during its handlers and what they start
+   * at once (promise callbacks), until the page's next task.
+   */
+  hold(kind: 'key' | 'back'): void {
+    this.keep({ kind });
+  }
+
+  /** The guard of a route that comes on top now. */
+  guardFor(): Guard {
+    const input = this.inHand;
+    if (!input) return { until: this.now() + unpromptedGuardMs, through: false };
+    if (input.kind !== 'tap') return unguarded;
+    return { until: input.pressAt + tapGuardMs, through: true };
+  }
+
+  /** Listens to the page's input, ahead of every control. Returns the function that stops it. */
+  attach(target: EventTarget): () => void {
+    const opts = { capture: true };
+    const on: [string, (e: Event) => void][] = [
+      ['pointerdown', (e) => this.onPressStart(e)],
+      ['mousedown', (e) => this.onPressPart(e)],
+      ['pointerup', (e) => this.onPressPart(e)],
+      ['mouseup', (e) => this.onPressPart(e)],
+      ['click', (e) => this.onClick(e as MouseEvent)],
+      ['keydown', () => this.hold('key')],
+    ];
+    for (const [type, fn] of on) target.addEventListener(type, fn, opts);
+    return () => {
+      for (const [type, fn] of on) target.removeEventListener(type, fn, opts);
+      if (this.release !== undefined) clearTimeout(this.release);
+      this.inHand = undefined;
+    };
+  }
+
+  private onPressStart(e: Event): void {
+    const at = this.now();
+    const route = this.nav.top;
+    const blocked = route ? isGuarded(route.guard, at) : false;
+    this.press = { at, route, blocked };
+    if (blocked) drop(e);
+  }
+
+  /** The parts of a press after its start reach only the route it started on, unguarded. */
+  private stale(): boolean {
+    const press = this.press;
+    return press !== undefined && (press.blocked || press.route !== this.nav.top);
+  }
+
+  private onPressPart(e: Event): void {
+    if (this.stale()) drop(e);
+  }
+
+  private onClick(e: MouseEvent): void {
+    // A click with no press behind it comes from the keyboard (or from script).
+    if (e.detail === 0 || !this.press) {
+      this.hold('key');
+      return;
+    }
+    if (this.stale()) {
+      drop(e);
+      return;
+    }
+    this.keep({ kind: 'tap', pressAt: this.press.at });
+  }
+
+  private keep(input: Input): void {
+    this.inHand = input;
+    if (this.release !== undefined) clearTimeout(this.release);
+    this.release = setTimeout(() => {
+      this.inHand = undefined;
+      this.release = undefined;
+    }, 0);
+  }
+}
+
+function drop(e: Event): void {
+  e.stopImmediatePropagation();
+  if (e.cancelable) e.preventDefault();
 }
 
 /** A route's own way to navigate; every call is ignored unless the route is on top. */
@@ -273,6 +417,8 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         }
         if (route === topScreen) el.dataset.top = 'true';
         else delete el.dataset.top;
+        if (route === top && isGuarded(route.guard, performance.now())) el.dataset.guarded = 'true';
+        else delete el.dataset.guarded;
         el.inert = route !== top;
         if (route === topScreen || (route.dialog === true && route === top)) shown.push(el);
       }
@@ -290,10 +436,24 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         render(<RouteContext.Provider value={route.handle}>{element}</RouteContext.Provider>, el);
       }
     };
-    sync();
+    // The top route shows `data-guarded` for as long as it takes no taps.
+    let guardEnd: ReturnType<typeof setTimeout> | undefined;
+    const syncAndWatchGuard = () => {
+      sync();
+      if (guardEnd !== undefined) clearTimeout(guardEnd);
+      guardEnd = undefined;
+      const top = navigator.top;
+      if (!top) return;
+      const wait = top.guard.until - performance.now();
+      if (wait >= 0) guardEnd = setTimeout(syncAndWatchGuard, wait + 1);
+    };
+    syncAndWatchGuard();
     starting = false;
-    const unsubscribe = navigator.subscribe(sync);
+    const unsubscribe = navigator.subscribe(syncAndWatchGuard);
+    const detachTaps = navigator.taps.attach(window);
     return () => {
+      if (guardEnd !== undefined) clearTimeout(guardEnd);
+      detachTaps();
       unsubscribe();
       for (const el of views.values()) render(null, el);
       views.clear();
