@@ -5,7 +5,10 @@ export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 
 /** A fresh context (empty cache and storage) with one page whose CPU runs 4× slower. */
-export async function phonePage(browser, { serviceWorkers = 'block', bypassCSP = false } = {}) {
+export async function phonePage(
+  browser,
+  { serviceWorkers = 'block', bypassCSP = false, cpuSlowdown = CPU_SLOWDOWN } = {},
+) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     isMobile: true,
@@ -14,10 +17,15 @@ export async function phonePage(browser, { serviceWorkers = 'block', bypassCSP =
     serviceWorkers,
     bypassCSP,
   });
+  return { context, ...(await slowPage(context, cpuSlowdown)) };
+}
+
+/** A new page of `context` whose CPU runs `cpuSlowdown` times slower, with its CDP session. */
+export async function slowPage(context, cpuSlowdown = CPU_SLOWDOWN) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { page, cdp };
 }
 
 /** Writes the given settings to the store before the game's own script runs (once per tab). */

@@ -1,16 +1,29 @@
-// A long game: two teams, 100 points to win, no minus points, 20-second turns, and every card sent
-// off as not guessed, so nobody wins and the game runs for 100 turns (the words run out after
-// about 200 cards; later turns deal only the instruction card). Waiting is cut short with the
-// page's fake clock: the countdown and the deck's flights run when the bench moves the clock.
+// A long game, measured against a short one. Two teams, 100 points to win, no minus points,
+// 20-second turns, and every card sent off as not guessed, so nobody ever wins. Waiting is cut short
+// with each page's fake clock: the countdown and the deck's flights run when the bench moves it.
 //
-// After turn 10 and after turn 100: the JS heap in use after a full garbage collection, and the
-// time per turn as the median over the five turns before, in the main thread's busy time (CDP
-// Performance metric TaskDuration: script, style, layout and paint together), which leaves out
-// the bench's own waiting. The wall time per turn is recorded beside it.
-import { homeToTurn, phonePage, seedSettings, sleep, tap, waitTop } from './game.mjs';
-import { median } from './stats.mjs';
+// Two pages play the same game: in their first ten turns each sends off every word of the list,
+// so that from then on every turn on either page is the same work (the instruction card and the
+// countdown, no word left to deal). One page then plays on to turn 300; after that the two play a
+// turn each in turn, twenty pairs, the order flipping each pair, with the CPU slowed 4× (the turns
+// to get there run at full speed). A turn's cost is the main thread's busy time (CDP Performance
+// metric TaskDuration: script, style, layout and paint), which leaves out the bench's own waiting.
+// The heap in use (after two forced collections) and the DOM nodes are read from both pages at
+// turns 10 and 300, before the pairs: what a turn leaves behind is the difference over 290 turns.
+import {
+  CPU_SLOWDOWN,
+  homeToTurn,
+  phonePage,
+  seedSettings,
+  tap,
+  topSelector,
+  waitTop,
+} from './game.mjs';
+import { median, summary } from './stats.mjs';
 
-const TURNS = 100;
+const SHORT = 10;
+const LONG = 300;
+const PAIRS = 20;
 
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -25,63 +38,102 @@ async function heap(cdp) {
   return { heap: usedSize, nodes: dom?.nodes ?? null, listeners: dom?.jsEventListeners ?? null };
 }
 
+const throttle = (g, rate) => g.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+/** A game opened and at its first turn's round play screen. */
+async function openGame(browser, origin) {
+  const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: 1 });
+  await seedSettings(page, { timeForTeamKey: 20, scoreToWinKey: 100, minusScoreKey: 'false' });
+  await page.clock.install({ time: 0 });
+  await page.goto(`${origin}/`);
+  await waitTop(page, 'HomeScreen');
+  await page.clock.pauseAt(60_000);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.enable');
+  await homeToTurn(page, cdp);
+  return { context, page, cdp, turn: 0, wordsSeen: 0 };
+}
+
+const frontCard = '[data-testid="deck-card"][data-front="true"]';
+
+/**
+ * Plays one turn, from the turn start screen (or the round play screen the game opened on) to the
+ * next turn start screen. `clearDeck` sends off every card the turn deals; otherwise only the
+ * instruction card goes. Fails if the game has ended, which in this game nobody can make happen.
+ */
+async function playTurn(g, clearDeck) {
+  const { page, cdp } = g;
+  if ((await page.locator(topSelector('GameScreen')).count()) === 0) {
+    await tap(page, cdp, 'start-turn');
+    await waitTop(page, 'GameScreen');
+  }
+  let sent = 0;
+  do {
+    if ((await page.locator(topSelector('RoundResultScreen')).count()) > 0) break;
+    if ((await page.locator(frontCard).count()) === 0) break;
+    await tap(page, cdp, 'trigger-left');
+    await page.clock.runFor(900);
+    sent++;
+  } while (clearDeck);
+  const wordLeft = (await page.locator(frontCard).count()) > 0;
+  g.wordsSeen += Math.max(0, sent - 1);
+  await page.clock.runFor(21_000);
+  await waitTop(page, 'RoundResultScreen');
+  await tap(page, cdp, 'round-forward');
+  await page.waitForSelector(`${topSelector('StartGame')}, ${topSelector('FinalScreen')}`, {
+    timeout: 15_000,
+  });
+  if ((await page.locator(topSelector('FinalScreen')).count()) > 0) {
+    throw new Error(`the game ended at turn ${g.turn + 1}, though nobody can score`);
+  }
+  await waitTop(page, 'StartGame');
+  g.turn++;
+  return { wordLeft };
+}
+
+async function measuredTurn(g) {
+  const b0 = await taskSeconds(g.cdp);
+  const t0 = Date.now();
+  const { wordLeft } = await playTurn(g, false);
+  return { busyMs: ((await taskSeconds(g.cdp)) - b0) * 1000, wallMs: Date.now() - t0, wordLeft };
+}
+
 export async function measureGrowth(browser, origin) {
-  const { context, page, cdp } = await phonePage(browser);
+  const short = await openGame(browser, origin);
+  const long = await openGame(browser, origin);
   try {
-    await seedSettings(page, { timeForTeamKey: 20, scoreToWinKey: 100, minusScoreKey: 'false' });
-    await page.clock.install({ time: 0 });
-    await page.goto(`${origin}/`);
-    await waitTop(page, 'HomeScreen');
-    await page.clock.pauseAt(60_000);
-    await cdp.send('Performance.enable');
-    await cdp.send('HeapProfiler.enable');
-    // homeToTurn ends on the first turn's round play screen; step back into the loop's rhythm by
-    // playing that turn as the loop does from its second step.
-    await homeToTurn(page, cdp);
-    const busy = [];
-    const wall = [];
-    const marks = {};
-    for (let turn = 1; turn <= TURNS; turn++) {
-      const t0 = Date.now();
-      const b0 = await taskSeconds(cdp);
-      if (turn > 1) {
-        await tap(page, cdp, 'start-turn');
-        await waitTop(page, 'GameScreen');
-      }
-      // The instruction card and one word go off to the left: nothing is guessed.
-      for (let i = 0; i < 2; i++) {
-        await tap(page, cdp, 'trigger-left');
-        await page.clock.runFor(900);
-      }
-      await page.clock.runFor(21_000);
-      await waitTop(page, 'RoundResultScreen');
-      await tap(page, cdp, 'round-forward');
-      await waitTop(page, 'StartGame');
-      busy.push((await taskSeconds(cdp)) - b0);
-      wall.push(Date.now() - t0);
-      if (turn === 10 || turn === TURNS) {
-        const window = [turn - 4, turn];
-        marks[turn] = {
-          ...(await heap(cdp)),
-          turnMs: median(busy.slice(turn - 5, turn)) * 1000,
-          wallMs: median(wall.slice(turn - 5, turn)),
-          window,
-        };
-      }
+    for (const g of [short, long]) {
+      while (g.turn < SHORT) await playTurn(g, true);
     }
-    const scores = await page.getByTestId('team-score').count();
-    await sleep(0);
+    while (long.turn < LONG) await playTurn(long, false);
+    const at = { short: await heap(short.cdp), long: await heap(long.cdp) };
+    await throttle(short, CPU_SLOWDOWN);
+    await throttle(long, CPU_SLOWDOWN);
+    const turns = { short: [], long: [] };
+    for (let i = 0; i < PAIRS; i++) {
+      const order = i % 2 === 0 ? ['short', 'long'] : ['long', 'short'];
+      for (const name of order)
+        turns[name].push(await measuredTurn(name === 'short' ? short : long));
+    }
+    const busy = (name) => turns[name].map((t) => t.busyMs);
+    const paired = turns.short.map((t, i) => turns.long[i].busyMs / t.busyMs);
     return {
-      turns: TURNS,
-      after10: marks[10],
-      after100: marks[TURNS],
-      window10: marks[10].window.join('–'),
-      window100: marks[TURNS].window.join('–'),
-      busyMs: busy.map((s) => Math.round(s * 1000)),
-      wallMs: wall,
-      stillPlaying: scores === 0,
+      turns: { short: SHORT, long: LONG },
+      pairs: PAIRS,
+      wordsSeen: { short: short.wordsSeen, long: long.wordsSeen },
+      // Same work on both sides: no turn measured dealt a word on either page.
+      wordDealt: turns.short.some((t) => t.wordLeft) || turns.long.some((t) => t.wordLeft),
+      heap: at,
+      heapPerTurn: (at.long.heap - at.short.heap) / (LONG - SHORT),
+      nodesPerTurn:
+        at.long.nodes === null ? null : (at.long.nodes - at.short.nodes) / (LONG - SHORT),
+      busy: { short: summary(busy('short')), long: summary(busy('long')) },
+      pairedRatio: summary(paired),
+      ratio: median(busy('long')) / median(busy('short')),
+      raw: turns,
     };
   } finally {
-    await context.close();
+    await short.context.close();
+    await long.context.close();
   }
 }

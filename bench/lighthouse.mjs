@@ -1,32 +1,22 @@
 // Lighthouse (its default mobile preset: a phone screen, simulated slow network and 4× CPU) on the
-// served build. The bench starts its own headless Chromium with a debugging port on 127.0.0.1 and
-// hands Lighthouse that port; the browser is stopped by its own process id afterwards.
+// served build, only with --lighthouse and once Lighthouse is installed by hand (it is not among the
+// project's dependencies). The bench starts its own headless Chromium with a debugging port on
+// 127.0.0.1 that Chromium picks, and hands Lighthouse that port; the browser is stopped by its own process id afterwards.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromiumArgs } from '../scripts/chromium.mjs';
 
-async function freePort(from, to) {
-  for (let port = from; port < to; port++) {
-    const ok = await new Promise((done) => {
-      const probe = createServer();
-      probe.once('error', () => done(false));
-      probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
-    });
-    if (ok) return port;
-  }
-  throw new Error(`no free port in ${from}–${to - 1}`);
-}
-
-async function waitForDevtools(port, ms) {
+/** The debugging port Chromium picked, from the file it writes into its profile. */
+async function waitForDevtools(profile, ms) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     try {
+      const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
       const res = await fetch(`http://127.0.0.1:${port}/json/version`);
-      if (res.ok) return;
+      if (res.ok) return port;
     } catch {
       // not up yet
     }
@@ -36,14 +26,13 @@ async function waitForDevtools(port, ms) {
 }
 
 export async function measureLighthouse(executablePath, origin) {
-  const port = await freePort(4350, 4400);
   const profile = mkdtempSync(join(tmpdir(), 'zorvit-lh-'));
   const chrome = spawn(
     executablePath,
     [
       ...chromiumArgs,
       '--headless=new',
-      `--remote-debugging-port=${port}`,
+      '--remote-debugging-port=0',
       '--remote-debugging-address=127.0.0.1',
       `--user-data-dir=${profile}`,
       '--no-default-browser-check',
@@ -52,7 +41,7 @@ export async function measureLighthouse(executablePath, origin) {
     { stdio: 'ignore' },
   );
   try {
-    await waitForDevtools(port, 20_000);
+    const port = await waitForDevtools(profile, 20_000);
     const result = await lighthouse(
       `${origin}/`,
       {

@@ -10,7 +10,15 @@ const x = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}×` : '—');
 const spread = (s) => (s && s.n ? `${Math.round(s.min)}–${Math.round(s.max)} (n=${s.n})` : '—');
 
 /** KB in budgets are 1000 bytes, as the build's own report prints them. */
-export const JS_BUDGET_BYTES = 25_000;
+export const JS_BUDGET_BYTES = 15_000;
+
+/** The start's budgets, as the game's figure over the floor's. */
+const START_BUDGETS = {
+  loopback: { fcp: 1.05, tap: 1.3 },
+  slow: { fcp: 1.1, tap: 1.3 },
+  warm: { fcp: 1.05, tap: 1.2 },
+};
+const NETWORK_NAMES = { loopback: 'loopback', slow: 'slow 3G-like', warm: 'warm, from SW' };
 
 export function buildRows(r) {
   const rows = [];
@@ -26,27 +34,27 @@ export function buildRows(r) {
     });
 
   if (r.start) {
-    const a = r.start.app;
-    const f = r.start.floor;
-    const fcp = ratio(a.fcp.median, f.fcp.median);
-    rows.push({
-      measure: 'start: first contentful paint',
-      value: a.fcp.n ? ms(a.fcp.median) : 'never reported',
-      spread: a.fcp.n ? spread(a.fcp) : `first-paint ${ms(a.fp.median)}`,
-      reference: `floor ${ms(f.fcp.median)} (${spread(f.fcp)}); ${x(fcp)}`,
-      budget: '≤ 1.3× floor',
-      ok: Number.isFinite(fcp) && fcp <= 1.3,
-    });
-    const tap = ratio(a.tap.median, f.tap.median);
-    rows.push({
-      measure: 'start: new-game tap handled',
-      value: ms(a.tap.median),
-      spread: spread(a.tap),
-      reference: `floor ${ms(f.tap.median)} (${spread(f.tap)}); ${x(tap)}`,
-      budget: '≤ 2× floor',
-      ok: Number.isFinite(tap) && tap <= 2,
-    });
-  } else if (err('start')) failed('start', 'start', '≤ 1.3× / ≤ 2× floor');
+    for (const [network, n] of Object.entries(r.start.networks)) {
+      const budget = START_BUDGETS[network];
+      const where = NETWORK_NAMES[network];
+      for (const [key, what] of [
+        ['fcp', 'first contentful paint'],
+        ['tap', 'new-game tap → difficulty screen painted'],
+      ]) {
+        const game = n.game[key];
+        const floor = n.floor[key];
+        const k = ratio(game.median, floor.median);
+        rows.push({
+          measure: `start (${where}): ${what}`,
+          value: game.n ? ms(game.median) : 'never reported',
+          spread: spread(game),
+          reference: `floor ${ms(floor.median)} (${spread(floor)}); ${x(k)}`,
+          budget: `≤ ${budget[key]}× floor`,
+          ok: Number.isFinite(k) && k <= budget[key],
+        });
+      }
+    }
+  } else if (err('start')) failed('start', 'start', 'against the floor');
 
   if (r.bytes) {
     const b = r.bytes;
@@ -55,7 +63,7 @@ export function buildRows(r) {
       value: `${kb(b.js.gzip)} gzip`,
       spread: `raw ${kb(b.js.raw)}, brotli ${kb(b.js.brotli)}, ${b.js.files.length} file(s)`,
       reference: '',
-      budget: '≤ 25 KB gzip',
+      budget: '≤ 15 KB gzip',
       ok: b.js.gzip <= JS_BUDGET_BYTES,
     });
     rows.push({
@@ -90,7 +98,7 @@ export function buildRows(r) {
       budget: '',
       ok: null,
     });
-  } else if (err('bytes')) failed('bytes', 'bytes', '≤ 25 KB gzip');
+  } else if (err('bytes')) failed('bytes', 'bytes', '≤ 15 KB gzip');
 
   if (r.deck) {
     const d = r.deck;
@@ -135,23 +143,26 @@ export function buildRows(r) {
 
   if (r.growth) {
     const g = r.growth;
-    const heap = ratio(g.after100.heap, g.after10.heap);
+    const { short, long } = g.turns;
+    const heap = ratio(g.heap.long.heap, g.heap.short.heap);
     rows.push({
       measure: 'growth: JS heap in use',
-      value: `${mb(g.after10.heap)} → ${mb(g.after100.heap)}`,
-      spread: `after 10 → after ${g.turns} turns`,
-      reference: x(heap),
+      value: `${mb(g.heap.short.heap)} → ${mb(g.heap.long.heap)}`,
+      spread: `at turn ${short} → ${long}; DOM nodes ${g.heap.short.nodes} → ${g.heap.long.nodes}`,
+      reference: `${x(heap)}; ${kb(g.heapPerTurn)} per turn left on the stack`,
       budget: '≤ 1.10×',
       ok: heap <= 1.1,
     });
-    const time = ratio(g.after100.turnMs, g.after10.turnMs);
     rows.push({
-      measure: 'growth: time per turn',
-      value: `${ms(g.after10.turnMs)} → ${ms(g.after100.turnMs)}`,
-      spread: `median of turns ${g.window10} → ${g.window100}`,
-      reference: x(time),
+      measure: 'growth: time per turn (busy)',
+      value: `${ms(g.busy.short.median)} → ${ms(g.busy.long.median)}`,
+      spread: `${spread(g.busy.short)} → ${spread(g.busy.long)}`,
+      reference:
+        `${x(g.ratio)} (pairs ${x(g.pairedRatio.min)}–${x(g.pairedRatio.max)}), ${g.pairs} ` +
+        `interleaved pairs at turns ${short} and ${long}` +
+        (g.wordDealt ? '; NOT the same work: a word was dealt' : ''),
       budget: '≤ 1.10×',
-      ok: time <= 1.1,
+      ok: !g.wordDealt && g.ratio <= 1.1,
     });
   } else if (err('growth')) failed('growth', 'growth', '≤ 1.10×');
 

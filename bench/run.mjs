@@ -1,48 +1,71 @@
-// The benchmark: builds the game, serves the build and a script-free floor page on 127.0.0.1,
+// The benchmark: builds the game, serves the build and its floor (bench/floor.mjs) on 127.0.0.1,
 // drives them in Chromium with the CPU slowed 4× on a 390 × 844 touch screen, and prints one table
-// of measures against the budgets (also written to bench/results.json). It measures; it does not
-// fail: the exit code is 0 whatever the figures, and non-zero only when the bench itself breaks.
+// of measures against the budgets, stamped with what it ran (also written to bench/results/). It
+// measures; it does not fail: the exit code is 0 whatever the figures, and non-zero only when the
+// bench itself breaks. See bench/README.md.
 //
-//   npm run bench                      everything
-//   npm run bench -- --only start,bytes   some sections (start, bytes, deck, countdown, growth,
-//                                          lighthouse)
-//   npm run bench -- --runs 9          cold runs per start-up figure (at least 7)
+//   npm run bench                          everything but Lighthouse
+//   npm run bench -- --only start,bytes    some sections (start, bytes, deck, countdown, growth)
+//   npm run bench -- --networks slow,warm  some of the start's networks (loopback, slow, warm)
+//   npm run bench -- --runs 9              rounds of cold runs per start-up figure (at least 9)
+//   npm run bench -- --lighthouse          also Lighthouse, if installed (npm i --no-save lighthouse)
+//
+// BENCH_PORT=n serves the game on port n and the floor on n + 1; by default the system picks
+// free ports.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { startServer } from './server.mjs';
-import { measureBytes, measureStart } from './start.mjs';
+import { makeFloor } from './floor.mjs';
+import { measureBytes, measureStart, NETWORKS } from './start.mjs';
 import { measureDeck } from './deck.mjs';
 import { measureCountdown } from './countdown.mjs';
 import { measureGrowth } from './growth.mjs';
-import { measureLighthouse } from './lighthouse.mjs';
 import { buildRows, printTable } from './report.mjs';
+import { stamp, stampLine } from './stamp.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
 const ALL = ['start', 'bytes', 'deck', 'countdown', 'growth', 'lighthouse'];
-/** The whole bench must end well within ten minutes; past this it stops and reports what it has. */
-const WATCHDOG_MS = 9.5 * 60_000;
+/** Past this the bench stops and reports nothing. */
+const WATCHDOG_MS = 25 * 60_000;
 const SECTION_TIMEOUT_MS = {
-  start: 150_000,
+  start: 720_000,
   bytes: 60_000,
   deck: 150_000,
   countdown: 150_000,
-  growth: 240_000,
+  growth: 480_000,
   lighthouse: 150_000,
 };
 
 function parseArgs(argv) {
-  const opts = { only: ALL, runs: 9 };
+  const opts = { only: ALL.filter((s) => s !== 'lighthouse'), runs: 9, networks: NETWORKS };
   for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--only') opts.only = (argv[++i] ?? '').split(',').filter(Boolean);
-    else if (argv[i] === '--runs') opts.runs = Math.max(7, Number(argv[++i]) || 9);
+    const list = () => (argv[++i] ?? '').split(',').filter(Boolean);
+    if (argv[i] === '--only') opts.only = list();
+    else if (argv[i] === '--networks') opts.networks = list().filter((n) => NETWORKS.includes(n));
+    else if (argv[i] === '--runs') opts.runs = Math.max(9, Number(argv[++i]) || 9);
+    else if (argv[i] === '--lighthouse') opts.only = [...opts.only, 'lighthouse'];
   }
   return opts;
+}
+
+async function lighthouse(executablePath, origin) {
+  // Lighthouse is not among the project's dependencies: it is only loaded when asked for.
+  let mod;
+  try {
+    mod = await import('./lighthouse.mjs');
+  } catch (e) {
+    if (e?.code !== 'ERR_MODULE_NOT_FOUND') throw e;
+    throw new Error('Lighthouse is not installed: npm install --no-save lighthouse', {
+      cause: e,
+    });
+  }
+  return mod.measureLighthouse(executablePath, origin);
 }
 
 function withTimeout(promise, ms, what) {
@@ -66,12 +89,15 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'zorvit-bench-'));
   const distDir = join(work, 'dist');
   let server;
+  let floor;
   let browser;
   const closeAll = async () => {
     await browser?.close().catch(() => undefined);
     browser = undefined;
     await server?.close().catch(() => undefined);
     server = undefined;
+    await floor?.close().catch(() => undefined);
+    floor = undefined;
   };
   const watchdog = setTimeout(() => {
     console.error('bench: out of time, closing down');
@@ -80,12 +106,14 @@ async function main() {
   watchdog.unref();
 
   const results = {
-    date: new Date().toISOString(),
-    chromium: executablePath,
+    stamp: null,
+    chromiumPath: executablePath,
     cpuSlowdown: 4,
     viewport: '390x844',
+    sections: opts.only,
     errors: {},
   };
+  const port = Number(process.env.BENCH_PORT) || 0;
   try {
     console.log('bench: building the game…');
     execFileSync(
@@ -96,17 +124,23 @@ async function main() {
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
-    server = await startServer(distDir);
-    console.log(`bench: serving on ${server.origin}; Chromium ${executablePath}`);
+    server = await startServer(distDir, { port });
+    floor = await startServer(distDir, { port: port && port + 1 });
     browser = await chromium.launch({ executablePath, args: chromiumArgs, timeout: 60_000 });
+    results.stamp = stamp(root, browser.version());
+    console.log(`bench: ${stampLine(results.stamp)}`);
+    console.log(`bench: the game on ${server.origin}, its floor on ${floor.origin}`);
+    const floorPages = await makeFloor(browser, server.origin, distDir);
+    for (const [path, text] of Object.entries(floorPages)) floor.setPage(path, text);
+    const origins = { game: server.origin, floor: floor.origin };
 
     const sections = {
-      start: () => measureStart(browser, server.origin, opts.runs),
+      start: () => measureStart(browser, origins, opts.runs, opts.networks),
       bytes: () => measureBytes(browser, server.origin, distDir),
       deck: () => measureDeck(browser, server.origin),
       countdown: () => measureCountdown(browser, server.origin),
       growth: () => measureGrowth(browser, server.origin),
-      lighthouse: () => measureLighthouse(executablePath, server.origin),
+      lighthouse: () => lighthouse(executablePath, server.origin),
     };
     for (const name of ALL) {
       if (!opts.only.includes(name)) continue;
@@ -130,10 +164,16 @@ async function main() {
   }
   results.seconds = Math.round((Date.now() - started) / 1000);
   results.rows = buildRows(results);
-  writeFileSync(join(here, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  const dir = join(here, 'results');
+  mkdirSync(dir, { recursive: true });
+  const s = results.stamp;
+  const name = `${s.date.replace(/[:.]/g, '-')}-${(s.commit ?? 'nogit').slice(0, 10)}.json`;
+  writeFileSync(join(dir, name), JSON.stringify(results, null, 2) + '\n');
+  console.log('');
+  console.log(stampLine(s));
   console.log('');
   printTable(results.rows);
-  console.log(`\n${results.seconds} s in all; details in bench/results.json`);
+  console.log(`\n${results.seconds} s in all; details in bench/results/${name}`);
 }
 
 main().then(

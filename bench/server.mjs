@@ -1,12 +1,11 @@
-// A small static server for the benchmark: the built game at "/", the script-free floor page at
-// "/floor/". Files go out as they are (no gzip or brotli), never cached, and only on 127.0.0.1.
+// A small static server for the benchmark, only on 127.0.0.1: files of one folder, with some paths
+// answered from memory instead (the floor's pages and its service worker). Text goes out gzipped
+// when the browser asks for it, as any host of the game would send it; nothing may be cached by
+// HTTP, so every cold start fetches everything and a warm one lives on its service worker alone.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const here = fileURLToPath(new URL('.', import.meta.url));
-const root = join(here, '..');
+import { gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -20,66 +19,66 @@ const types = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
 };
-
-/** Maps a request path to a file, or null. The floor page takes its font files and logo from the
- * same sources the game's build copies them from. */
-function resolve(distDir, pathname) {
-  const floorFonts = '/floor/fonts/';
-  if (pathname === '/floor/' || pathname === '/floor/index.html') {
-    return join(here, 'floor.html');
-  }
-  if (pathname.startsWith(floorFonts)) {
-    return inside(
-      join(root, 'node_modules/@fontsource-variable/roboto/files'),
-      pathname.slice(floorFonts.length),
-    );
-  }
-  if (pathname === '/floor/logo.png') return join(root, 'assets/images/logo.png');
-  if (pathname.startsWith('/floor/')) return null;
-  const rel = pathname.endsWith('/') ? pathname + 'index.html' : pathname;
-  return inside(distDir, rel.slice(1));
-}
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
 function inside(dir, rel) {
   const full = normalize(join(dir, decodeURIComponent(rel)));
   return full === dir || full.startsWith(dir + sep) ? full : null;
 }
 
-/** Starts serving `distDir` on the first free port of 4300–4399 from `firstPort`. */
-export async function startServer(distDir, firstPort = 4310) {
+/**
+ * Serves `dir` at "/" (a path ending in "/" means its index.html); `pages` maps a path to a body
+ * served in its place. Listens on `port`, or on a free port the system picks when it is 0.
+ */
+export async function startServer(dir, { pages = {}, port = 0 } = {}) {
+  const gzipped = new Map();
+  const body = async (pathname) => {
+    if (Object.hasOwn(pages, pathname)) return Buffer.from(pages[pathname]);
+    const rel = pathname.endsWith('/') ? pathname + 'index.html' : pathname;
+    const file = inside(dir, rel.slice(1));
+    if (!file || !(await stat(file)).isFile()) throw new Error('not found');
+    return readFile(file);
+  };
   const server = createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const file = resolve(distDir, url.pathname);
-      if (!file || !(await stat(file)).isFile()) throw new Error('not found');
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'content-type': types[extname(file)] ?? 'application/octet-stream',
-        'content-length': body.length,
+      const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+      let data = await body(pathname);
+      const ext = extname(pathname.endsWith('/') ? 'index.html' : pathname);
+      const headers = {
+        'content-type': types[ext] ?? 'application/octet-stream',
         'cache-control': 'no-store',
-      });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      };
+      if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        const key = `${pathname}:${data.length}`;
+        if (!gzipped.has(key)) gzipped.set(key, gzipSync(data, { level: 9 }));
+        data = gzipped.get(key);
+        headers['content-encoding'] = 'gzip';
+        headers.vary = 'accept-encoding';
+      }
+      headers['content-length'] = data.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : data);
     } catch {
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('not found');
     }
   });
   server.keepAliveTimeout = 1000;
-  for (let port = firstPort; port < 4400; port++) {
-    const ok = await new Promise((done) => {
-      server.once('error', () => done(false));
-      server.listen(port, '127.0.0.1', () => done(true));
-    });
-    if (ok) {
-      return {
-        origin: `http://127.0.0.1:${port}`,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections?.();
-            server.close(() => done());
-          }),
-      };
-    }
-  }
-  throw new Error('no free port in 4300–4399');
+  await new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done());
+  });
+  const address = server.address();
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    /** Replaces or adds a page served from memory. */
+    setPage: (pathname, text) => {
+      pages[pathname] = text;
+    },
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections?.();
+        server.close(() => done());
+      }),
+  };
 }

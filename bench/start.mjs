@@ -1,52 +1,136 @@
-// Start-up: first contentful paint and the first handled tap on the new-game button, for the game
-// and for the floor page; and the bytes of the game's first load.
+// Start-up, the game against its floor (bench/floor.mjs): the first contentful paint, and the time
+// from the start of the load until a tap on the new-game button has the difficulty screen painted.
+// On three networks: loopback, a slow mobile network, and a warm start from the service worker
+// (each side from a service worker cache of its own). Both sides run with service workers allowed,
+// cold runs in fresh contexts, the game's and the floor's runs interleaved. Also the bytes of the
+// game's first load.
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { phonePage, sleep, tapAt } from './game.mjs';
+import { phonePage, sleep, slowPage, tapAt } from './game.mjs';
 import { summary } from './stats.mjs';
 
+export const NETWORKS = ['loopback', 'slow', 'warm'];
+
+/** A slow mobile network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
 /**
- * Records, in ms from navigation start: when the new-game button is first in the DOM, and when the
- * difficulty screen is first in the DOM (that is, a tap on the button has been handled). Runs the
- * same way on both pages; it is the benchmark's only script on the floor page.
+ * Runs in every document of a measured page before its own scripts. When the difficulty screen
+ * is first in the DOM, waits for the frame that draws it (a task queued from the frame's
+ * animation callback runs once that frame is painted) and reports the time, as an absolute
+ * high-resolution time, so a tap that loads a second page is timed the same way. A link followed
+ * once is not followed again by later taps (they would restart its navigation).
  */
 function instrument() {
-  const marks = { buttonAt: null, selectAt: null };
-  Object.defineProperty(window, '__bench', { value: marks });
+  let done = false;
   const check = () => {
-    const now = performance.now();
-    if (marks.buttonAt === null && document.querySelector('[data-testid="new-game-button"]')) {
-      marks.buttonAt = now;
-    }
-    if (marks.selectAt === null && document.querySelector('[data-screen="SelectModeScreen"]')) {
-      marks.selectAt = now;
-      observer.disconnect();
-      window.__benchTapped?.();
-    }
+    if (done || !document.querySelector('[data-screen="SelectModeScreen"]')) return;
+    done = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__benchPainted?.(performance.timeOrigin + performance.now());
+      };
+      channel.port2.postMessage(null);
+    });
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
+  let followed = false;
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (!(e.target instanceof Element) || !e.target.closest('a[href]')) return;
+      if (followed) e.preventDefault();
+      followed = true;
+    },
+    true,
+  );
 }
 
-async function paints(page) {
-  return page.evaluate(() => {
-    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-    return { fp: at('first-paint'), fcp: at('first-contentful-paint') };
-  });
-}
-
-/** Waits up to `ms` for the page's first contentful paint; null if it never comes. */
-async function waitFcp(page, ms) {
+async function fcpOf(page, ms) {
   const end = Date.now() + ms;
   for (;;) {
-    const p = await paints(page);
-    if (p.fcp !== null || Date.now() > end) return p;
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    );
+    if (fcp !== null || Date.now() > end) return fcp;
     await sleep(50);
   }
 }
 
-// Where the new-game button sits on the 390 × 844 screen (both pages lay it out the same).
+/**
+ * A page for one measured start on `network`, in a fresh context. For the warm start the site is
+ * visited once first, until its service worker controls it (the floor's is registered by the
+ * bench), and then the workers are stopped, as on a phone where the game was last opened a day ago.
+ */
+async function startPage(browser, origin, side, network) {
+  const { context, page, cdp } = await phonePage(browser, { serviceWorkers: 'allow' });
+  if (network === 'slow') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    return { context, page, cdp };
+  }
+  if (network !== 'warm') return { context, page, cdp };
+  await page.goto(`${origin}/`, { waitUntil: 'load' });
+  if (side === 'floor') {
+    await page.evaluate(() => navigator.serviceWorker.register('sw.js').then(() => undefined));
+  }
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30_000,
+  });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.close();
+  const fresh = await slowPage(context);
+  await fresh.cdp.send('ServiceWorker.enable');
+  await fresh.cdp.send('ServiceWorker.stopAllWorkers');
+  return { context, ...fresh };
+}
+
+/** One start with no input: the first contentful paint, in ms from navigation start. */
+async function paintRun(browser, origin, side, network) {
+  const { context, page } = await startPage(browser, origin, side, network);
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'load', timeout: 60_000 });
+    return await fcpOf(page, 5000);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One start in which a finger taps the new-game button's place again and again from the moment the
+ * page commits: the time from navigation start until the difficulty screen is painted.
+ */
+async function tapRun(browser, origin, side, network, point) {
+  const { context, page, cdp } = await startPage(browser, origin, side, network);
+  try {
+    let paintedAt = null;
+    await page.exposeBinding('__benchPainted', (_source, at) => {
+      paintedAt ??= at;
+    });
+    await page.addInitScript(instrument);
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: 60_000 });
+    const loadStart = await page.evaluate(() => performance.timeOrigin);
+    const deadline = Date.now() + 30_000;
+    while (paintedAt === null && Date.now() < deadline) {
+      await tapAt(cdp, point).catch(() => undefined);
+      await sleep(5);
+    }
+    return paintedAt === null ? null : paintedAt - loadStart;
+  } finally {
+    await context.close();
+  }
+}
+
+// Where the new-game button sits on the 390 × 844 screen, on each side.
 async function buttonCentre(browser, url) {
   const { context, page } = await phonePage(browser);
   try {
@@ -61,90 +145,45 @@ async function buttonCentre(browser, url) {
   }
 }
 
-/** One cold run of the game with no input: its first contentful paint. */
-async function appPaintRun(browser, url) {
-  const { context, page } = await phonePage(browser, { serviceWorkers: 'allow' });
-  try {
-    await page.addInitScript(instrument);
-    await page.goto(url, { waitUntil: 'load' });
-    const p = await waitFcp(page, 3000);
-    return { fcp: p.fcp, fp: p.fp };
-  } finally {
-    await context.close();
-  }
-}
-
 /**
- * One cold run of the game in which a finger taps the new-game button's place again and again
- * from the start of the navigation; "tap handled" is when the difficulty screen is in the DOM.
+ * `runs` rounds; each round measures, on every network, the game's and the floor's paint and tap,
+ * in an order that flips from round to round.
  */
-async function appTapRun(browser, url, point) {
-  const { context, page, cdp } = await phonePage(browser, { serviceWorkers: 'allow' });
-  try {
-    let handled = false;
-    await page.exposeBinding('__benchTapped', () => {
-      handled = true;
-    });
-    await page.addInitScript(instrument);
-    await page.goto(url, { waitUntil: 'commit' });
-    const deadline = Date.now() + 15_000;
-    while (!handled && Date.now() < deadline) {
-      await tapAt(cdp, point);
-      await sleep(5);
-    }
-    const tap = await page.evaluate(() => window.__bench.selectAt);
-    return { tap };
-  } finally {
-    await context.close();
+export async function measureStart(browser, origins, runs, networks = NETWORKS) {
+  const sides = ['game', 'floor'];
+  const points = {};
+  for (const side of sides) points[side] = await buttonCentre(browser, `${origins[side]}/`);
+  const jobs = [];
+  for (const side of sides) {
+    jobs.push({ side, kind: 'fcp' }, { side, kind: 'tap' });
   }
-}
-
-/** One cold run of the floor page: its "tap handled" is when its button is in the DOM and painted. */
-async function floorRun(browser, url) {
-  const { context, page } = await phonePage(browser);
-  try {
-    await page.addInitScript(instrument);
-    await page.goto(url, { waitUntil: 'load' });
-    const p = await waitFcp(page, 3000);
-    const buttonAt = await page.evaluate(() => window.__bench.buttonAt);
-    const tap = p.fcp === null || buttonAt === null ? null : Math.max(p.fcp, buttonAt);
-    return { fcp: p.fcp, fp: p.fp, tap };
-  } finally {
-    await context.close();
+  const run = (network, { side, kind }) =>
+    kind === 'fcp'
+      ? paintRun(browser, origins[side], side, network)
+      : tapRun(browser, origins[side], side, network, points[side]);
+  // One of each first, so the browser's own first-time costs fall on neither side.
+  for (const job of jobs) await run('loopback', job);
+  const raw = {};
+  for (const network of networks) {
+    raw[network] = { game: { fcp: [], tap: [] }, floor: { fcp: [], tap: [] } };
   }
-}
-
-export async function measureStart(browser, origin, runs) {
-  const appUrl = `${origin}/`;
-  const floorUrl = `${origin}/floor/`;
-  const point = await buttonCentre(browser, appUrl);
-  // One warm-up of each, so the browser's own first-time costs fall on neither side.
-  await appPaintRun(browser, appUrl);
-  await appTapRun(browser, appUrl, point);
-  await floorRun(browser, floorUrl);
-  const app = [];
-  const floor = [];
   for (let i = 0; i < runs; i++) {
-    const paint = await appPaintRun(browser, appUrl);
-    const { tap } = await appTapRun(browser, appUrl, point);
-    app.push({ ...paint, tap });
-    floor.push(await floorRun(browser, floorUrl));
+    for (const network of networks) {
+      const order = i % 2 === 0 ? jobs : [...jobs].reverse();
+      for (const job of order) raw[network][job.side][job.kind].push(await run(network, job));
+    }
   }
-  const pick = (rs, key) => rs.map((r) => r[key]).filter((x) => x !== null);
-  return {
-    runs,
-    app: {
-      fcp: summary(pick(app, 'fcp')),
-      fp: summary(pick(app, 'fp')),
-      tap: summary(pick(app, 'tap')),
-    },
-    floor: {
-      fcp: summary(pick(floor, 'fcp')),
-      fp: summary(pick(floor, 'fp')),
-      tap: summary(pick(floor, 'tap')),
-    },
-    raw: { app, floor },
-  };
+  const out = { runs, networks: {} };
+  for (const network of networks) {
+    const r = raw[network];
+    const sum = (xs) => summary(xs.filter((x) => x !== null));
+    out.networks[network] = {
+      game: { fcp: sum(r.game.fcp), tap: sum(r.game.tap) },
+      floor: { fcp: sum(r.floor.fcp), tap: sum(r.floor.tap) },
+      raw: r,
+    };
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,88 @@
+// The floor: what the start would cost if the game were two static pages. Made at bench time from
+// the build itself, so it cannot drift from the game: its home page is the built index.html with
+// its scripts (and with them the service worker's registration) taken out and the new-game button
+// turned into a link to the second page, a still copy of the difficulty screen as the game draws
+// it. Neither page has a script; the floor's own service worker (for the warm start) is registered
+// by the bench from outside and only answers from its cache.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { phonePage, tap, waitTop } from './game.mjs';
+
+/** The page without its scripts, module preloads and script policy (it has no script to police). */
+export function withoutScripts(html) {
+  return html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
+    .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>/gi, '')
+    .replace(/<meta\b[^>]*http-equiv="Content-Security-Policy"[^>]*>/gi, '');
+}
+
+/** The built page's copy of the home screen, its new-game button a link to `href`. */
+export function floorHome(indexHtml, href) {
+  const button = /<button\b[^>]*\bclass="([^"]*\bhome-new-game\b[^"]*)"[^>]*>([\s\S]*?)<\/button>/;
+  const page = withoutScripts(indexHtml);
+  if (!button.test(page)) throw new Error('floor: no new-game button in the built page');
+  return page.replace(
+    button,
+    (_, cls, label) =>
+      `<a href="${href}" class="${cls}" data-testid="new-game-button" style="text-decoration:none">${label}</a>`,
+  );
+}
+
+/** The difficulty screen as the game has drawn it, once it has settled, as a static page. */
+export async function floorSelect(browser, gameOrigin) {
+  const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: 1 });
+  try {
+    await page.goto(`${gameOrigin}/`);
+    await waitTop(page, 'HomeScreen');
+    await tap(page, cdp, 'new-game-button');
+    await waitTop(page, 'SelectModeScreen');
+    await page.evaluate(() => document.fonts.ready);
+    const html = await page.evaluate(
+      () => `<!doctype html>\n${document.documentElement.outerHTML}`,
+    );
+    // Style sheets the game added as it went are linked by full address; the floor has its own.
+    return withoutScripts(html).replaceAll(gameOrigin, '');
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every file of the build but its scripts, as paths from the root. */
+function staticFiles(distDir) {
+  const out = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (!/\.(m?js|map|html)$/.test(entry.name)) out.push(relative(distDir, full));
+    }
+  };
+  walk(distDir);
+  return out.map((p) => p.split(sep).join('/'));
+}
+
+/** A service worker that keeps the floor's pages and files and serves them from its cache. */
+export function floorWorker(distDir, pages) {
+  const files = ['./', ...pages.map((p) => `./${p}`), ...staticFiles(distDir).map((p) => `./${p}`)];
+  return `const FILES = ${JSON.stringify(files)};
+self.addEventListener('install', (e) => {
+  self.skipWaiting();
+  e.waitUntil(caches.open('floor').then((c) => c.addAll(FILES)));
+});
+self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (e) => {
+  e.respondWith(caches.match(e.request, { ignoreSearch: true }).then((r) => r || fetch(e.request)));
+});
+`;
+}
+
+/** The floor's pages, keyed by the path they are served at. */
+export async function makeFloor(browser, gameOrigin, distDir) {
+  const index = readFileSync(join(distDir, 'index.html'), 'utf8');
+  return {
+    '/': floorHome(index, 'select.html'),
+    '/index.html': floorHome(index, 'select.html'),
+    '/select.html': await floorSelect(browser, gameOrigin),
+    '/sw.js': floorWorker(distDir, ['select.html']),
+  };
+}
