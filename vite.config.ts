@@ -1,9 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colours, rootStyleSheet } from './lib/constants';
-import { homeShellHtml } from './lib/home_shell';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -72,13 +71,30 @@ function colourSheet(): Plugin {
   };
 }
 
-// The first screen is in the page itself, so it paints before the script has run.
+// Drawing markup in Node needs the components, not their style sheets.
+function noStyles(): Plugin {
+  const empty = '\0no-style';
+  return {
+    name: 'no-styles',
+    enforce: 'pre',
+    resolveId: (id) => (id.endsWith('.css') ? empty : null),
+    load: (id) => (id === empty ? 'export {};' : null),
+  };
+}
+
+// The first screen is in the page itself, so it paints before the script has run: the home screen
+// drawn once at build time by the game's own components (lib/home_shell.tsx).
 function homeShell(): Plugin {
   return {
     name: 'home-shell',
     apply: 'build',
-    transformIndexHtml: (html) =>
-      html.replace('<div id="app"></div>', `<div id="app">${homeShellHtml()}</div>`),
+    async transformIndexHtml(html) {
+      const { module } = await runnerImport<typeof import('./lib/home_shell')>(
+        './lib/home_shell.tsx',
+        { configFile: false, logLevel: 'error', plugins: [noStyles()] },
+      );
+      return html.replace('<div id="app"></div>', `<div id="app">${module.homeShellHtml()}</div>`);
+    },
   };
 }
 

@@ -20,7 +20,7 @@ function outline(root: Element): string[] {
 }
 
 describe('home screen painted from the page', () => {
-  it('looks exactly like the live home screen', () => {
+  it('is the live home screen, still: same look, no hooks, nothing to press', () => {
     const nav = new Navigator();
     nav.start(() => screen('HomeScreen', <HomeScreen />));
     const live = render(<NavigatorHost navigator={nav} />).container.querySelector('main');
@@ -29,7 +29,9 @@ describe('home screen painted from the page', () => {
     const still = shell.querySelector('main');
     expect(live && still).toBeTruthy();
     expect(outline(still as Element)).toEqual(outline(live as Element));
-    // It can't be taken for the live screen by anything that looks for its hooks.
+    // It can't be taken for the live screen by anything that looks for its hooks, and no tap or
+    // key reaches its buttons before the live screen takes its place.
     expect(shell.querySelector('[data-testid], [data-screen]')).toBeNull();
+    expect(still?.closest('[inert]')).not.toBeNull();
   });
 });

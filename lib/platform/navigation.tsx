@@ -1,4 +1,11 @@
-import { cloneElement, createContext, isValidElement, render, type ComponentChild } from 'preact';
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  render,
+  type ComponentChild,
+  type ComponentChildren,
+} from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 
 /** What a navigation call opens: a screen (named after its class) or a modal dialog. */
@@ -354,6 +361,18 @@ export class RouteHandle {
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
+
+/**
+ * Draws `children` as the one route of a stack of its own, which nothing shows or drives: for a
+ * still copy of a screen, drawn once and never navigated from.
+ */
+export function StillRoute({ children }: { children: ComponentChildren }) {
+  return (
+    <RouteContext.Provider value={new RouteHandle(new Navigator())}>
+      {children}
+    </RouteContext.Provider>
+  );
+}
 
 export function useRoute(): RouteHandle {
   const handle = useContext(RouteContext);
