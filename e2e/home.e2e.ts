@@ -55,21 +55,16 @@ test.describe('home screen', () => {
     expect(page.url()).toBe('about:blank');
   });
 
-  test('uses Roboto for every Udmurt letter', async ({ page }) => {
+  test('has Roboto for every Udmurt and Russian letter and for Latin', async ({ page }) => {
     await page.goto('./');
-    const ok = await page.evaluate(async () => {
-      await document.fonts.ready;
-      const letters = 'ӦӧӜӝӞӟӤӥӴӵ Зорвит Aa';
-      await Promise.all([document.fonts.load('16px Roboto', letters)]);
-      return ['Roboto', 'Roboto Variable'].every(
-        (f) =>
-          document.fonts.check(`16px "${f}"`, letters) &&
-          [...document.fonts].some(
-            (face) => face.family.replace(/"/g, '') === f && face.status === 'loaded',
-          ),
-      );
+    const faces = await page.evaluate(async () => {
+      const letters =
+        'ӦӧӜӝӞӟӤӥӴӵ АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ абвгдеёжзийклмнопрстуфхцчшщъыьэюя Aa1';
+      const loaded = await document.fonts.load('16px Roboto', letters);
+      return loaded.map((face) => `${face.family.replace(/"/g, '')} ${face.status}`);
     });
-    expect(ok).toBe(true);
+    // One face for the Udmurt letters, one for Russian (and the spaces), one for Latin and digits.
+    expect(faces).toEqual(['Roboto loaded', 'Roboto loaded', 'Roboto loaded']);
   });
 });
 

@@ -37,16 +37,14 @@ export function MyApp() {
   return <NavigatorHost navigator={appNavigator} />;
 }
 
+/**
+ * Fetches the faces the home screen did not need (Udmurt letters, Latin and digits), so the later
+ * screens never draw a letter in a stand-in font, and drops text sizes measured before they came.
+ */
 function loadFonts(): void {
   const fonts = document.fonts as FontFaceSet | undefined;
   if (!fonts?.load) return;
-  // Latin, Cyrillic and the Udmurt letters of Cyrillic Extended, in both names of the face.
-  const sample = 'Aa Зорвит ӦӧӜӝӞӟӤӥӴӵ';
-  for (const family of ['Roboto', 'Roboto Variable']) {
-    for (const weight of [400, 700]) {
-      void fonts.load(`${weight} 16px "${family}"`, sample).catch(() => undefined);
-    }
-  }
+  void fonts.load('16px Roboto', 'Aa1 Зорвит ӦӧӜӝӞӟӤӥӴӵ').catch(() => undefined);
   void fonts.ready.then(clearFitCache);
 }
 
@@ -70,8 +68,8 @@ export function main(): void {
   // Measured once the live screen is in: the one style pass it forces is the one the first frame
   // needs anyway.
   watchFrame();
-  loadFonts();
   whenStarted(() => {
+    loadFonts();
     void loadGameScreens().catch(() => undefined);
     registerServiceWorker();
   });

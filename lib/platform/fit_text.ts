@@ -3,7 +3,7 @@
  * in the game's font. Results are cached per text, box and limits, so asking again on every frame
  * costs one map look-up.
  */
-export const FONT_FAMILY = '"Roboto Variable", Roboto, sans-serif';
+export const FONT_FAMILY = 'Roboto, sans-serif';
 
 let ctx: CanvasRenderingContext2D | null | undefined;
 const cache = new Map<string, number>();
