@@ -84,8 +84,8 @@ export function buildRows(r) {
     });
     rows.push({
       measure: 'bytes: fetched after the start',
-      value: `${kb(b.jsAfterStart.gzip + b.cssAfterStart.gzip)} gzip`,
-      spread: `JS ${kb(b.jsAfterStart.gzip)}, CSS ${kb(b.cssAfterStart.gzip)}: the game's screens, ahead of the first tap`,
+      value: `${kb(b.jsAfterStart.gzip + b.cssAfterStart.gzip + b.fontsAfterStart.gzip)} gzip`,
+      spread: `JS ${kb(b.jsAfterStart.gzip)}, CSS ${kb(b.cssAfterStart.gzip)}, fonts ${kb(b.fontsAfterStart.gzip)}: the game's screens and letters, ahead of the first tap`,
       reference: '',
       budget: '',
       ok: null,
