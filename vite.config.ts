@@ -3,6 +3,7 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colours, rootStyleSheet } from './lib/constants';
+import { wordCounts } from './lib/word_list';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -102,6 +103,7 @@ export default defineConfig({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __WORD_COUNTS__: JSON.stringify(wordCounts),
   },
   build: {
     target: 'es2020',

@@ -1,12 +1,14 @@
-import { GameController } from './game_controller';
+import type { Difficulty } from './game_chunk';
 import { screen, useRoute } from './platform/navigation';
 import { Card, TopBar } from './widgets';
-import { easyWords, hardWords, mediumWords } from './word_list';
-import type { WordEntity } from './word_entity';
 import './styles/select_mode.css';
 
+/** How many words each list holds, counted from the lists when the game is built (vite.config.ts),
+ * so the first load needs the lists' sizes and not the lists. */
+declare const __WORD_COUNTS__: Record<Difficulty, number>;
+
 interface Mode {
-  id: 'easy' | 'medium' | 'hard';
+  id: Difficulty;
   title: string;
   picture: string;
   /**
@@ -14,7 +16,6 @@ interface Mode {
    * pixels: the hard one's 195 give 65, at any density of the screen.
    */
   width: number;
-  list: () => readonly WordEntity[];
 }
 
 const modes: readonly Mode[] = [
@@ -23,21 +24,18 @@ const modes: readonly Mode[] = [
     title: 'Каньыл',
     picture: 'assets/images/level1.png',
     width: 55,
-    list: () => easyWords,
   },
   {
     id: 'medium',
     title: 'Шоро-куспо',
     picture: 'assets/images/level2.png',
     width: 55,
-    list: () => mediumWords,
   },
   {
     id: 'hard',
     title: 'Секыт',
     picture: 'assets/images/level3.png',
     width: 65,
-    list: () => hardWords,
   },
 ];
 
@@ -45,7 +43,7 @@ const modes: readonly Mode[] = [
  * The screens of a game after this one come in a chunk of their own, so the app's first load is
  * only the home screen and this one; the app fetches the chunk right after the start.
  */
-export const loadGameScreens = () => import('./game_settings_screen');
+export const loadGameScreens = () => import('./game_chunk');
 
 /** The first screen of a new game: three difficulties, each loading its word list. */
 export function SelectModeScreen() {
@@ -55,9 +53,9 @@ export function SelectModeScreen() {
     // The pool changes inside the builder, so a second tap on a screen that has already moved on
     // changes nothing.
     loadGameScreens().then(
-      ({ GameSettingsScreen }) =>
+      ({ GameSettingsScreen, chooseWords }) =>
         route.push(() => {
-          GameController.getInstance().setWordList(mode.list());
+          chooseWords(mode.id);
           return screen('GameSettingsScreen', <GameSettingsScreen />);
         }),
       () => undefined,
@@ -85,7 +83,7 @@ export function SelectModeScreen() {
               />
               <span class="select-mode-text">
                 <span class="select-mode-title">{mode.title}</span>
-                <span class="select-mode-subtitle">{`${mode.list().length} кыл`}</span>
+                <span class="select-mode-subtitle">{`${__WORD_COUNTS__[mode.id]} кыл`}</span>
               </span>
             </button>
           </Card>

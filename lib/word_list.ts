@@ -395,3 +395,10 @@ export const hardWords: readonly WordEntity[] = _list([
   ['Тупанлык', 'гармония'],
   ['Тэльбуго', 'вожжи'],
 ]);
+
+/** The size of each list, for the difficulty screen (the build writes it into the first load). */
+export const wordCounts = {
+  easy: easyWords.length,
+  medium: mediumWords.length,
+  hard: hardWords.length,
+} as const;

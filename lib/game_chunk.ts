@@ -1,0 +1,17 @@
+import { GameController } from './game_controller';
+import { easyWords, hardWords, mediumWords } from './word_list';
+
+/**
+ * What a game needs beyond its first two screens, the word lists included: one chunk of its own,
+ * which the app fetches right after the start.
+ */
+export { GameSettingsScreen } from './game_settings_screen';
+
+export const wordLists = { easy: easyWords, medium: mediumWords, hard: hardWords } as const;
+
+export type Difficulty = keyof typeof wordLists;
+
+/** The pool of the new game: fresh words of the chosen list, every flag cleared. */
+export function chooseWords(difficulty: Difficulty): void {
+  GameController.getInstance().setWordList(wordLists[difficulty]);
+}
