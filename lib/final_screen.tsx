@@ -3,7 +3,7 @@ import type { GameController } from './game_controller';
 import { HomeScreen } from './home';
 import { screen, useRoute } from './platform/navigation';
 import type { Team } from './team';
-import { Card, RaisedButton, TopBar } from './widgets';
+import { Button, Card, TopBar } from './widgets';
 import './styles/final.css';
 
 /** Ends a game: the winner, every team ranked by score, and the way home. */
@@ -45,9 +45,9 @@ export function FinalScreen({
         </ol>
       </div>
       <div class="final-actions">
-        <RaisedButton class="final-home" data-testid="home-button" onClick={home}>
+        <Button variant="raised" class="final-home" data-testid="home-button" onClick={home}>
           Доре
-        </RaisedButton>
+        </Button>
       </div>
     </main>
   );

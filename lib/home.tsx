@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 import { dialog, screen, useRoute } from './platform/navigation';
 import { getAppVersion } from './platform/version';
 import { SelectModeScreen } from './select_mode_screen';
-import { Icon, ModalDialog, TextButton } from './widgets';
+import { Button, Icon, ModalDialog } from './widgets';
 import './styles/home.css';
 
 const logo = 'assets/images/logo.png';
@@ -108,9 +108,9 @@ export function AboutDialog({
         <div class="about-closing">Zorvit team, 2026</div>
       </div>
       <div class="about-actions">
-        <TextButton data-testid="about-close" onClick={close}>
+        <Button variant="text" data-testid="about-close" onClick={close}>
           Ворсано
-        </TextButton>
+        </Button>
       </div>
     </ModalDialog>
   );

@@ -6,7 +6,7 @@ import { refuse, screen, useRoute, useWillPop } from './platform/navigation';
 import { StartGame } from './start_game';
 import type { Team } from './team';
 import type { Word } from './word';
-import { Card, Icon, IconButton, RaisedButton, TopBar } from './widgets';
+import { Button, Card, Icon, IconButton, TopBar } from './widgets';
 import './styles/round_result.css';
 
 const _tabs = ['Счётэз воштыны', 'Баллъёс'] as const;
@@ -106,9 +106,14 @@ export function RoundResultScreen({
         </section>
       </div>
       <div class="round-result-actions">
-        <RaisedButton class="round-result-forward" data-testid="round-forward" onClick={forward}>
+        <Button
+          variant="raised"
+          class="round-result-forward"
+          data-testid="round-forward"
+          onClick={forward}
+        >
           Азьлань
-        </RaisedButton>
+        </Button>
       </div>
     </main>
   );

@@ -4,7 +4,7 @@ import { GameScreen } from './game_screen';
 import { unlockAudio } from './platform/cue';
 import { screen, useRoute } from './platform/navigation';
 import type { Team } from './team';
-import { Icon, RaisedButton, TopBar } from './widgets';
+import { Button, Icon, TopBar } from './widgets';
 import './styles/start_game.css';
 
 const arrowSize = 50;
@@ -34,9 +34,14 @@ export function StartGame({ team }: { team: Team }) {
         <Icon path={mdiChevronUp} size={arrowSize} class="guessed start-game-up" />
         <div class="start-game-row">
           <Icon path={mdiChevronLeft} size={arrowSize} class="not-guessed" />
-          <RaisedButton class="start-game-button" data-testid="start-turn" onClick={start}>
+          <Button
+            variant="raised"
+            class="start-game-button"
+            data-testid="start-turn"
+            onClick={start}
+          >
             Кутсконо
-          </RaisedButton>
+          </Button>
           <Icon path={mdiChevronRight} size={arrowSize} class="guessed" />
         </div>
         <Icon path={mdiChevronDown} size={arrowSize} class="not-guessed start-game-down" />

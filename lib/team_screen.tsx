@@ -5,7 +5,7 @@ import { screen, useRoute } from './platform/navigation';
 import { StartGame } from './start_game';
 import type { Team } from './team';
 import { TeamSetup } from './team_names';
-import { Card, Fab, Icon, IconButton, OutlinedButton, TopBar } from './widgets';
+import { Button, Card, Fab, Icon, IconButton, TopBar } from './widgets';
 import './styles/teams.css';
 
 function TeamRow({ team, index, onChange }: { team: Team; index: number; onChange: () => void }) {
@@ -82,7 +82,8 @@ export function TeamScreen({ pick }: { pick?: (n: number) => number }) {
           <TeamRow key={i} team={team} index={i} onChange={() => redraw(undefined)} />
         ))}
         {setup.canAdd && (
-          <OutlinedButton
+          <Button
+            variant="outlined"
             class="team-add"
             data-testid="team-add"
             aria-label="Add team"
@@ -90,7 +91,7 @@ export function TeamScreen({ pick }: { pick?: (n: number) => number }) {
             onClick={add}
           >
             <Icon path={mdiPlus} />
-          </OutlinedButton>
+          </Button>
         )}
       </div>
       <Fab label="Start" data-testid="team-forward" onClick={start}>

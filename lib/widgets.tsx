@@ -1,9 +1,4 @@
-import type {
-  ButtonHTMLAttributes,
-  ComponentChildren,
-  CSSProperties,
-  HTMLAttributes,
-} from 'preact';
+import type { ButtonHTMLAttributes, ComponentChildren, HTMLAttributes } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { mdiArrowLeft } from '@mdi/js';
 import { useRoute } from './platform/navigation';
@@ -118,32 +113,22 @@ function TabBar({ labels, selected, onSelect, idPrefix }: TabsProps) {
 
 type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'class' | 'style'> & {
   class?: string;
-  style?: CSSProperties;
   children?: ComponentChildren;
 };
 
-/** A filled, raised button; its label shows in capitals. */
-export function RaisedButton({ class: cls, children, ...rest }: ButtonProps) {
+/**
+ * A button with a label, which shows in capitals, in one of three looks: `raised` (filled, with a
+ * shadow), `outlined` (a border, no fill) or `text` (flat, as dialogs use).
+ */
+export function Button({
+  variant,
+  class: cls,
+  children,
+  ...rest
+}: ButtonProps & { variant: 'raised' | 'outlined' | 'text' }) {
+  const look = `btn btn-${variant}`;
   return (
-    <button type="button" class={cls ? `btn btn-raised ${cls}` : 'btn btn-raised'} {...rest}>
-      {children}
-    </button>
-  );
-}
-
-/** An outlined button (border in the given colour). */
-export function OutlinedButton({ class: cls, children, ...rest }: ButtonProps) {
-  return (
-    <button type="button" class={cls ? `btn btn-outlined ${cls}` : 'btn btn-outlined'} {...rest}>
-      {children}
-    </button>
-  );
-}
-
-/** A flat text button, as dialogs use. */
-export function TextButton({ class: cls, children, ...rest }: ButtonProps) {
-  return (
-    <button type="button" class={cls ? `btn btn-text ${cls}` : 'btn btn-text'} {...rest}>
+    <button type="button" class={cls ? `${look} ${cls}` : look} {...rest}>
       {children}
     </button>
   );
