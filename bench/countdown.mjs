@@ -4,7 +4,10 @@
 // with the CPU slowed 4×; three turns, each in a fresh context.
 import { homeToTurn, phonePage, seedSettings, tap } from './game.mjs';
 
+/** @typedef {import('./game.mjs').Browser} Browser */
+
 function instrumentCountdown() {
+  /** @type {BenchCountdownMarks} */
   const marks = { firstWord: null, result: null };
   Object.defineProperty(window, '__benchCountdown', { value: marks });
   const observer = new MutationObserver(() => {
@@ -27,11 +30,16 @@ function instrumentCountdown() {
   });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function oneTurn(browser, origin) {
   const { context, page, cdp } = await phonePage(browser);
   try {
-    let done;
-    const ended = new Promise((resolve) => (done = resolve));
+    /** @type {() => void} */
+    let done = () => {};
+    const ended = new Promise((resolve) => (done = () => resolve(undefined)));
     await page.exposeBinding('__benchCountdownDone', () => done());
     await seedSettings(page, { timeForTeamKey: 20 });
     await page.addInitScript(instrumentCountdown);
@@ -46,12 +54,17 @@ async function oneTurn(browser, origin) {
     ]);
     const m = await page.evaluate(() => window.__benchCountdown);
     if (m.firstWord === null) throw new Error('the first word card was never seen in front');
+    if (m.result === null) throw new Error('the result screen was never seen');
     return m.result - m.firstWord;
   } finally {
     await context.close();
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 export async function measureCountdown(browser, origin) {
   const runs = [];
   for (let i = 0; i < 3; i++) runs.push(await oneTurn(browser, origin));

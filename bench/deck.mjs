@@ -21,9 +21,13 @@ import {
 } from './game.mjs';
 import { quantile, summary } from './stats.mjs';
 
+/** @typedef {import('./game.mjs').Browser} Browser */
+/** @typedef {{ ts: number, script: number, deck: boolean, last: boolean }} Frame */
+
 const FRAME_MS = 1000 / 60;
 
 function instrumentFrames() {
+  /** @type {BenchFrameLog} */
   const log = { frames: [], moves: [] };
   Object.defineProperty(window, '__benchFrames', { value: log });
   const raf = window.requestAnimationFrame.bind(window);
@@ -63,6 +67,7 @@ function instrumentFrames() {
   });
 }
 
+/** @type {(['drag', number, number] | ['button', 'left' | 'right'])[]} */
 const SWIPES = [
   ['drag', 150, 0],
   ['button', 'left'],
@@ -73,7 +78,9 @@ const SWIPES = [
 ];
 
 /** Groups the logged callbacks into frames (by timestamp) and the deck's frames into flights. */
+/** @param {BenchFrameLog['frames']} frames */
 function flightsOf(frames) {
+  /** @type {Map<number, Frame>} */
   const byTs = new Map();
   for (const [ts, dur, deck, last] of frames) {
     const f = byTs.get(ts) ?? { ts, script: 0, deck: false, last: false };
@@ -82,7 +89,9 @@ function flightsOf(frames) {
     f.last ||= last === 1;
     byTs.set(ts, f);
   }
+  /** @type {Frame[][]} */
   const flights = [];
+  /** @type {Frame[] | null} */
   let current = null;
   for (const f of [...byTs.values()].sort((a, b) => a.ts - b.ts)) {
     if (!f.deck) continue;
@@ -96,6 +105,10 @@ function flightsOf(frames) {
   return flights;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 export async function measureDeck(browser, origin) {
   const { context, page, cdp } = await phonePage(browser);
   try {
@@ -108,9 +121,11 @@ export async function measureDeck(browser, origin) {
       window.__benchFrames.frames.length = 0;
       window.__benchFrames.moves.length = 0;
     });
+    /** @type {('drag' | 'button')[]} */
     const kinds = [];
     for (let i = 0; i < 30; i++) {
       const swipe = SWIPES[i % SWIPES.length];
+      if (!swipe) continue;
       const k = await frontCardNumber(page);
       if (swipe[0] === 'drag') await dragFront(page, cdp, swipe[1], swipe[2]);
       else await tap(page, cdp, `trigger-${swipe[1]}`);
@@ -128,7 +143,7 @@ export async function measureDeck(browser, origin) {
     let longest = 0;
     for (const flight of flights) {
       for (let i = 1; i < flight.length; i++) {
-        const gap = flight[i].ts - flight[i - 1].ts;
+        const gap = (flight[i]?.ts ?? NaN) - (flight[i - 1]?.ts ?? NaN);
         intervals++;
         if (gap > 1.5 * FRAME_MS) long++;
         longest = Math.max(longest, gap);

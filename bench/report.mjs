@@ -1,12 +1,29 @@
 // The bench's one table: a row per measure, with its spread, what it is compared with, its budget
 // and whether the budget is met.
 
+/**
+ * One row of the table; `ok` is null where there is no budget.
+ * @typedef {{ measure: string, value: string, spread: string | undefined, reference: string,
+ *   budget: string, ok: boolean | null }} Row
+ */
+/** @typedef {{ median: number, min: number, max: number, n: number }} Summary */
+
+/** @param {number} x */
 const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '—');
+/** @param {number} x */
 const ms1 = (x) => (Number.isFinite(x) ? `${x.toFixed(2)} ms` : '—');
+/** @param {number} bytes */
 const kb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1000).toFixed(1)} KB` : '—');
+/** @param {number} bytes */
 const mb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1e6).toFixed(2)} MB` : '—');
+/**
+ * @param {number} a
+ * @param {number} b
+ */
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : NaN);
+/** @param {number} r */
 const x = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}×` : '—');
+/** @param {Summary | undefined} s */
 const spread = (s) => (s && s.n ? `${Math.round(s.min)}–${Math.round(s.max)} (n=${s.n})` : '—');
 
 /** KB in budgets are 1000 bytes, as the build's own report prints them. */
@@ -20,9 +37,20 @@ const START_BUDGETS = {
 };
 const NETWORK_NAMES = { loopback: 'loopback', slow: 'slow 3G-like', warm: 'warm, from SW' };
 
+/**
+ * @param {import('./run.mjs').Results} r
+ * @returns {Row[]}
+ */
 export function buildRows(r) {
+  /** @type {Row[]} */
   const rows = [];
+  /** @param {string} section */
   const err = (section) => r.errors?.[section];
+  /**
+   * @param {string} section
+   * @param {string} measure
+   * @param {string} budget
+   */
   const failed = (section, measure, budget) =>
     rows.push({
       measure,
@@ -189,7 +217,9 @@ export function buildRows(r) {
   return rows;
 }
 
+/** @param {Row[]} rows */
 export function printTable(rows) {
+  /** @type {Record<string, string>} */
   const head = {
     measure: 'measure',
     value: 'median / value',
@@ -198,17 +228,23 @@ export function printTable(rows) {
     budget: 'budget',
     result: 'result',
   };
+  /** @type {Record<string, unknown>[]} */
   const lines = rows.map((r) => ({
     ...r,
     result: r.ok === null ? '' : r.ok ? 'pass' : 'MISS',
   }));
   const cols = Object.keys(head);
+  /** @type {Record<string, number>} */
   const width = Object.fromEntries(
-    cols.map((c) => [c, Math.max(head[c].length, ...lines.map((l) => String(l[c] ?? '').length))]),
+    cols.map((c) => [
+      c,
+      Math.max((head[c] ?? '').length, ...lines.map((l) => String(l[c] ?? '').length)),
+    ]),
   );
+  /** @param {Record<string, unknown>} l */
   const line = (l) =>
-    '| ' + cols.map((c) => String(l[c] ?? '').padEnd(width[c])).join(' | ') + ' |';
+    '| ' + cols.map((c) => String(l[c] ?? '').padEnd(width[c] ?? 0)).join(' | ') + ' |';
   console.log(line(head));
-  console.log('|' + cols.map((c) => '-'.repeat(width[c] + 2)).join('|') + '|');
+  console.log('|' + cols.map((c) => '-'.repeat((width[c] ?? 0) + 2)).join('|') + '|');
   for (const l of lines) console.log(line(l));
 }

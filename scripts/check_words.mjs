@@ -37,33 +37,51 @@ const FIXED = new Set(
   ].map(([value, translation]) => `${value}\t${translation}`),
 );
 
-/** lower-cased lexeme -> set of parts of speech */
+/**
+ * lower-cased lexeme -> set of parts of speech
+ * @param {string} path
+ */
 function readLexicon(path) {
+  /** @type {Map<string, Set<string>>} */
   const lexemes = new Map();
   const lines = readFileSync(path, 'utf8').split('\n').slice(1);
   for (const line of lines) {
     const [lex, pos] = line.split('\t');
     if (!lex || !pos) continue;
     const key = lex.toLowerCase();
-    if (!lexemes.has(key)) lexemes.set(key, new Set());
-    lexemes.get(key).add(pos);
+    const parts = lexemes.get(key) ?? new Set();
+    parts.add(pos);
+    lexemes.set(key, parts);
   }
   return lexemes;
 }
 
-/** name of each exported list -> its [value, translation] rows, in file order */
+/**
+ * name of each exported list -> its [value, translation] rows, in file order
+ * @param {string} path
+ */
 function readWordLists(path) {
   const source = readFileSync(path, 'utf8');
+  /** @type {Map<string, [string, string][]>} */
   const lists = new Map();
   const parts = source.split(/export const (\w+)/).slice(1);
   for (let i = 0; i < parts.length; i += 2) {
-    const rows = [...parts[i + 1].matchAll(/\['([^']*)', '([^']*)'\]/g)].map((m) => [m[1], m[2]]);
-    lists.set(parts[i], rows);
+    const body = parts[i + 1] ?? '';
+    /** @type {[string, string][]} */
+    const rows = [...body.matchAll(/\['([^']*)', '([^']*)'\]/g)].map((m) => [
+      m[1] ?? '',
+      m[2] ?? '',
+    ]);
+    lists.set(parts[i] ?? '', rows);
   }
   return lists;
 }
 
-/** the verb a verbal noun in -он / -ён regularly comes from, if the lexicon lists it */
+/**
+ * the verb a verbal noun in -он / -ён regularly comes from, if the lexicon lists it
+ * @param {string} word
+ * @param {Map<string, Set<string>>} lexemes
+ */
 function verbOf(word, lexemes) {
   if (!/(он|ён)$/.test(word)) return undefined;
   const stem = word.slice(0, -2);

@@ -15,6 +15,11 @@ const outDir = join(root, 'assets', 'images');
 // Each job draws `layers` (SVG file names) stacked on one canvas of width×height.
 // A layer may be scaled about the canvas centre (`scale`) to fit an icon safe zone.
 // `transparent: true` keeps the alpha channel; otherwise the canvas must be fully painted.
+/**
+ * @typedef {{ out: string, width: number, height: number, transparent?: boolean,
+ *   layers: { src: string, scale?: number }[] }} Job
+ */
+/** @type {Job[]} */
 const jobs = [
   { out: 'logo.png', width: 512, height: 512, transparent: true, layers: [{ src: 'logo.svg' }] },
   {
@@ -67,11 +72,13 @@ const jobs = [
 
 const copies = [{ src: 'favicon.svg', out: 'favicon.svg' }];
 
+/** @param {string} file */
 function dataUrl(file) {
   const svg = readFileSync(join(srcDir, file));
   return `data:image/svg+xml;base64,${svg.toString('base64')}`;
 }
 
+/** @param {Job} job */
 function pageHtml(job) {
   const imgs = job.layers
     .map(({ src, scale = 1 }) => {
@@ -85,6 +92,7 @@ function pageHtml(job) {
   return `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}</style></head><body>${imgs}</body></html>`;
 }
 
+/** @param {string} file */
 function optimise(file) {
   const r = spawnSync('optipng', ['-quiet', '-o7', '-strip', 'all', file], { stdio: 'inherit' });
   if (r.error) console.warn('optipng not found; PNG left unoptimised');
