@@ -486,7 +486,7 @@ describe('SwipeDeck component', () => {
         view.rerender(<SwipeDeck deck={params(count)} ignoreTouches={ignore} />),
       unmount: () => view.unmount(),
       frames: (n: number) => {
-        for (let i = 0; i < n; i++) act(() => void vi.advanceTimersByTime(16));
+        for (let i = 0; i < n; i++) void act(() => void vi.advanceTimersByTime(16));
       },
     };
   }
@@ -562,7 +562,7 @@ describe('SwipeDeck component', () => {
     const deck = mount(3, true);
     const root = () => deck.cards()[0]?.parentElement as HTMLElement;
     const pointer = (type: string, target: Element | undefined, x: number, pointerId = 1) =>
-      act(() => {
+      void act(() => {
         target?.dispatchEvent(
           new PointerEvent(type, { bubbles: true, pointerId, clientX: x, clientY: 100 }),
         );
