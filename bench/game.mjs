@@ -1,10 +1,21 @@
 // Driving the game from the benchmark: a phone-sized touch page with the CPU slowed down, finger
 // taps and drags through CDP touch events, and the way from the home screen to a turn.
 
+// @ts-check
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {{ x: number, y: number }} Point */
+
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 
-/** A fresh context (empty cache and storage) with one page whose CPU runs 4× slower. */
+/**
+ * A fresh context (empty cache and storage) with one page whose CPU runs 4× slower.
+ * @param {Browser} browser
+ * @param {{ serviceWorkers?: 'allow' | 'block', bypassCSP?: boolean, cpuSlowdown?: number }} [options]
+ */
 export async function phonePage(
   browser,
   { serviceWorkers = 'block', bypassCSP = false, cpuSlowdown = CPU_SLOWDOWN } = {},
@@ -20,7 +31,10 @@ export async function phonePage(
   return { context, ...(await slowPage(context, cpuSlowdown)) };
 }
 
-/** A new page of `context` whose CPU runs `cpuSlowdown` times slower, with its CDP session. */
+/**
+ * A new page of `context` whose CPU runs `cpuSlowdown` times slower, with its CDP session.
+ * @param {BrowserContext} context
+ */
 export async function slowPage(context, cpuSlowdown = CPU_SLOWDOWN) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -28,7 +42,11 @@ export async function slowPage(context, cpuSlowdown = CPU_SLOWDOWN) {
   return { page, cdp };
 }
 
-/** Writes the given settings to the store before the game's own script runs (once per tab). */
+/**
+ * Writes the given settings to the store before the game's own script runs (once per tab).
+ * @param {Page} page
+ * @param {Record<string, number | string | boolean>} settings
+ */
 export async function seedSettings(page, settings) {
   await page.addInitScript((s) => {
     try {
@@ -41,9 +59,14 @@ export async function seedSettings(page, settings) {
   }, settings);
 }
 
+/** @param {string} name */
 export const topSelector = (name) => `[data-screen="${name}"][data-top="true"]`;
 
-/** Waits until `name` is the top screen and has finished coming in (screens rise in). */
+/**
+ * Waits until `name` is the top screen and has finished coming in (screens rise in).
+ * @param {Page} page
+ * @param {string} name
+ */
 export async function waitTop(page, name, timeout = 15_000) {
   await page.waitForFunction(
     (sel) => {
@@ -55,13 +78,22 @@ export async function waitTop(page, name, timeout = 15_000) {
   );
 }
 
-/** The centre of an element, in page coordinates. */
+/**
+ * The centre of an element, in page coordinates.
+ * @param {Page} page
+ * @param {string} selector
+ * @returns {Promise<Point>}
+ */
 export async function centre(page, selector) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`not on the page: ${selector}`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * @param {CDPSession} cdp
+ * @param {Point} point
+ */
 export async function tapAt(cdp, { x, y }) {
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -70,15 +102,27 @@ export async function tapAt(cdp, { x, y }) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {string} testId
+ */
 export async function tap(page, cdp, testId) {
   await tapAt(cdp, await centre(page, `[data-testid="${testId}"]`));
 }
 
 export const DOUBLE_TAP_GAP_MS = 400;
 
+/** @param {number} ms @returns {Promise<void>} */
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
-/** A finger drag by (dx, dy) from the centre of the front card, one move per `stepMs`. */
+/**
+ * A finger drag by (dx, dy) from the centre of the front card, one move per `stepMs`.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {number} dx
+ * @param {number} dy
+ */
 export async function dragFront(page, cdp, dx, dy, steps = 10, stepMs = 16) {
   const { x, y } = await centre(page, '[data-testid="deck-card"][data-front="true"]');
   await cdp.send('Input.dispatchTouchEvent', {
@@ -95,6 +139,7 @@ export async function dragFront(page, cdp, dx, dy, steps = 10, stepMs = 16) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** @param {Page} page */
 export async function frontCardNumber(page) {
   return page
     .locator('[data-testid="deck-card"][data-front="true"]')
@@ -102,7 +147,11 @@ export async function frontCardNumber(page) {
     .getAttribute('data-card');
 }
 
-/** Waits until the front card is no longer card `k` (its flight has ended and the pile moved on). */
+/**
+ * Waits until the front card is no longer card `k` (its flight has ended and the pile moved on).
+ * @param {Page} page
+ * @param {string | null} k
+ */
 export async function waitFrontChange(page, k, timeout = 10_000) {
   await page.waitForFunction(
     (old) => {
@@ -114,9 +163,14 @@ export async function waitFrontChange(page, k, timeout = 10_000) {
   );
 }
 
-/** From the home screen (already open) to the first turn's round play screen. */
+/**
+ * From the home screen (already open) to the first turn's round play screen.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ */
 export async function homeToTurn(page, cdp) {
   await waitTop(page, 'HomeScreen');
+  /** @type {[string, string][]} */
   const steps = [
     ['new-game-button', 'SelectModeScreen'],
     ['mode-easy', 'GameSettingsScreen'],

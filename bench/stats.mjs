@@ -1,3 +1,4 @@
+// @ts-check
 // Small statistics over lists of numbers.
 
 /** @param {number[]} xs */
