@@ -39,30 +39,33 @@ export async function startServer(dir, { pages = {}, port = 0 } = {}) {
     if (!file || !(await stat(file)).isFile()) throw new Error('not found');
     return readFile(file);
   };
-  const server = createServer(async (req, res) => {
-    try {
-      const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-      let data = await body(pathname);
-      const ext = extname(pathname.endsWith('/') ? 'index.html' : pathname);
-      const headers = {
-        'content-type': types[ext] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      };
-      if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-        const key = `${pathname}:${data.length}`;
-        if (!gzipped.has(key)) gzipped.set(key, gzipSync(data, { level: 9 }));
-        data = gzipped.get(key);
-        headers['content-encoding'] = 'gzip';
-        headers.vary = 'accept-encoding';
-      }
-      headers['content-length'] = data.length;
-      res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : data);
-    } catch {
-      res.writeHead(404, { 'content-type': 'text/plain' });
-      res.end('not found');
-    }
-  });
+  const server = createServer(
+    (req, res) =>
+      void (async () => {
+        try {
+          const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+          let data = await body(pathname);
+          const ext = extname(pathname.endsWith('/') ? 'index.html' : pathname);
+          const headers = {
+            'content-type': types[ext] ?? 'application/octet-stream',
+            'cache-control': 'no-store',
+          };
+          if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+            const key = `${pathname}:${data.length}`;
+            if (!gzipped.has(key)) gzipped.set(key, gzipSync(data, { level: 9 }));
+            data = gzipped.get(key);
+            headers['content-encoding'] = 'gzip';
+            headers.vary = 'accept-encoding';
+          }
+          headers['content-length'] = data.length;
+          res.writeHead(200, headers);
+          res.end(req.method === 'HEAD' ? undefined : data);
+        } catch {
+          res.writeHead(404, { 'content-type': 'text/plain' });
+          res.end('not found');
+        }
+      })(),
+  );
   server.keepAliveTimeout = 1000;
   await new Promise((done, fail) => {
     server.once('error', fail);

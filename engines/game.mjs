@@ -135,7 +135,7 @@ function player(page) {
  * `port` is where this suite serves the game.
  */
 export function engineSuite(name, open, { port }) {
-  describe(`${name}: a phone-sized game`, { concurrency: false }, () => {
+  void describe(`${name}: a phone-sized game`, { concurrency: false }, () => {
     const dist = join(process.cwd(), 'dist');
     const shots = join(process.cwd(), 'test-results', 'engines');
     let server;
@@ -175,90 +175,93 @@ export function engineSuite(name, open, { port }) {
         }
       });
 
-    step("home screen: a phone's page, every Udmurt letter in the page's own Roboto", async (t) => {
-      await page.goto(server.url);
-      await p.top('HomeScreen');
-      const env = await page.evaluate(() => ({
-        probe: window.__engineProbe === true,
-        width: innerWidth,
-        height: innerHeight,
-        ratio: devicePixelRatio,
-        visible: document.visibilityState,
-        features: {
-          vibrate: typeof navigator.vibrate === 'function',
-          orientationLock: typeof screen.orientation?.lock === 'function',
-          wakeLock: 'wakeLock' in navigator,
-          audio: typeof AudioContext === 'function',
-          touchEvents: 'ontouchstart' in window,
-          serviceWorker: 'serviceWorker' in navigator,
-        },
-      }));
-      t.diagnostic(`${name} has ${JSON.stringify(env.features)}`);
-      assert.equal(env.probe, true, "the page's error probe did not load");
-      assert.deepEqual(
-        [env.width, env.height, env.ratio],
-        [PHONE.width, PHONE.height, PHONE.pixelRatio],
-      );
-      // A hidden page would pause a turn by itself.
-      assert.equal(env.visible, 'visible');
-
-      const font = await page.evaluate(async (letters) => {
-        const home = document.querySelector('[data-screen="HomeScreen"]');
-        const family = getComputedStyle(home).fontFamily;
-        await document.fonts.load(`40px ${family}`, letters).catch(() => undefined);
-        await document.fonts.ready;
-        // The faces of the page's first family, with the code points each one covers.
-        const first = family.split(',')[0].trim().replace(/["']/g, '');
-        const covers = (range, code) =>
-          range.split(',').some((part) => {
-            const [lo, hi = lo] = part
-              .trim()
-              .replace(/^U\+/i, '')
-              .split('-')
-              .map((h) => h.replace(/^U\+/i, ''));
-            const from = parseInt(lo.replace(/\?/g, '0'), 16);
-            const to = parseInt(hi.replace(/\?/g, 'F'), 16);
-            return code >= from && code <= to;
-          });
-        const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === first);
-        const box = document.createElement('span');
-        // The page's policy allows no style markup: style the element itself.
-        box.style.position = 'absolute';
-        box.style.visibility = 'hidden';
-        box.style.whiteSpace = 'pre';
-        box.style.fontSize = '100px';
-        document.body.append(box);
-        const width = (fontFamily, c) => {
-          box.style.fontFamily = fontFamily;
-          box.textContent = c.repeat(4);
-          return box.getBoundingClientRect().width;
-        };
-        const result = [...letters].map((c) => {
-          const code = c.codePointAt(0);
-          const face = faces.find((f) => covers(f.unicodeRange, code));
-          return {
-            letter: c,
-            face: face ? face.status : 'none',
-            page: width(family, c),
-            sansSerif: width('sans-serif', c),
-            monospace: width('monospace', c),
-          };
-        });
-        box.remove();
-        return { family: first, letters: result };
-      }, LETTERS);
-      assert.equal(font.family, 'Roboto');
-      for (const l of font.letters) {
-        assert.equal(l.face, 'loaded', `the page's Roboto face for ${l.letter} is ${l.face}`);
-        // Drawn in that face, not in a fallback font.
-        assert.ok(
-          l.page !== l.sansSerif && l.page !== l.monospace,
-          `${l.letter} is drawn in a fallback font (${JSON.stringify(l)})`,
+    void step(
+      "home screen: a phone's page, every Udmurt letter in the page's own Roboto",
+      async (t) => {
+        await page.goto(server.url);
+        await p.top('HomeScreen');
+        const env = await page.evaluate(() => ({
+          probe: window.__engineProbe === true,
+          width: innerWidth,
+          height: innerHeight,
+          ratio: devicePixelRatio,
+          visible: document.visibilityState,
+          features: {
+            vibrate: typeof navigator.vibrate === 'function',
+            orientationLock: typeof screen.orientation?.lock === 'function',
+            wakeLock: 'wakeLock' in navigator,
+            audio: typeof AudioContext === 'function',
+            touchEvents: 'ontouchstart' in window,
+            serviceWorker: 'serviceWorker' in navigator,
+          },
+        }));
+        t.diagnostic(`${name} has ${JSON.stringify(env.features)}`);
+        assert.equal(env.probe, true, "the page's error probe did not load");
+        assert.deepEqual(
+          [env.width, env.height, env.ratio],
+          [PHONE.width, PHONE.height, PHONE.pixelRatio],
         );
-      }
-    });
+        // A hidden page would pause a turn by itself.
+        assert.equal(env.visible, 'visible');
 
-    step('settings: the sliders and a switch, kept across a reload', async () => {
+        const font = await page.evaluate(async (letters) => {
+          const home = document.querySelector('[data-screen="HomeScreen"]');
+          const family = getComputedStyle(home).fontFamily;
+          await document.fonts.load(`40px ${family}`, letters).catch(() => undefined);
+          await document.fonts.ready;
+          // The faces of the page's first family, with the code points each one covers.
+          const first = family.split(',')[0].trim().replace(/["']/g, '');
+          const covers = (range, code) =>
+            range.split(',').some((part) => {
+              const [lo, hi = lo] = part
+                .trim()
+                .replace(/^U\+/i, '')
+                .split('-')
+                .map((h) => h.replace(/^U\+/i, ''));
+              const from = parseInt(lo.replace(/\?/g, '0'), 16);
+              const to = parseInt(hi.replace(/\?/g, 'F'), 16);
+              return code >= from && code <= to;
+            });
+          const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === first);
+          const box = document.createElement('span');
+          // The page's policy allows no style markup: style the element itself.
+          box.style.position = 'absolute';
+          box.style.visibility = 'hidden';
+          box.style.whiteSpace = 'pre';
+          box.style.fontSize = '100px';
+          document.body.append(box);
+          const width = (fontFamily, c) => {
+            box.style.fontFamily = fontFamily;
+            box.textContent = c.repeat(4);
+            return box.getBoundingClientRect().width;
+          };
+          const result = [...letters].map((c) => {
+            const code = c.codePointAt(0);
+            const face = faces.find((f) => covers(f.unicodeRange, code));
+            return {
+              letter: c,
+              face: face ? face.status : 'none',
+              page: width(family, c),
+              sansSerif: width('sans-serif', c),
+              monospace: width('monospace', c),
+            };
+          });
+          box.remove();
+          return { family: first, letters: result };
+        }, LETTERS);
+        assert.equal(font.family, 'Roboto');
+        for (const l of font.letters) {
+          assert.equal(l.face, 'loaded', `the page's Roboto face for ${l.letter} is ${l.face}`);
+          // Drawn in that face, not in a fallback font.
+          assert.ok(
+            l.page !== l.sansSerif && l.page !== l.monospace,
+            `${l.letter} is drawn in a fallback font (${JSON.stringify(l)})`,
+          );
+        }
+      },
+    );
+
+    void step('settings: the sliders and a switch, kept across a reload', async () => {
       await p.tap('new-game-button');
       await p.top('SelectModeScreen');
       await p.tap('mode-easy');
@@ -294,7 +297,7 @@ export function engineSuite(name, open, { port }) {
 
     let teams = [];
 
-    step('a whole game: two turns, corrections, the points tab and the winner', async (t) => {
+    void step('a whole game: two turns, corrections, the points tab and the winner', async (t) => {
       await p.tap('settings-forward');
       await p.top('TeamScreen');
       teams = await page.evaluate(() =>
@@ -406,33 +409,36 @@ export function engineSuite(name, open, { port }) {
       await p.top('HomeScreen');
     });
 
-    step('starts again with the server gone once the service worker holds the game', async () => {
-      await p.until(
-        'the service worker to control the page',
-        async () => {
-          await navigator.serviceWorker.ready;
-          return !!navigator.serviceWorker.controller;
-        },
-        undefined,
-        15_000,
-      );
-      await server.close();
-      server = undefined;
-      await page.reload();
-      // The probe's own file came from the server: run it again here.
-      await page.evaluate(installProbe);
-      await p.top('HomeScreen');
-      const logo = await page.evaluate(() => {
-        const img = document.querySelector('img[src="assets/images/logo.png"]');
-        return !!img && img.complete && img.naturalWidth > 0;
-      });
-      assert.equal(logo, true, 'the logo came from the service worker');
-      await p.tap('new-game-button');
-      await p.top('SelectModeScreen');
-      await p.tap('mode-easy');
-      await p.top('GameSettingsScreen');
-      assert.equal(await p.text('score-to-win-value'), '10');
-    });
+    void step(
+      'starts again with the server gone once the service worker holds the game',
+      async () => {
+        await p.until(
+          'the service worker to control the page',
+          async () => {
+            await navigator.serviceWorker.ready;
+            return !!navigator.serviceWorker.controller;
+          },
+          undefined,
+          15_000,
+        );
+        await server.close();
+        server = undefined;
+        await page.reload();
+        // The probe's own file came from the server: run it again here.
+        await page.evaluate(installProbe);
+        await p.top('HomeScreen');
+        const logo = await page.evaluate(() => {
+          const img = document.querySelector('img[src="assets/images/logo.png"]');
+          return !!img && img.complete && img.naturalWidth > 0;
+        });
+        assert.equal(logo, true, 'the logo came from the service worker');
+        await p.tap('new-game-button');
+        await p.top('SelectModeScreen');
+        await p.tap('mode-easy');
+        await p.top('GameSettingsScreen');
+        assert.equal(await p.text('score-to-win-value'), '10');
+      },
+    );
   });
 }
 

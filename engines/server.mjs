@@ -25,34 +25,39 @@ export const PROBE_PATH = 'engine-probe.js';
  */
 export async function serve(root, port, { block = () => false } = {}) {
   const sockets = new Set();
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(path === '/' ? '/index.html' : path).replace(/^(\.\.[/\\])+/, '');
-    if (file === `/${PROBE_PATH}`) {
-      res.writeHead(200, { 'content-type': types['.js'], 'cache-control': 'no-store' });
-      res.end(probeSource);
-      return;
-    }
-    if (block(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    try {
-      let body = await readFile(join(root, file));
-      if (extname(file) === '.html') {
-        body = Buffer.from(
-          body.toString('utf8').replace('<head>', `<head><script src="${PROBE_PATH}"></script>`),
-        );
-      }
-      res.writeHead(200, {
-        'content-type': types[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
+  const server = createServer(
+    (req, res) =>
+      void (async () => {
+        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+        let file = normalize(path === '/' ? '/index.html' : path).replace(/^(\.\.[/\\])+/, '');
+        if (file === `/${PROBE_PATH}`) {
+          res.writeHead(200, { 'content-type': types['.js'], 'cache-control': 'no-store' });
+          res.end(probeSource);
+          return;
+        }
+        if (block(file)) {
+          res.writeHead(404).end();
+          return;
+        }
+        try {
+          let body = await readFile(join(root, file));
+          if (extname(file) === '.html') {
+            body = Buffer.from(
+              body
+                .toString('utf8')
+                .replace('<head>', `<head><script src="${PROBE_PATH}"></script>`),
+            );
+          }
+          res.writeHead(200, {
+            'content-type': types[extname(file)] ?? 'application/octet-stream',
+            'cache-control': 'no-cache',
+          });
+          res.end(body);
+        } catch {
+          res.writeHead(404).end();
+        }
+      })(),
+  );
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
