@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hardWords } from '../lib/word_list';
 import {
   drag,
   expectTop,
@@ -191,32 +192,36 @@ test.describe('round play', () => {
     });
   }
 
-  test('an empty pool gives a turn with only the instruction card', async ({ page }) => {
+  test('a deck that runs out stays empty for the turn; the next turn deals the whole list anew', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await playTo(page, { timeForTeam: 120, scoreToWin: 100, mode: 'hard' });
     await swipeInstruction(page);
-    for (let i = 0; i < 53; i++) await fling(page, 'right');
+    const seen = new Set<string>();
+    for (let i = 0; i < 53; i++) {
+      seen.add((await frontCard(page).getByTestId('card-word').textContent()) ?? '');
+      await fling(page, 'right');
+    }
+    expect(seen.size).toBe(hardWords.length);
     await expect(frontCard(page)).toHaveCount(0);
     // The side buttons do nothing on an empty deck; the turn ends with the countdown.
     await fling(page, 'left');
     await expect(page.getByTestId('minus-points')).toHaveText('0');
+    expect(await text(page, 'time-left')).not.toBe('0');
     await page.clock.runFor(120_000);
     await expectTop(page, 'RoundResultScreen');
     await expect(page.getByTestId('team-score')).toHaveText('53');
     await page.getByTestId('round-forward').tap({ force: true });
     await expectTop(page, 'StartGame');
+    // Every word has been shown: the pool starts over, and the next turn has words again.
     await startTurn(page);
-    await expect(page.getByTestId('deck-card')).toHaveCount(1);
-    await expect(frontCard(page)).toHaveAttribute('data-card', '0');
+    await expect(page.getByTestId('deck-card')).toHaveCount(3);
+    await swipeInstruction(page);
+    const word = (await frontCard(page).getByTestId('card-word').textContent()) ?? '';
+    expect(seen.has(word)).toBe(true);
     await fling(page, 'right');
-    await expect(page.getByTestId('deck-card')).toHaveCount(0);
-    expect(await text(page, 'time-left')).toBe('120');
-    await page.clock.runFor(1000);
-    await expect(page.getByTestId('time-left')).toHaveText('119');
-    await page.clock.runFor(121_000);
-    await expectTop(page, 'RoundResultScreen');
-    await expect(page.getByTestId('team-score')).toHaveText('0');
-    await expect(page.locator('[data-testid^="result-word-"]')).toHaveCount(0);
+    await expect(page.getByTestId('plus-points')).toHaveText('1');
   });
 });
 

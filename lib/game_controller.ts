@@ -65,9 +65,22 @@ export class GameController {
     this._words = list.map((e) => new Word(e.value, e.translation));
   }
 
-  /** A new list of the pool's words not shown yet, in a fresh random order. */
+  /**
+   * A new list of the pool's words not shown yet, in a fresh random order. Once every word has
+   * been shown, the pool starts over: all of its words are unshown again and dealt anew, so a long
+   * game never runs out of words.
+   */
   getRandomWords(): Word[] {
-    return shuffle(this.words.filter((w) => !w.isShown));
+    const words = this.words;
+    let fresh = words.filter((w) => !w.isShown);
+    if (fresh.length === 0 && words.length > 0) {
+      for (const w of words) {
+        w.isShown = false;
+        w.isGuessed = false;
+      }
+      fresh = words.slice();
+    }
+    return shuffle(fresh);
   }
 
   reset(): void {

@@ -63,7 +63,7 @@ describe('GameController', () => {
     expect(twin).toEqual(new WordEntity('Пуны', 'собака'));
   });
 
-  it('deals the unshown words in a new list of the pool’s own records, never starting over', () => {
+  it('deals the unshown words in a new list of the pool’s own records, no repeats', () => {
     const game = freshGame();
     const first = game.getRandomWords();
     expect(first).not.toBe(game.words);
@@ -76,9 +76,26 @@ describe('GameController', () => {
     dealt[0]!.isShown = true;
     dealt[1]!.isShown = true;
     expect(game.getRandomWords()).toEqual([dealt[2]]);
-    dealt[2]!.isShown = true;
-    expect(game.getRandomWords()).toEqual([]);
     expect(game.words.map((w) => w.value)).toEqual(['Адями', 'Анай', 'Гон']);
+  });
+
+  it('starts the pool over, all of its words unmarked, once every word has been shown', () => {
+    const game = freshGame();
+    for (const w of game.getRandomWords()) w.isShown = true;
+    game.words[1]!.isGuessed = true;
+    const pool = game.words.slice();
+    const again = game.getRandomWords();
+    // The same records, all unmarked, in a new random order; the pool's own order stays.
+    expect(new Set(again)).toEqual(new Set(pool));
+    expect(again).toHaveLength(3);
+    expect(game.words).toEqual(pool);
+    expect(game.words.every((w) => !w.isShown && !w.isGuessed)).toBe(true);
+    // Once started over, it deals without repeats again until the next time it runs dry.
+    again[0]!.isShown = true;
+    expect(game.getRandomWords()).toHaveLength(2);
+
+    game.setWordList([]);
+    expect(game.getRandomWords()).toEqual([]);
   });
 
   it('turns the order over the teams and wraps after the last', () => {
