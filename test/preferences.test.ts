@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { obtainPreferences } from '../lib/platform/preferences';
+import { GameController } from '../lib/game_controller';
+import { loadSettings } from '../lib/game_settings';
 
 function memoryStorage(initial: Record<string, string> = {}, failWrites = false): Storage {
   const data = new Map(Object.entries(initial));
@@ -72,5 +74,23 @@ describe('preference store', () => {
     const full = await obtainPreferences(() => memoryStorage({}, true));
     expect(await full.setDouble('timeForTeamKey', 30)).toBe(false);
     expect(full.containsKey('timeForTeamKey')).toBe(false);
+  });
+
+  it('reads a missing value answered as undefined as nothing; the other keys load, writes land', async () => {
+    // Some embedded browsers' storage shims answer undefined instead of null for a missing key.
+    const storage = memoryStorage({ timeForTeamKey: '30', minusScoreKey: 'false' });
+    const getItem = storage.getItem.bind(storage);
+    storage.getItem = (k: string) => getItem(k) ?? (undefined as unknown as null);
+    const store = await obtainPreferences(() => storage);
+    expect(store.containsKey('scoreToWinKey')).toBe(false);
+    expect(store.getDouble('scoreToWinKey')).toBeUndefined();
+    expect(store.getBool('showTranslations')).toBeUndefined();
+
+    const game = GameController.getInstance();
+    Object.assign(game, { scoreToWin: 45, timeForTeam: 60, minusScore: true });
+    loadSettings(store, game);
+    expect([game.scoreToWin, game.timeForTeam, game.minusScore]).toEqual([45, 30, false]);
+    expect(await store.setDouble('scoreToWinKey', 50)).toBe(true);
+    expect(store.getDouble('scoreToWinKey')).toBe(50);
   });
 });

@@ -31,9 +31,11 @@ export function parseBool(text: string | null): boolean | undefined {
 class LocalPreferenceStore implements PreferenceStore {
   constructor(private readonly storage: Storage) {}
 
+  /** The stored text, or null for a missing value of any form (some shims answer undefined). */
   private read(key: string): string | null {
     try {
-      return this.storage.getItem(key);
+      const text: unknown = this.storage.getItem(key);
+      return typeof text === 'string' ? text : null;
     } catch {
       return null;
     }
