@@ -119,6 +119,8 @@ export default defineConfig({
       injectRegister: false,
       registerType: 'autoUpdate',
       manifest: {
+        // The game's identity once installed, whatever its start address becomes.
+        id: './',
         name: 'Зорвит',
         short_name: 'Зорвит',
         lang: 'udm',
@@ -144,6 +146,9 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        // Only the build's hashed files may go without a revision; the pictures keep their names
+        // (assets/images/…), so their entries carry one and a changed picture reaches the game.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
       },
     }),
