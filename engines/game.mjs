@@ -73,14 +73,17 @@ function player(page) {
     );
 
   /** Waits until the element's text is `want`. */
-  const textIs = (testId, want, timeout) =>
-    until(
-      `${testId} to read ${want}`,
-      ([id, w]) =>
-        document.querySelector(`[data-top="true"] [data-testid="${id}"]`)?.textContent === w,
-      [testId, want],
-      timeout,
-    );
+  async function textIs(testId, want, timeout = 10_000) {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const got = await text(testId);
+      if (got === want) return;
+      if (Date.now() > end) {
+        assert.equal(got, want, `${testId} reads ${JSON.stringify(got)}, not ${want}`);
+      }
+      await sleep(100);
+    }
+  }
 
   const frontCard = () =>
     page.evaluate(() => {
