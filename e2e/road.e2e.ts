@@ -493,8 +493,11 @@ test('a double tap on each forward control opens one screen', async ({ page }) =
     await expectTop(page, opened);
     await expect(page.locator(`[data-screen="${opened}"]`)).toHaveCount(1);
   }
-  // A difficulty loaded once: nothing of the settings was written on the way.
-  expect(await stored(page)).toEqual({});
+  // A difficulty loaded once: nothing of the settings was written on the way (the game in
+  // progress is kept under a key of its own).
+  const { savedGame, ...settings } = await stored(page);
+  expect(settings).toEqual({});
+  expect(savedGame).toBeDefined();
 });
 
 test('storage that throws leaves the whole road usable', async ({ page }) => {

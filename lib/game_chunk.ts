@@ -2,10 +2,11 @@ import { GameController } from './game_controller';
 import { easyWords, hardWords, mediumWords } from './word_list';
 
 /**
- * What a game needs beyond its first two screens, the word lists included: one chunk of its own,
- * which the app fetches right after the start.
+ * What a game needs beyond its first two screens, the word lists and the saved game included: one
+ * chunk of its own, which the app fetches right after the start.
  */
 export { GameSettingsScreen } from './game_settings_screen';
+export { keepGameSaved } from './game_saver';
 
 export const wordLists = { easy: easyWords, medium: mediumWords, hard: hardWords } as const;
 

@@ -13,6 +13,7 @@ import {
 import { Component, type ComponentChildren, type ComponentType, type VNode } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { GameController } from './game_controller';
+import { gameChanged, lendTurn } from './game_journal';
 import { refuse, screen, useRoute, useWillPop, type RouteHandle } from './platform/navigation';
 import { playTimeUpCue } from './platform/cue';
 import { fitFontSize } from './platform/fit_text';
@@ -27,7 +28,7 @@ import {
   type CardContext,
 } from './swipe_deck/swipe_deck';
 import type { Team } from './team';
-import { Turn } from './turn';
+import { Turn, type TurnResume } from './turn';
 import type { Word } from './word';
 import { Icon, ProgressRing, TopBar } from './widgets';
 import './styles/game.css';
@@ -170,18 +171,29 @@ function finishTurn(route: RouteHandle, turn: Turn): void {
 export function GameScreen({
   gameController,
   team,
+  resume,
 }: {
   gameController: GameController;
   team: Team;
+  /** A saved turn to go on with, after a reload. */
+  resume?: TurnResume;
 }) {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [turn] = useState(
     () =>
-      new Turn(gameController, team, {
-        changed: () => redraw(undefined),
-        ended: (t) => finishTurn(route, t),
-      }),
+      new Turn(
+        gameController,
+        team,
+        {
+          changed: () => {
+            redraw(undefined);
+            gameChanged();
+          },
+          ended: (t) => finishTurn(route, t),
+        },
+        resume,
+      ),
   );
   const [cardController] = useState(() => new CardController());
   useWillPop(refuse);
@@ -195,6 +207,8 @@ export function GameScreen({
       turn.close();
     };
   }, [turn]);
+
+  useLayoutEffect(() => lendTurn(turn), [turn]);
 
   // A phone put away pauses the turn; it waits for play when the players are back.
   useLayoutEffect(() => watchPageHidden(() => turn.pageHidden()), [turn]);
@@ -226,13 +240,13 @@ export function GameScreen({
     // Keyed by card number: when a slot takes the next card, its face is drawn new rather than
     // rewritten in place, which the browser would record as a layout shift of the old word (and
     // keep the old nodes alive in its buffer of such entries).
-    if (k === 0) return <InstructionCard key={k} width={cardWidth} />;
+    if (turn.isInstruction(k)) return <InstructionCard key={k} width={cardWidth} />;
     const word = turn.cardWord(k, isFront);
     if (!word) return null;
     return <WordCard key={k} word={word} width={cardWidth} translation={showTranslations} />;
   };
   const deck = new SwipeCardDeck({
-    cardCount: turn.words.length + 1,
+    cardCount: turn.cardCount,
     makeCard,
     swipeController: cardController,
     maxCardWidth: 0.9 * width,

@@ -6,6 +6,7 @@ import './app.css';
 import { HomeScreen } from './home';
 import { loadGameScreens } from './select_mode_screen';
 import { Navigator, NavigatorHost, screen } from './platform/navigation';
+import { readStoredGame } from './platform/game_store';
 import { guardLeaving } from './platform/leave_guard';
 import { lockPortrait } from './platform/orientation';
 import { watchFrame } from './platform/viewport';
@@ -68,9 +69,18 @@ export function main(): void {
   // Measured once the live screen is in: the one style pass it forces is the one the first frame
   // needs anyway.
   watchFrame();
+  // A game left in progress (a reload, a discarded tab) comes back at once; otherwise the game's
+  // chunk waits until the start is over.
+  const stored = readStoredGame();
+  const keepGame = () =>
+    loadGameScreens().then(
+      ({ keepGameSaved }) => keepGameSaved(appNavigator, stored),
+      () => undefined,
+    );
+  if (stored !== null) void keepGame();
   whenStarted(() => {
     loadFonts();
-    void loadGameScreens().catch(() => undefined);
+    if (stored === null) void keepGame();
     registerServiceWorker();
   });
 }

@@ -2,6 +2,7 @@ import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { useReducer, useState } from 'preact/hooks';
 import { FinalScreen } from './final_screen';
 import { GameController } from './game_controller';
+import { gameChanged } from './game_journal';
 import { refuse, screen, useRoute, useWillPop } from './platform/navigation';
 import { StartGame } from './start_game';
 import type { Team } from './team';
@@ -34,6 +35,7 @@ export function RoundResultScreen({
     const step = gameController.minusScore ? 2 : 1;
     team.score += word.isGuessed ? step : -step;
     redraw(undefined);
+    gameChanged();
   };
 
   const forward = () => {

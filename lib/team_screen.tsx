@@ -47,11 +47,19 @@ function TeamRow({ team, index, onChange }: { team: Team; index: number; onChang
 }
 
 /** Where the players make up the teams: two to start with, up to five, each one renamable. */
-export function TeamScreen({ pick }: { pick?: (n: number) => number }) {
+export function TeamScreen({
+  pick,
+  setup: resumed,
+}: {
+  pick?: (n: number) => number;
+  /** The teams of a game brought back after a reload. */
+  setup?: TeamSetup;
+}) {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Made once, as the screen opens: the full pool and its first two teams.
   const [setup] = useState(() => {
+    if (resumed) return resumed;
     const s = new TeamSetup(pick);
     s.makeTeam();
     s.makeTeam();

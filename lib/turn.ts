@@ -3,6 +3,19 @@ import { SwipeOutcome } from './swipe_deck/swipe_deck';
 import type { Team } from './team';
 import type { Word } from './word';
 
+/** Where a turn stood when the game was saved, to go on from there. */
+export interface TurnResume {
+  words: Word[];
+  /** The card that was in front (0 the instruction card, k word k − 1). */
+  front: number;
+  timeLeft: number;
+  plusPoints: number;
+  minusPoints: number;
+  /** The countdown had started. */
+  started: boolean;
+  isPaused: boolean;
+}
+
 /** What a turn tells its screen. */
 export interface TurnEvents {
   /** Something shown changed: a count, the time left, the pause. */
@@ -17,6 +30,10 @@ export interface TurnEvents {
  *
  * The countdown keeps to whole seconds of the page's clock: every tick is due a whole number of
  * seconds after the countdown (re)started, however late the one before it ran.
+ *
+ * Card numbers are the deck's. A turn taken up again after a reload hands the deck only the cards
+ * from the one that was in front; `firstCard` is that card's number in the turn, and deck card j
+ * is the turn's card j + `firstCard`.
  */
 export class Turn {
   private readonly _words: Word[];
@@ -31,20 +48,51 @@ export class Turn {
   private _scored = false;
   /** When the countdown's next tick is due, on `performance.now()`. */
   private _nextTickAt = 0;
+  private _started = false;
+  private _front = 0;
+  readonly firstCard: number;
 
+  /** A new turn deals its words; one taken up again goes on where it stood, paused if it had started. */
   constructor(
     readonly gameController: GameController,
     readonly team: Team,
     private readonly events: TurnEvents,
+    resume?: TurnResume,
   ) {
-    this._words = gameController.getRandomWords();
-    this._timeLeft = Math.trunc(gameController.timeForTeam);
-    this._timeTotal = this._timeLeft;
+    this._timeTotal = Math.trunc(gameController.timeForTeam);
+    if (resume) {
+      this._words = resume.words;
+      this._timeLeft = resume.timeLeft;
+      this._plusPoints = resume.plusPoints;
+      this._minusPoints = resume.minusPoints;
+      this._started = resume.started;
+      this._isPaused = resume.started || resume.isPaused;
+      this._front = resume.front;
+    } else {
+      this._words = gameController.getRandomWords();
+      this._timeLeft = this._timeTotal;
+    }
+    this.firstCard = this._front;
   }
 
-  /** The turn's words in dealing order; card k (from 1) shows word k − 1. */
+  /** The turn's words in dealing order; the turn's card k (from 1) shows word k − 1. */
   get words(): readonly Word[] {
     return this._words;
+  }
+
+  /** How many cards the deck gets: the instruction card and the words, from `firstCard` on. */
+  get cardCount(): number {
+    return Math.max(0, this._words.length + 1 - this.firstCard);
+  }
+
+  /** The turn's number of the card in front: 0 the instruction card, past the words when none. */
+  get front(): number {
+    return this._front;
+  }
+
+  /** The countdown has started at some time (by the instruction card or by play). */
+  get started(): boolean {
+    return this._started;
   }
 
   get minusPoints(): number {
@@ -76,16 +124,25 @@ export class Turn {
     return this._ended;
   }
 
-  /** The word of card k when the deck draws it; a card in front becomes shown. */
-  cardWord(k: number, isFront: boolean): Word | undefined {
+  /** Deck card j is the instruction card. */
+  isInstruction(j: number): boolean {
+    return j + this.firstCard === 0;
+  }
+
+  /** The word of deck card j when the deck draws it; a card in front becomes shown. */
+  cardWord(j: number, isFront: boolean): Word | undefined {
+    const k = j + this.firstCard;
     const word = this._words[k - 1];
+    if (isFront && !this._ended) this._front = k;
     if (word && isFront) word.isShown = true;
     return word;
   }
 
-  /** The deck's report that the front card (number k) has finished its animation. */
-  readonly onSwipeDone = (outcome: SwipeOutcome, k: number): void => {
+  /** The deck's report that its front card (number j) has finished its animation. */
+  readonly onSwipeDone = (outcome: SwipeOutcome, j: number): void => {
     if (this._ended) return;
+    const k = j + this.firstCard;
+    if (outcome !== SwipeOutcome.RECOVER) this._front = k + 1;
     if (k === 0) {
       // Paused while the card was flying off: play starts the countdown instead.
       if (outcome !== SwipeOutcome.RECOVER && !this._isPaused) this._startTimer();
@@ -147,6 +204,7 @@ export class Turn {
   private _startTimer(): void {
     this.cancelTimer();
     if (this._ended) return;
+    this._started = true;
     this._nextTickAt = performance.now() + 1000;
     this.schedule();
   }

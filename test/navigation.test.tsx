@@ -43,6 +43,24 @@ describe('navigation stack', () => {
     expect(names(nav)).toEqual(['Home2']);
   });
 
+  it('opens several routes at once, bottom first, only from the top route', () => {
+    const { nav, home } = setUp();
+    const pushed: unknown[] = [];
+    nav.attachHistory(
+      { pushState: (d) => pushed.push(d), back: () => undefined },
+      new EventTarget(),
+    );
+    expect(nav.pushAll(home, () => [screen('A', null), screen('B', null), screen('C', null)])).toBe(
+      true,
+    );
+    expect(names(nav)).toEqual(['Home', 'A', 'B', 'C']);
+    // One history entry stands for the whole stack above the bottom route.
+    expect(pushed).toHaveLength(1);
+    const build = vi.fn(() => [screen('X', null)]);
+    expect(nav.pushAll(home, build)).toBe(false);
+    expect(build).not.toHaveBeenCalled();
+  });
+
   it('runs a double tap once: the second call comes from a route that is no longer on top', () => {
     const { nav, home } = setUp();
     let changes = 0;

@@ -223,6 +223,77 @@ describe('Turn', () => {
     expect(ended).not.toHaveBeenCalled();
   });
 
+  it('keeps track of the card in front, for saving', () => {
+    const { turn } = makeTurn({ words: 3 });
+    expect(turn.front).toBe(0);
+    turn.onSwipeDone(RECOVER, 0);
+    expect(turn.front).toBe(0);
+    turn.onSwipeDone(UP, 0);
+    expect([turn.front, turn.started]).toEqual([1, true]);
+    turn.cardWord(1, true);
+    turn.onSwipeDone(LEFT, 1);
+    turn.onSwipeDone(RIGHT, 2);
+    turn.onSwipeDone(RIGHT, 3);
+    expect(turn.front).toBe(4);
+  });
+
+  describe('taken up again after a reload', () => {
+    function resumed(started: boolean, isPaused: boolean, front: number) {
+      const game = GameController.getInstance();
+      game.setWordList(['А', 'Б', 'В', 'Г'].map((w) => new WordEntity(w, w)));
+      game.timeForTeam = 30;
+      const words = [...game.words].reverse();
+      const team = new Team('Кионъёс');
+      const changed = vi.fn<() => void>();
+      const ended = vi.fn<(t: Turn) => void>();
+      const resume = {
+        words,
+        front,
+        timeLeft: 12,
+        plusPoints: 1,
+        minusPoints: -1,
+        started,
+        isPaused,
+      };
+      return { turn: new Turn(game, team, { changed, ended }, resume), words };
+    }
+
+    it('comes back paused with its time and counts, its front card first in the deck', () => {
+      const { turn, words } = resumed(true, false, 3);
+      expect([turn.isPaused, turn.isCounting, turn.timeLeft, turn.timeTotal]).toEqual([
+        true,
+        false,
+        12,
+        30,
+      ]);
+      expect([turn.plusPoints, turn.minusPoints]).toEqual([1, -1]);
+      expect(turn.words).toBe(words);
+      expect(turn.cardCount).toBe(2);
+      expect(turn.isInstruction(0)).toBe(false);
+      expect(turn.cardWord(0, true)).toBe(words[2]);
+      vi.advanceTimersByTime(10_000);
+      expect(turn.timeLeft).toBe(12);
+
+      turn.togglePause();
+      vi.advanceTimersByTime(1000);
+      expect(turn.timeLeft).toBe(11);
+      turn.onSwipeDone(UP, 0);
+      turn.onSwipeDone(DOWN, 1);
+      expect([turn.plusPoints, turn.minusPoints, turn.front]).toEqual([2, -2, 5]);
+      expect(words[2]?.isGuessed).toBe(true);
+      expect(words[3]?.isGuessed).toBe(false);
+    });
+
+    it('a turn that had not started waits for its instruction card as before', () => {
+      const { turn } = resumed(false, false, 0);
+      expect([turn.isPaused, turn.isCounting, turn.cardCount]).toEqual([false, false, 5]);
+      expect(turn.isInstruction(0)).toBe(true);
+      turn.onSwipeDone(UP, 0);
+      expect(turn.isCounting).toBe(true);
+      expect(resumed(false, true, 0).turn.isPaused).toBe(true);
+    });
+  });
+
   it.each([
     { minusScore: true, guessed: 5, missed: 3, from: 0, to: 2 },
     { minusScore: false, guessed: 5, missed: 3, from: 0, to: 5 },

@@ -117,6 +117,13 @@ export class Navigator {
     return true;
   }
 
+  /** Opens several routes on top at once, bottom first (a game brought back after a reload). */
+  pushAll(from: RouteHandle, build: () => RouteSpec[]): boolean {
+    if (!this.isTop(from)) return false;
+    this.change(() => this.stack.push(...build().map((spec) => this.make(spec))));
+    return true;
+  }
+
   replace(from: RouteHandle, build: () => RouteSpec): boolean {
     if (!this.isTop(from)) return false;
     this.change(() => {
