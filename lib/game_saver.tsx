@@ -54,18 +54,7 @@ function liveTop(name: string, params: GameProps): LiveTop | undefined {
   }
   const turn = openTurn();
   if (name === 'GameScreen' && turn && !turn.isEnded) {
-    return {
-      screen: 'GameScreen',
-      turn: {
-        words: turn.words,
-        front: turn.front,
-        timeLeft: turn.timeLeft,
-        plusPoints: turn.plusPoints,
-        minusPoints: turn.minusPoints,
-        started: turn.started,
-        isPaused: turn.isPaused,
-      },
-    };
+    return { screen: 'GameScreen', turn: turn.saved() };
   }
   return undefined;
 }

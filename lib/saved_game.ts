@@ -34,15 +34,8 @@ export type SavedTop =
   | { screen: 'GameScreen'; turn: SavedTurn }
   | { screen: 'RoundResultScreen'; words: number[] };
 
-export interface SavedTurn {
-  words: number[];
-  front: number;
-  timeLeft: number;
-  plusPoints: number;
-  minusPoints: number;
-  started: boolean;
-  isPaused: boolean;
-}
+/** A turn in play, its words as positions in the pool. */
+export type SavedTurn = Omit<TurnResume, 'words'> & { words: number[] };
 
 export const savedGameVersion = 1;
 /** A saved game older than this is a party long over. */
@@ -55,7 +48,7 @@ export type LiveTop =
   | { screen: 'StartGame' }
   | {
       screen: 'GameScreen';
-      turn: Omit<TurnResume, 'words'> & { words: readonly Word[] };
+      turn: TurnResume;
     }
   | { screen: 'RoundResultScreen'; words: readonly Word[] };
 
@@ -73,19 +66,7 @@ export function saveGame(
   const teams = game.teams;
   let savedTop: SavedTop;
   if (top.screen === 'GameScreen') {
-    const t = top.turn;
-    savedTop = {
-      screen: 'GameScreen',
-      turn: {
-        words: positions(t.words),
-        front: t.front,
-        timeLeft: t.timeLeft,
-        plusPoints: t.plusPoints,
-        minusPoints: t.minusPoints,
-        started: t.started,
-        isPaused: t.isPaused,
-      },
-    };
+    savedTop = { screen: 'GameScreen', turn: { ...top.turn, words: positions(top.turn.words) } };
   } else if (top.screen === 'RoundResultScreen') {
     savedTop = { screen: 'RoundResultScreen', words: positions(top.words) };
   } else {

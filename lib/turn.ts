@@ -124,6 +124,19 @@ export class Turn {
     return this._ended;
   }
 
+  /** Where the turn stands, to take it up again after a reload. */
+  saved(): TurnResume {
+    return {
+      words: this._words,
+      front: this._front,
+      timeLeft: this._timeLeft,
+      plusPoints: this._plusPoints,
+      minusPoints: this._minusPoints,
+      started: this._started,
+      isPaused: this._isPaused,
+    };
+  }
+
   /** Deck card j is the instruction card. */
   isInstruction(j: number): boolean {
     return j + this.firstCard === 0;
