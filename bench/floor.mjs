@@ -1,3 +1,4 @@
+// @ts-check
 // The floor: what the start would cost if the game were two static pages. Made at bench time from
 // the build itself, so it cannot drift from the game: its home page is the built index.html with
 // its scripts (and with them the service worker's registration) taken out and the new-game button
@@ -9,6 +10,7 @@ import { join, relative, sep } from 'node:path';
 import { phonePage, tap, waitTop } from './game.mjs';
 
 /** The page without its scripts, module preloads and script policy (it has no script to police). */
+/** @param {string} html */
 export function withoutScripts(html) {
   return html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
@@ -17,18 +19,26 @@ export function withoutScripts(html) {
 }
 
 /** The built page's copy of the home screen, its new-game button a link to `href`. */
+/**
+ * @param {string} indexHtml
+ * @param {string} href
+ */
 export function floorHome(indexHtml, href) {
   const button = /<button\b[^>]*\bclass="([^"]*\bhome-new-game\b[^"]*)"[^>]*>([\s\S]*?)<\/button>/;
   const page = withoutScripts(indexHtml);
   if (!button.test(page)) throw new Error('floor: no new-game button in the built page');
   return page.replace(
     button,
-    (_, cls, label) =>
+    (/** @type {string} */ _, /** @type {string} */ cls, /** @type {string} */ label) =>
       `<a href="${href}" class="${cls}" data-testid="new-game-button" style="text-decoration:none">${label}</a>`,
   );
 }
 
 /** The difficulty screen as the game has drawn it, once it has settled, as a static page. */
+/**
+ * @param {import('./game.mjs').Browser} browser
+ * @param {string} gameOrigin
+ */
 export async function floorSelect(browser, gameOrigin) {
   const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: 1 });
   try {
@@ -48,8 +58,11 @@ export async function floorSelect(browser, gameOrigin) {
 }
 
 /** Every file of the build but its scripts, as paths from the root. */
+/** @param {string} distDir */
 function staticFiles(distDir) {
+  /** @type {string[]} */
   const out = [];
+  /** @param {string} dir */
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const full = join(dir, entry.name);
@@ -62,6 +75,10 @@ function staticFiles(distDir) {
 }
 
 /** A service worker that keeps the floor's pages and files and serves them from its cache. */
+/**
+ * @param {string} distDir
+ * @param {string[]} pages
+ */
 export function floorWorker(distDir, pages) {
   const files = ['./', ...pages.map((p) => `./${p}`), ...staticFiles(distDir).map((p) => `./${p}`)];
   return `const FILES = ${JSON.stringify(files)};
@@ -77,6 +94,12 @@ self.addEventListener('fetch', (e) => {
 }
 
 /** The floor's pages, keyed by the path they are served at. */
+/**
+ * @param {import('./game.mjs').Browser} browser
+ * @param {string} gameOrigin
+ * @param {string} distDir
+ * @returns {Promise<Record<string, string>>}
+ */
 export async function makeFloor(browser, gameOrigin, distDir) {
   const index = readFileSync(join(distDir, 'index.html'), 'utf8');
   return {

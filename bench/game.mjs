@@ -1,7 +1,7 @@
+// @ts-check
 // Driving the game from the benchmark: a phone-sized touch page with the CPU slowed down, finger
 // taps and drags through CDP touch events, and the way from the home screen to a turn.
 
-// @ts-check
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
 /** @typedef {import('@playwright/test').Page} Page */

@@ -1,3 +1,4 @@
+// @ts-check
 // A long game, measured against a short one. Two teams, 100 points to win, no minus points,
 // 20-second turns, and every card sent off as not guessed, so nobody ever wins. Waiting is cut short
 // with each page's fake clock: the countdown and the deck's flights run when the bench moves it.
@@ -21,15 +22,22 @@ import {
 } from './game.mjs';
 import { median, summary } from './stats.mjs';
 
+/** @typedef {import('./game.mjs').Browser} Browser */
+/** @typedef {import('./game.mjs').CDPSession} CDPSession */
+/** @typedef {Awaited<ReturnType<typeof openGame>>} Game */
+/** @typedef {{ busyMs: number, wallMs: number, wordLeft: boolean }} Turn */
+
 const SHORT = 10;
 const LONG = 300;
 const PAIRS = 20;
 
+/** @param {CDPSession} cdp */
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
 }
 
+/** @param {CDPSession} cdp */
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -38,9 +46,17 @@ async function heap(cdp) {
   return { heap: usedSize, nodes: dom?.nodes ?? null, listeners: dom?.jsEventListeners ?? null };
 }
 
+/**
+ * @param {Game} g
+ * @param {number} rate
+ */
 const throttle = (g, rate) => g.cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-/** A game opened and at its first turn's round play screen. */
+/**
+ * A game opened and at its first turn's round play screen.
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function openGame(browser, origin) {
   const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: 1 });
   await seedSettings(page, { timeForTeamKey: 20, scoreToWinKey: 100, minusScoreKey: 'false' });
@@ -60,6 +76,8 @@ const frontCard = '[data-testid="deck-card"][data-front="true"]';
  * Plays one turn, from the turn start screen (or the round play screen the game opened on) to the
  * next turn start screen. `clearDeck` sends off every card the turn deals; otherwise only the
  * instruction card goes. Fails if the game has ended, which in this game nobody can make happen.
+ * @param {Game} g
+ * @param {boolean} clearDeck
  */
 async function playTurn(g, clearDeck) {
   const { page, cdp } = g;
@@ -91,6 +109,10 @@ async function playTurn(g, clearDeck) {
   return { wordLeft };
 }
 
+/**
+ * @param {Game} g
+ * @returns {Promise<Turn>}
+ */
 async function measuredTurn(g) {
   const b0 = await taskSeconds(g.cdp);
   const t0 = Date.now();
@@ -98,6 +120,10 @@ async function measuredTurn(g) {
   return { busyMs: ((await taskSeconds(g.cdp)) - b0) * 1000, wallMs: Date.now() - t0, wordLeft };
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 export async function measureGrowth(browser, origin) {
   const short = await openGame(browser, origin);
   const long = await openGame(browser, origin);
@@ -109,14 +135,17 @@ export async function measureGrowth(browser, origin) {
     const at = { short: await heap(short.cdp), long: await heap(long.cdp) };
     await throttle(short, CPU_SLOWDOWN);
     await throttle(long, CPU_SLOWDOWN);
+    /** @type {Record<'short' | 'long', Turn[]>} */
     const turns = { short: [], long: [] };
     for (let i = 0; i < PAIRS; i++) {
+      /** @type {('short' | 'long')[]} */
       const order = i % 2 === 0 ? ['short', 'long'] : ['long', 'short'];
       for (const name of order)
         turns[name].push(await measuredTurn(name === 'short' ? short : long));
     }
+    /** @param {'short' | 'long'} name */
     const busy = (name) => turns[name].map((t) => t.busyMs);
-    const paired = turns.short.map((t, i) => turns.long[i].busyMs / t.busyMs);
+    const paired = turns.short.map((t, i) => (turns.long[i]?.busyMs ?? NaN) / t.busyMs);
     return {
       turns: { short: SHORT, long: LONG },
       pairs: PAIRS,
@@ -126,7 +155,9 @@ export async function measureGrowth(browser, origin) {
       heap: at,
       heapPerTurn: (at.long.heap - at.short.heap) / (LONG - SHORT),
       nodesPerTurn:
-        at.long.nodes === null ? null : (at.long.nodes - at.short.nodes) / (LONG - SHORT),
+        at.long.nodes === null || at.short.nodes === null
+          ? null
+          : (at.long.nodes - at.short.nodes) / (LONG - SHORT),
       busy: { short: summary(busy('short')), long: summary(busy('long')) },
       pairedRatio: summary(paired),
       ratio: median(busy('long')) / median(busy('short')),

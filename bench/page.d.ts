@@ -19,6 +19,7 @@ interface BenchFrameLog {
 }
 
 interface Window {
+  __benchPainted?: (at: number) => void;
   __bench: BenchMarks;
   __benchTapped?: () => void;
   __benchCountdown: BenchCountdownMarks;

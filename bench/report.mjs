@@ -1,3 +1,4 @@
+// @ts-check
 // The bench's one table: a row per measure, with its spread, what it is compared with, its budget
 // and whether the budget is met.
 
@@ -30,11 +31,13 @@ const spread = (s) => (s && s.n ? `${Math.round(s.min)}–${Math.round(s.max)} (
 export const JS_BUDGET_BYTES = 15_000;
 
 /** The start's budgets, as the game's figure over the floor's. */
+/** @type {Record<string, { fcp: number, tap: number }>} */
 const START_BUDGETS = {
   loopback: { fcp: 1.05, tap: 1.3 },
   slow: { fcp: 1.1, tap: 1.3 },
   warm: { fcp: 1.05, tap: 1.2 },
 };
+/** @type {Record<string, string>} */
 const NETWORK_NAMES = { loopback: 'loopback', slow: 'slow 3G-like', warm: 'warm, from SW' };
 
 /**
@@ -63,12 +66,14 @@ export function buildRows(r) {
 
   if (r.start) {
     for (const [network, n] of Object.entries(r.start.networks)) {
-      const budget = START_BUDGETS[network];
-      const where = NETWORK_NAMES[network];
-      for (const [key, what] of [
+      const budget = START_BUDGETS[network] ?? { fcp: NaN, tap: NaN };
+      const where = NETWORK_NAMES[network] ?? network;
+      /** @type {['fcp' | 'tap', string][]} */
+      const measures = [
         ['fcp', 'first contentful paint'],
         ['tap', 'new-game tap → difficulty screen painted'],
-      ]) {
+      ];
+      for (const [key, what] of measures) {
         const game = n.game[key];
         const floor = n.floor[key];
         const k = ratio(game.median, floor.median);

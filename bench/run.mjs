@@ -1,3 +1,4 @@
+// @ts-check
 // The benchmark: builds the game, serves the build and its floor (bench/floor.mjs) on 127.0.0.1,
 // drives them in Chromium with the CPU slowed 4× on a 390 × 844 touch screen, and prints one table
 // of measures against the budgets, stamped with what it ran (also written to bench/results/). It
@@ -28,8 +29,29 @@ import { measureGrowth } from './growth.mjs';
 import { buildRows, printTable } from './report.mjs';
 import { stamp, stampLine } from './stamp.mjs';
 
+/**
+ * What one run of the bench found, section by section, as written to bench/results/.
+ * @typedef {object} Results
+ * @property {ReturnType<typeof stamp> | null} stamp
+ * @property {string} chromiumPath
+ * @property {number} cpuSlowdown
+ * @property {string} viewport
+ * @property {string[]} sections
+ * @property {Record<string, string>} errors
+ * @property {Awaited<ReturnType<typeof measureStart>>} [start]
+ * @property {Awaited<ReturnType<typeof measureBytes>>} [bytes]
+ * @property {Awaited<ReturnType<typeof measureDeck>>} [deck]
+ * @property {Awaited<ReturnType<typeof measureCountdown>>} [countdown]
+ * @property {Awaited<ReturnType<typeof measureGrowth>>} [growth]
+ * @property {Awaited<ReturnType<typeof import('./lighthouse.mjs').measureLighthouse>>} [lighthouse]
+ * @property {number} [seconds]
+ * @property {import('./report.mjs').Row[]} [rows]
+ */
+/** @typedef {'start' | 'bytes' | 'deck' | 'countdown' | 'growth' | 'lighthouse'} Section */
+
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
+/** @type {Section[]} */
 const ALL = ['start', 'bytes', 'deck', 'countdown', 'growth', 'lighthouse'];
 /** Past this the bench stops and reports nothing. */
 const WATCHDOG_MS = 25 * 60_000;
@@ -42,7 +64,9 @@ const SECTION_TIMEOUT_MS = {
   lighthouse: 150_000,
 };
 
+/** @param {string[]} argv */
 function parseArgs(argv) {
+  /** @type {{ only: string[], runs: number, networks: string[] }} */
   const opts = { only: ALL.filter((s) => s !== 'lighthouse'), runs: 9, networks: NETWORKS };
   for (let i = 0; i < argv.length; i++) {
     const list = () => (argv[++i] ?? '').split(',').filter(Boolean);
@@ -54,13 +78,18 @@ function parseArgs(argv) {
   return opts;
 }
 
+/**
+ * @param {string} executablePath
+ * @param {string} origin
+ */
 async function lighthouse(executablePath, origin) {
   // Lighthouse is not among the project's dependencies: it is only loaded when asked for.
+  /** @type {typeof import('./lighthouse.mjs')} */
   let mod;
   try {
     mod = await import('./lighthouse.mjs');
   } catch (e) {
-    if (e?.code !== 'ERR_MODULE_NOT_FOUND') throw e;
+    if (/** @type {{ code?: string }} */ (e)?.code !== 'ERR_MODULE_NOT_FOUND') throw e;
     throw new Error('Lighthouse is not installed: npm install --no-save lighthouse', {
       cause: e,
     });
@@ -68,7 +97,15 @@ async function lighthouse(executablePath, origin) {
   return mod.measureLighthouse(executablePath, origin);
 }
 
+/**
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @param {string} what
+ * @returns {Promise<T>}
+ */
 function withTimeout(promise, ms, what) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
   let timer;
   return Promise.race([
     promise,
@@ -88,8 +125,11 @@ async function main() {
   // The build goes to a folder of its own, so the bench never disturbs dist/ of the working tree.
   const work = mkdtempSync(join(tmpdir(), 'zorvit-bench-'));
   const distDir = join(work, 'dist');
+  /** @type {Awaited<ReturnType<typeof startServer>> | undefined} */
   let server;
+  /** @type {Awaited<ReturnType<typeof startServer>> | undefined} */
   let floor;
+  /** @type {import('@playwright/test').Browser | undefined} */
   let browser;
   const closeAll = async () => {
     await browser?.close().catch(() => undefined);
@@ -105,6 +145,7 @@ async function main() {
   }, WATCHDOG_MS);
   watchdog.unref();
 
+  /** @type {Results} */
   const results = {
     stamp: null,
     chromiumPath: executablePath,
@@ -124,37 +165,44 @@ async function main() {
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
-    server = await startServer(distDir, { port });
-    floor = await startServer(distDir, { port: port && port + 1 });
-    browser = await chromium.launch({ executablePath, args: chromiumArgs, timeout: 60_000 });
-    results.stamp = stamp(root, browser.version());
+    const game = await startServer(distDir, { port });
+    server = game;
+    const floorServer = await startServer(distDir, { port: port && port + 1 });
+    floor = floorServer;
+    let live = await chromium.launch({ executablePath, args: chromiumArgs, timeout: 60_000 });
+    browser = live;
+    results.stamp = stamp(root, live.version());
     console.log(`bench: ${stampLine(results.stamp)}`);
-    console.log(`bench: the game on ${server.origin}, its floor on ${floor.origin}`);
-    const floorPages = await makeFloor(browser, server.origin, distDir);
-    for (const [path, text] of Object.entries(floorPages)) floor.setPage(path, text);
-    const origins = { game: server.origin, floor: floor.origin };
+    console.log(`bench: the game on ${game.origin}, its floor on ${floorServer.origin}`);
+    const floorPages = await makeFloor(live, game.origin, distDir);
+    for (const [path, text] of Object.entries(floorPages)) floorServer.setPage(path, text);
+    const origins = { game: game.origin, floor: floorServer.origin };
 
+    /** @type {Record<Section, () => Promise<void>>} */
     const sections = {
-      start: () => measureStart(browser, origins, opts.runs, opts.networks),
-      bytes: () => measureBytes(browser, server.origin, distDir),
-      deck: () => measureDeck(browser, server.origin),
-      countdown: () => measureCountdown(browser, server.origin),
-      growth: () => measureGrowth(browser, server.origin),
-      lighthouse: () => lighthouse(executablePath, server.origin),
+      start: async () =>
+        void (results.start = await measureStart(live, origins, opts.runs, opts.networks)),
+      bytes: async () => void (results.bytes = await measureBytes(live, game.origin, distDir)),
+      deck: async () => void (results.deck = await measureDeck(live, game.origin)),
+      countdown: async () => void (results.countdown = await measureCountdown(live, game.origin)),
+      growth: async () => void (results.growth = await measureGrowth(live, game.origin)),
+      lighthouse: async () =>
+        void (results.lighthouse = await lighthouse(executablePath, game.origin)),
     };
     for (const name of ALL) {
       if (!opts.only.includes(name)) continue;
       const t0 = Date.now();
       process.stdout.write(`bench: ${name}… `);
       try {
-        results[name] = await withTimeout(sections[name](), SECTION_TIMEOUT_MS[name], name);
+        await withTimeout(sections[name](), SECTION_TIMEOUT_MS[name], name);
         console.log(`${((Date.now() - t0) / 1000).toFixed(0)} s`);
       } catch (e) {
-        results.errors[name] = String(e?.message ?? e).split('\n')[0];
+        results.errors[name] = String(e instanceof Error ? e.message : e).split('\n')[0] ?? '';
         console.log(`failed: ${results.errors[name]}`);
       }
-      if (!browser?.isConnected()) {
-        browser = await chromium.launch({ executablePath, args: chromiumArgs, timeout: 60_000 });
+      if (!live.isConnected()) {
+        live = await chromium.launch({ executablePath, args: chromiumArgs, timeout: 60_000 });
+        browser = live;
       }
     }
   } finally {
@@ -167,6 +215,7 @@ async function main() {
   const dir = join(here, 'results');
   mkdirSync(dir, { recursive: true });
   const s = results.stamp;
+  if (!s) throw new Error('bench: no stamp');
   const name = `${s.date.replace(/[:.]/g, '-')}-${(s.commit ?? 'nogit').slice(0, 10)}.json`;
   writeFileSync(join(dir, name), JSON.stringify(results, null, 2) + '\n');
   console.log('');

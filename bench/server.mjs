@@ -1,3 +1,4 @@
+// @ts-check
 // A small static server for the benchmark, only on 127.0.0.1: files of one folder, with some paths
 // answered from memory instead (the floor's pages and its service worker). Text goes out gzipped
 // when the browser asks for it, as any host of the game would send it; nothing may be cached by
@@ -7,6 +8,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -21,6 +23,10 @@ const types = {
 };
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
+/**
+ * @param {string} dir
+ * @param {string} rel
+ */
 function inside(dir, rel) {
   const full = normalize(join(dir, decodeURIComponent(rel)));
   return full === dir || full.startsWith(dir + sep) ? full : null;
@@ -29,11 +35,19 @@ function inside(dir, rel) {
 /**
  * Serves `dir` at "/" (a path ending in "/" means its index.html); `pages` maps a path to a body
  * served in its place. Listens on `port`, or on a free port the system picks when it is 0.
+ * @param {string} dir
+ * @param {{ pages?: Record<string, string>, port?: number }} [options]
  */
 export async function startServer(dir, { pages = {}, port = 0 } = {}) {
+  /** @type {Map<string, Buffer>} */
   const gzipped = new Map();
+  /**
+   * @param {string} pathname
+   * @returns {Promise<Buffer>}
+   */
   const body = async (pathname) => {
-    if (Object.hasOwn(pages, pathname)) return Buffer.from(pages[pathname]);
+    const page = pages[pathname];
+    if (page !== undefined) return Buffer.from(page);
     const rel = pathname.endsWith('/') ? pathname + 'index.html' : pathname;
     const file = inside(dir, rel.slice(1));
     if (!file || !(await stat(file)).isFile()) throw new Error('not found');
@@ -46,14 +60,16 @@ export async function startServer(dir, { pages = {}, port = 0 } = {}) {
           const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
           let data = await body(pathname);
           const ext = extname(pathname.endsWith('/') ? 'index.html' : pathname);
+          /** @type {Record<string, string | number>} */
           const headers = {
             'content-type': types[ext] ?? 'application/octet-stream',
             'cache-control': 'no-store',
           };
           if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
             const key = `${pathname}:${data.length}`;
-            if (!gzipped.has(key)) gzipped.set(key, gzipSync(data, { level: 9 }));
-            data = gzipped.get(key);
+            const packed = gzipped.get(key) ?? gzipSync(data, { level: 9 });
+            gzipped.set(key, packed);
+            data = packed;
             headers['content-encoding'] = 'gzip';
             headers.vary = 'accept-encoding';
           }
@@ -67,21 +83,34 @@ export async function startServer(dir, { pages = {}, port = 0 } = {}) {
       })(),
   );
   server.keepAliveTimeout = 1000;
-  await new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => done());
-  });
+  await new Promise(
+    /**
+     * @param {(v?: undefined) => void} done
+     * @param {(e: Error) => void} fail
+     */
+    (done, fail) => {
+      server.once('error', fail);
+      server.listen(port, '127.0.0.1', () => done());
+    },
+  );
   const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
   return {
     origin: `http://127.0.0.1:${address.port}`,
     /** Replaces or adds a page served from memory. */
+    /**
+     * @param {string} pathname
+     * @param {string} text
+     */
     setPage: (pathname, text) => {
       pages[pathname] = text;
     },
     close: () =>
-      new Promise((done) => {
-        server.closeAllConnections?.();
-        server.close(() => done());
-      }),
+      new Promise(
+        /** @param {(v?: undefined) => void} done */ (done) => {
+          server.closeAllConnections?.();
+          server.close(() => done());
+        },
+      ),
   };
 }

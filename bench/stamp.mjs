@@ -1,8 +1,13 @@
+// @ts-check
 // What a run ran: the commit and whether the tree was clean, the browser, Node, the machine's
 // cores and the date. Every result file carries it, and the printed table starts with it.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 
+/**
+ * @param {string} root
+ * @param {...string} args
+ */
 function git(root, ...args) {
   try {
     return execFileSync('git', args, {
@@ -15,6 +20,10 @@ function git(root, ...args) {
   }
 }
 
+/**
+ * @param {string} root
+ * @param {string} browserVersion
+ */
 export function stamp(root, browserVersion) {
   const status = git(root, 'status', '--porcelain');
   return {
@@ -28,6 +37,7 @@ export function stamp(root, browserVersion) {
   };
 }
 
+/** @param {ReturnType<typeof stamp>} s */
 export function stampLine(s) {
   const tree = s.clean === null ? 'no git' : s.clean ? 'clean tree' : 'tree with changes';
   return (

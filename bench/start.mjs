@@ -1,3 +1,4 @@
+// @ts-check
 // Start-up, the game against its floor (bench/floor.mjs): the first contentful paint, and the time
 // from the start of the load until a tap on the new-game button has the difficulty screen painted.
 // On three networks: loopback, a slow mobile network, and a warm start from the service worker
@@ -9,6 +10,12 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { phonePage, sleep, slowPage, tapAt } from './game.mjs';
 import { summary } from './stats.mjs';
+
+/** @typedef {import('./game.mjs').Browser} Browser */
+/** @typedef {import('./game.mjs').Page} Page */
+/** @typedef {import('./game.mjs').Point} Point */
+/** @typedef {'game' | 'floor'} Side */
+/** @typedef {{ files: string[], raw: number, gzip: number, brotli: number }} Bytes */
 
 export const NETWORKS = ['loopback', 'slow', 'warm'];
 
@@ -55,6 +62,10 @@ function instrument() {
   );
 }
 
+/**
+ * @param {Page} page
+ * @param {number} ms
+ */
 async function fcpOf(page, ms) {
   const end = Date.now() + ms;
   for (;;) {
@@ -70,6 +81,12 @@ async function fcpOf(page, ms) {
  * A page for one measured start on `network`, in a fresh context. For the warm start the site is
  * visited once first, until its service worker controls it (the floor's is registered by the
  * bench), and then the workers are stopped, as on a phone where the game was last opened a day ago.
+ */
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {Side} side
+ * @param {string} network
  */
 async function startPage(browser, origin, side, network) {
   const { context, page, cdp } = await phonePage(browser, { serviceWorkers: 'allow' });
@@ -95,6 +112,12 @@ async function startPage(browser, origin, side, network) {
 }
 
 /** One start with no input: the first contentful paint, in ms from navigation start. */
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {Side} side
+ * @param {string} network
+ */
 async function paintRun(browser, origin, side, network) {
   const { context, page } = await startPage(browser, origin, side, network);
   try {
@@ -108,12 +131,18 @@ async function paintRun(browser, origin, side, network) {
 /**
  * One start in which a finger taps the new-game button's place again and again from the moment the
  * page commits: the time from navigation start until the difficulty screen is painted.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {Side} side
+ * @param {string} network
+ * @param {Point} point
  */
 async function tapRun(browser, origin, side, network, point) {
   const { context, page, cdp } = await startPage(browser, origin, side, network);
   try {
+    /** @type {number | null} */
     let paintedAt = null;
-    await page.exposeBinding('__benchPainted', (_source, at) => {
+    await page.exposeBinding('__benchPainted', (_source, /** @type {number} */ at) => {
       paintedAt ??= at;
     });
     await page.addInitScript(instrument);
@@ -131,6 +160,11 @@ async function tapRun(browser, origin, side, network, point) {
 }
 
 // Where the new-game button sits on the 390 × 844 screen, on each side.
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @returns {Promise<Point>}
+ */
 async function buttonCentre(browser, url) {
   const { context, page } = await phonePage(browser);
   try {
@@ -148,21 +182,34 @@ async function buttonCentre(browser, url) {
 /**
  * `runs` rounds; each round measures, on every network, the game's and the floor's paint and tap,
  * in an order that flips from round to round.
+ * @param {Browser} browser
+ * @param {Record<Side, string>} origins
+ * @param {number} runs
  */
 export async function measureStart(browser, origins, runs, networks = NETWORKS) {
+  /** @type {Side[]} */
   const sides = ['game', 'floor'];
-  const points = {};
-  for (const side of sides) points[side] = await buttonCentre(browser, `${origins[side]}/`);
+  const points = {
+    game: await buttonCentre(browser, `${origins.game}/`),
+    floor: await buttonCentre(browser, `${origins.floor}/`),
+  };
+  /** @type {{ side: Side, kind: 'fcp' | 'tap' }[]} */
   const jobs = [];
   for (const side of sides) {
     jobs.push({ side, kind: 'fcp' }, { side, kind: 'tap' });
   }
+  /**
+   * @param {string} network
+   * @param {{ side: Side, kind: 'fcp' | 'tap' }} job
+   */
   const run = (network, { side, kind }) =>
     kind === 'fcp'
       ? paintRun(browser, origins[side], side, network)
       : tapRun(browser, origins[side], side, network, points[side]);
   // One of each first, so the browser's own first-time costs fall on neither side.
   for (const job of jobs) await run('loopback', job);
+  /** @typedef {Record<Side, Record<'fcp' | 'tap', (number | null)[]>>} Raw */
+  /** @type {Record<string, Raw>} */
   const raw = {};
   for (const network of networks) {
     raw[network] = { game: { fcp: [], tap: [] }, floor: { fcp: [], tap: [] } };
@@ -170,13 +217,17 @@ export async function measureStart(browser, origins, runs, networks = NETWORKS) 
   for (let i = 0; i < runs; i++) {
     for (const network of networks) {
       const order = i % 2 === 0 ? jobs : [...jobs].reverse();
-      for (const job of order) raw[network][job.side][job.kind].push(await run(network, job));
+      for (const job of order) raw[network]?.[job.side][job.kind].push(await run(network, job));
     }
   }
+  /** @typedef {import('./stats.mjs').Summary} Summary */
+  /** @type {{ runs: number, networks: Record<string, { game: Record<'fcp' | 'tap', Summary>, floor: Record<'fcp' | 'tap', Summary>, raw: Raw }> }} */
   const out = { runs, networks: {} };
   for (const network of networks) {
     const r = raw[network];
-    const sum = (xs) => summary(xs.filter((x) => x !== null));
+    if (!r) continue;
+    /** @param {(number | null)[]} xs */
+    const sum = (xs) => summary(xs.flatMap((x) => (x === null ? [] : [x])));
     out.networks[network] = {
       game: { fcp: sum(r.game.fcp), tap: sum(r.game.tap) },
       floor: { fcp: sum(r.floor.fcp), tap: sum(r.floor.tap) },
@@ -189,15 +240,26 @@ export async function measureStart(browser, origins, runs, networks = NETWORKS) 
 // ---------------------------------------------------------------------------------------------
 // Bytes
 
-const kindOf = (type) => ({ script: 'js', stylesheet: 'css', font: 'fonts' })[type] ?? null;
+/** @type {Record<string, 'js' | 'css' | 'fonts'>} */
+const kinds = { script: 'js', stylesheet: 'css', font: 'fonts' };
+/** @param {string} type */
+const kindOf = (type) => kinds[type] ?? null;
 
+/** @param {Buffer} buf */
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
+/** @param {Buffer} buf */
 const br = (buf) =>
   brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
-/** The scripts, style sheets and fonts a cold first load fetches, raw and compressed. */
+/**
+ * The scripts, style sheets and fonts a cold first load fetches, raw and compressed.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {string} distDir
+ */
 export async function measureBytes(browser, origin, distDir) {
   const { context, page } = await phonePage(browser);
+  /** @type {Map<string, Promise<{ url: string, kind: 'js' | 'css' | 'fonts', body: Buffer } | null>>} */
   const seen = new Map();
   try {
     page.on('response', (response) => {
@@ -215,12 +277,14 @@ export async function measureBytes(browser, origin, distDir) {
     await page.waitForSelector('[data-testid="new-game-button"]', { timeout: 15_000 });
     await page.evaluate(() => document.fonts.ready);
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
-    const files = (await Promise.all(seen.values())).filter(Boolean);
+    const files = (await Promise.all(seen.values())).flatMap((f) => (f ? [f] : []));
     // The first load is what the page fetched before its load event; what the game fetches after
     // it has started (the chunk of the game's screens, fetched ahead) is counted apart.
     const early = new Set(
       await page.evaluate(() => {
-        const nav = performance.getEntriesByType('navigation')[0];
+        const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
+          performance.getEntriesByType('navigation')[0]
+        );
         const loadAt = nav ? nav.loadEventStart : Infinity;
         return performance
           .getEntriesByType('resource')
@@ -228,29 +292,49 @@ export async function measureBytes(browser, origin, distDir) {
           .map((e) => e.name);
       }),
     );
+    /**
+     * @param {typeof files} list
+     * @returns {Bytes}
+     */
     const sum = (list) => ({
       files: list.map((f) => new URL(f.url).pathname),
       raw: list.reduce((a, f) => a + f.body.length, 0),
       gzip: list.reduce((a, f) => a + gz(f.body), 0),
       brotli: list.reduce((a, f) => a + br(f.body), 0),
     });
-    const totals = {};
-    for (const kind of ['js', 'css', 'fonts']) {
+    /**
+     * @param {'js' | 'css' | 'fonts'} kind
+     * @returns {[Bytes, Bytes]}
+     */
+    const split = (kind) => {
       const mine = files.filter((f) => f.kind === kind);
-      totals[kind] = sum(mine.filter((f) => early.has(f.url)));
-      totals[`${kind}AfterStart`] = sum(mine.filter((f) => !early.has(f.url)));
-    }
-    totals.precache = await precacheTotal(distDir);
-    return totals;
+      return [
+        sum(mine.filter((f) => early.has(f.url))),
+        sum(mine.filter((f) => !early.has(f.url))),
+      ];
+    };
+    const [js, jsAfterStart] = split('js');
+    const [css, cssAfterStart] = split('css');
+    const [fonts, fontsAfterStart] = split('fonts');
+    return {
+      js,
+      jsAfterStart,
+      css,
+      cssAfterStart,
+      fonts,
+      fontsAfterStart,
+      precache: await precacheTotal(distDir),
+    };
   } finally {
     await context.close();
   }
 }
 
 /** The sum of the sizes of the files in the service worker's precache manifest. */
+/** @param {string} distDir */
 export async function precacheTotal(distDir) {
   const sw = await readFile(join(distDir, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/\{\s*url:\s*"([^"]+)"/g)].map((m) => m[1]);
+  const urls = [...sw.matchAll(/\{\s*url:\s*"([^"]+)"/g)].map((m) => m[1] ?? '');
   let bytes = 0;
   for (const url of urls) bytes += (await stat(join(distDir, url))).size;
   return { entries: urls.length, bytes };

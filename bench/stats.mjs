@@ -24,6 +24,8 @@ export function quantile(xs, q) {
 /** @param {number[]} xs */
 export const median = (xs) => quantile(xs, 0.5);
 
+/** @typedef {{ median: number, min: number, max: number, n: number }} Summary */
+
 /** Median, min and max of a list, and how many values it had. */
 /** @param {number[]} xs */
 export function summary(xs) {
