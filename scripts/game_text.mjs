@@ -1,9 +1,14 @@
+// @ts-check
 // Every character the game can put on screen from its own sources: the text of its string and
 // template literals and JSX (the word lists included), module names left out.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const full = join(dir, e.name);
@@ -13,13 +18,17 @@ function sourceFiles(dir) {
 }
 
 /** The set of characters (as code points) in the texts of the .ts/.tsx files under `dir`. */
+/** @param {string} dir */
 export function gameTextCodePoints(dir) {
+  /** @type {Set<number>} */
   const seen = new Set();
+  /** @param {string} text */
   const add = (text) => {
-    for (const ch of text) seen.add(ch.codePointAt(0));
+    for (const ch of text) seen.add(ch.codePointAt(0) ?? 0);
   };
   for (const file of sourceFiles(dir)) {
     const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+    /** @param {import('typescript').Node} node */
     const visit = (node) => {
       if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) return;
       if (

@@ -1,3 +1,4 @@
+// @ts-check
 // Makes the game's fonts: Roboto (variable weight, kept from 200 to 700) cut down to the letters the
 // game can show, from the packaged Roboto files, into assets/fonts/, and writes lib/fonts.css to
 // match. Run it again when the game's texts gain a character (the unit tests say so):
@@ -19,6 +20,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const packaged = join(root, 'node_modules/@fontsource-variable/roboto/files');
 const outDir = join(root, 'assets/fonts');
 
+/**
+ * @param {number} a
+ * @param {number} b
+ */
 const range = (a, b) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 const RUSSIAN = [0x401, 0x451, ...range(0x410, 0x44f)];
 const UDMURT = [0x4dc, 0x4dd, 0x4de, 0x4df, 0x4e4, 0x4e5, 0x4e6, 0x4e7, 0x4f4, 0x4f5];
@@ -33,7 +38,9 @@ const FACES = [
 ];
 
 function python() {
-  const candidates = [process.env.PYTHON, 'python3', '/usr/bin/python3'].filter(Boolean);
+  const candidates = [process.env.PYTHON, 'python3', '/usr/bin/python3'].flatMap((c) =>
+    c ? [c] : [],
+  );
   for (const exe of candidates) {
     try {
       execFileSync(exe, ['-c', 'import fontTools, brotli'], { stdio: 'ignore' });
@@ -47,6 +54,10 @@ function python() {
   );
 }
 
+/**
+ * @param {string} py
+ * @param {string} file
+ */
 function cmapOf(py, file) {
   const code =
     'import sys; from fontTools.ttLib import TTFont; print(" ".join(str(c) for c in TTFont(sys.argv[1]).getBestCmap()))';
@@ -55,16 +66,21 @@ function cmapOf(py, file) {
   );
 }
 
+/** @param {number} cp */
 const hex = (cp) => cp.toString(16).toUpperCase().padStart(4, '0');
 
 /** Code points as a CSS unicode-range: runs of consecutive points joined. */
+/** @param {Iterable<number>} points */
 export function unicodeRange(points) {
   const sorted = [...points].sort((a, b) => a - b);
+  /** @type {string[]} */
   const parts = [];
+  /** @param {number} k */
+  const at = (k) => sorted[k] ?? NaN;
   for (let i = 0; i < sorted.length; i++) {
     let j = i;
-    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
-    parts.push(j === i ? `U+${hex(sorted[i])}` : `U+${hex(sorted[i])}-${hex(sorted[j])}`);
+    while (j + 1 < sorted.length && at(j + 1) === at(j) + 1) j++;
+    parts.push(j === i ? `U+${hex(at(i))}` : `U+${hex(at(i))}-${hex(at(j))}`);
     i = j;
   }
   return parts.join(', ');
