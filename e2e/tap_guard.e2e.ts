@@ -54,6 +54,29 @@ async function runUntilTop(page: Page, name: string, step = 10): Promise<void> {
   expect(await top(page)).toBe(name);
 }
 
+/**
+ * A double tap on `where` whose first tap opens `opened`, where `control` then lies under the
+ * finger: the second tap, `gap` ms after the first, changes nothing; a tap once the guard is over
+ * is a deliberate one and opens `next` at once.
+ */
+async function doubleTap(
+  page: Page,
+  where: Point,
+  gap: number,
+  [opened, control, next]: [string, string, string],
+): Promise<void> {
+  await fingerTap(page, where);
+  expect(await top(page)).toBe(opened);
+  expect(await hitAt(page, where)).toBe(control);
+  await page.clock.runFor(gap);
+  await fingerTap(page, where);
+  await page.clock.runFor(20);
+  expect(await top(page), `a second tap ${gap} ms after the first`).toBe(opened);
+  await page.clock.runFor(500 - gap - 20 + 1);
+  await fingerTap(page, where);
+  await expect(topScreen(page)).toHaveAttribute('data-screen', next);
+}
+
 const quick: GameSetup = { timeForTeam: 20, scoreToWin: 10, minusScore: false };
 
 for (const viewport of [
@@ -134,17 +157,7 @@ for (const viewport of [
         await page.clock.runFor(22_000);
         await expectTop(page, 'RoundResultScreen');
         const where = await centre(page, 'round-forward');
-        await fingerTap(page, where);
-        expect(await top(page)).toBe('FinalScreen');
-        expect(await hitAt(page, where)).toBe('home-button');
-        await page.clock.runFor(gap);
-        await fingerTap(page, where);
-        await page.clock.runFor(20);
-        expect(await top(page)).toBe('FinalScreen');
-        // A tap past the guard is a deliberate one and works at once.
-        await page.clock.runFor(500 - gap - 20 + 1);
-        await fingerTap(page, where);
-        await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomeScreen');
+        await doubleTap(page, where, gap, ['FinalScreen', 'home-button', 'HomeScreen']);
       });
     }
 
@@ -158,16 +171,7 @@ for (const viewport of [
         await page.getByTestId('mode-easy').tap({ force: true });
         await expectTop(page, 'GameSettingsScreen');
         const where = await centre(page, 'settings-forward');
-        await fingerTap(page, where);
-        expect(await top(page)).toBe('TeamScreen');
-        expect(await hitAt(page, where)).toBe('team-forward');
-        await page.clock.runFor(gap);
-        await fingerTap(page, where);
-        await page.clock.runFor(20);
-        expect(await top(page)).toBe('TeamScreen');
-        await page.clock.runFor(500 - gap - 20 + 1);
-        await fingerTap(page, where);
-        await expect(topScreen(page)).toHaveAttribute('data-screen', 'StartGame');
+        await doubleTap(page, where, gap, ['TeamScreen', 'team-forward', 'StartGame']);
       });
     }
 
