@@ -85,6 +85,29 @@ test.describe('a reload brings the game back', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a discarded tab, which gets no event on its way out, comes back as last saved', async ({
+    page,
+    context,
+  }) => {
+    await openGame(page, { timeForTeam: 30 });
+    const names = await toFirstTurn(page, { timeForTeam: 30 });
+    await startTurn(page);
+    await swipeInstruction(page);
+    await fling(page, 'right');
+    await page.clock.runFor(4100);
+    const left = await text(page, 'time-left');
+    // A discarded tab gets no event on its way out: a second tab opened beside the first, which
+    // is left as it is, finds only what was saved as the game went on.
+    const again = await context.newPage();
+    await again.goto('./');
+    await again.clock.runFor(1100);
+    await expectTop(again, 'GameScreen');
+    await expect(title(again)).toHaveText(names[0] ?? '');
+    await expect(again.getByTestId('time-left')).toHaveText(left);
+    await expect(again.getByTestId('plus-points')).toHaveText('1');
+    await expect(again.getByTestId('pause-button')).toHaveAccessibleName('Resume');
+  });
+
   test('on the result screen: the words, their marks and the scores', async ({ page }) => {
     await openGame(page, { timeForTeam: 20, minusScore: false });
     const names = await toFirstTurn(page, { timeForTeam: 20 });
