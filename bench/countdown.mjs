@@ -1,4 +1,3 @@
-// @ts-check
 // The countdown in real time: a 20-second turn, from the moment the instruction card's swipe
 // completes (the first word card becomes the front card) to the round result screen, against the
 // 21 s the game's countdown promises (20 ticks, then one more second to zero). Timed in the page,

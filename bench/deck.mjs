@@ -1,4 +1,3 @@
-// @ts-check
 // The deck in a real turn: 30 swipes, finger drags and button taps mixed, with the CPU slowed 4×.
 //
 // Script time per frame is timed inside the page, by wrapping requestAnimationFrame before the

@@ -1,4 +1,3 @@
-// @ts-check
 // The floor: what the start would cost if the game were two static pages. Made at bench time from
 // the build itself, so it cannot drift from the game: its home page is the built index.html with
 // its scripts (and with them the service worker's registration) taken out and the new-game button

@@ -1,4 +1,3 @@
-// @ts-check
 // Driving the game from the benchmark: a phone-sized touch page with the CPU slowed down, finger
 // taps and drags through CDP touch events, and the way from the home screen to a turn.
 

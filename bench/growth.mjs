@@ -1,4 +1,3 @@
-// @ts-check
 // A long game, measured against a short one. Two teams, 100 points to win, no minus points,
 // 20-second turns, and every card sent off as not guessed, so nobody ever wins. Waiting is cut short
 // with each page's fake clock: the countdown and the deck's flights run when the bench moves it.

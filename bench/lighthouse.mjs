@@ -1,3 +1,5 @@
+// @ts-nocheck: Lighthouse is installed only when the bench is asked for it, so its types are
+// not there to check against.
 // Lighthouse (its default mobile preset: a phone screen, simulated slow network and 4× CPU) on the
 // served build, only with --lighthouse and once Lighthouse is installed by hand (it is not among the
 // project's dependencies). The bench starts its own headless Chromium with a debugging port on

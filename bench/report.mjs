@@ -1,4 +1,3 @@
-// @ts-check
 // The bench's one table: a row per measure, with its spread, what it is compared with, its budget
 // and whether the budget is met.
 

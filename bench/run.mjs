@@ -1,4 +1,3 @@
-// @ts-check
 // The benchmark: builds the game, serves the build and its floor (bench/floor.mjs) on 127.0.0.1,
 // drives them in Chromium with the CPU slowed 4× on a 390 × 844 touch screen, and prints one table
 // of measures against the budgets, stamped with what it ran (also written to bench/results/). It

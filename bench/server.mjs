@@ -1,4 +1,3 @@
-// @ts-check
 // A small static server for the benchmark, only on 127.0.0.1: files of one folder, with some paths
 // answered from memory instead (the floor's pages and its service worker). Text goes out gzipped
 // when the browser asks for it, as any host of the game would send it; nothing may be cached by

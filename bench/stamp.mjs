@@ -1,4 +1,3 @@
-// @ts-check
 // What a run ran: the commit and whether the tree was clean, the browser, Node, the machine's
 // cores and the date. Every result file carries it, and the printed table starts with it.
 import { execFileSync } from 'node:child_process';

@@ -1,4 +1,3 @@
-// @ts-check
 // Start-up, the game against its floor (bench/floor.mjs): the first contentful paint, and the time
 // from the start of the load until a tap on the new-game button has the difficulty screen painted.
 // On three networks: loopback, a slow mobile network, and a warm start from the service worker

@@ -1,4 +1,3 @@
-// @ts-check
 // Small statistics over lists of numbers.
 
 /** @param {number[]} xs */

@@ -9,15 +9,40 @@ import { PHONE } from './phone.mjs';
 import { installProbe, takeProblems } from './probe.mjs';
 import { serve } from './server.mjs';
 
+/**
+ * The page interface each engine's adapter gives (engines/gecko.mjs, engines/webkit.mjs).
+ * @typedef {object} EnginePage
+ * @property {string} name
+ * @property {string} input the pointer type its taps and drags arrive as
+ * @property {(url: string) => Promise<void>} goto
+ * @property {() => Promise<void>} reload
+ * @property {<A, R>(fn: (arg: A) => R | Promise<R>, arg?: A) => Promise<R>} evaluate
+ * @property {(x: number, y: number) => Promise<void>} tap
+ * @property {(points: { x: number, y: number }[]) => Promise<void>} drag
+ * @property {(path: string) => Promise<unknown>} screenshot
+ * @property {() => Promise<void>} close
+ */
+
 const LETTERS = 'ӦӧӜӝӞӟӤӥӴӵ';
 /** A screen that has just come in may ignore taps for a while (up to a second after a turn). */
 const SETTLE_MS = 1200;
 
+/** @param {number} ms @returns {Promise<void>} */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** The game script for one engine's page. */
+/**
+ * The game script for one engine's page.
+ * @param {EnginePage} page
+ */
 function player(page) {
-  /** Polls `fn(arg)` in the page until it gives something truthy. */
+  /**
+   * Polls `fn(arg)` in the page until it gives something truthy.
+   * @template A, R
+   * @param {string} what
+   * @param {(arg: A) => R} fn
+   * @param {A} [arg]
+   * @returns {Promise<R>}
+   */
   async function until(what, fn, arg, timeout = 10_000) {
     const end = Date.now() + timeout;
     let last;
@@ -29,7 +54,10 @@ function player(page) {
     }
   }
 
-  /** Waits until `name` is the top screen, still, and has had time to take taps. */
+  /**
+   * Waits until `name` is the top screen, still, and has had time to take taps.
+   * @param {string} name
+   */
   async function top(name, timeout = 10_000) {
     await until(
       `${name} on top`,
@@ -44,7 +72,10 @@ function player(page) {
     await sleep(SETTLE_MS);
   }
 
-  /** The centre of the top screen's element with this test id, checked to be hit there. */
+  /**
+   * The centre of the top screen's element with this test id, checked to be hit there.
+   * @param {string} testId
+   */
   async function centre(testId) {
     const found = await page.evaluate((id) => {
       const el = document.querySelector(`[data-top="true"] [data-testid="${id}"]`);
@@ -60,11 +91,13 @@ function player(page) {
     return found;
   }
 
+  /** @param {string} testId */
   const tap = async (testId) => {
     const { x, y } = await centre(testId);
     await page.tap(x, y);
   };
 
+  /** @param {string} testId */
   const text = (testId) =>
     page.evaluate(
       (id) =>
@@ -72,7 +105,11 @@ function player(page) {
       testId,
     );
 
-  /** Waits until the element's text is `want`. */
+  /**
+   * Waits until the element's text is `want`.
+   * @param {string} testId
+   * @param {string} want
+   */
   async function textIs(testId, want, timeout = 10_000) {
     const end = Date.now() + timeout;
     for (;;) {
@@ -98,6 +135,7 @@ function player(page) {
       };
     });
 
+  /** @param {number} k */
   const waitFront = (k) =>
     until(
       `card ${k} in front`,
@@ -108,7 +146,11 @@ function player(page) {
       k,
     );
 
-  /** Drags the front card by (dx, dy) with the engine's own pointer. */
+  /**
+   * Drags the front card by (dx, dy) with the engine's own pointer.
+   * @param {number} dx
+   * @param {number} dy
+   */
   async function dragFront(dx, dy) {
     const card = await frontCard();
     assert.ok(card, 'no front card');
@@ -118,11 +160,20 @@ function player(page) {
     await page.drag(points);
   }
 
-  /** Drags a slider's thumb past its left end, to the page's edge. */
+  /**
+   * Drags a slider's thumb past its left end, to the page's edge.
+   * @param {string} testId
+   * @param {number} min
+   * @param {number} max
+   */
   async function sliderToMin(testId, min, max) {
     const s = await centre(testId);
     const value = Number(
-      await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`).value, testId),
+      await page.evaluate(
+        (id) =>
+          /** @type {HTMLInputElement} */ (document.querySelector(`[data-testid="${id}"]`)).value,
+        testId,
+      ),
     );
     const from = { x: s.left + ((value - min) / (max - min)) * s.width, y: s.y };
     const points = [from];
@@ -136,13 +187,19 @@ function player(page) {
 /**
  * Defines the smoke suite for one engine: `open()` starts the engine and gives its page;
  * `port` is where this suite serves the game.
+ * @param {string} name
+ * @param {() => Promise<EnginePage>} open
+ * @param {{ port: number }} options
  */
 export function engineSuite(name, open, { port }) {
   void describe(`${name}: a phone-sized game`, { concurrency: false }, () => {
     const dist = join(process.cwd(), 'dist');
     const shots = join(process.cwd(), 'test-results', 'engines');
+    /** @type {Awaited<ReturnType<typeof serve>> | undefined} */
     let server;
+    /** @type {EnginePage} */
     let page;
+    /** @type {ReturnType<typeof player>} */
     let p;
     let broken = false;
 
@@ -162,6 +219,10 @@ export function engineSuite(name, open, { port }) {
     });
 
     /** One step of the game; a later step needs the earlier ones, so it is skipped after one fails. */
+    /**
+     * @param {string} title
+     * @param {(t: import('node:test').TestContext) => Promise<void>} fn
+     */
     const step = (title, fn) =>
       test(title, { timeout: 150_000 }, async (t) => {
         if (broken) return t.skip('an earlier step failed');
@@ -181,6 +242,7 @@ export function engineSuite(name, open, { port }) {
     void step(
       "home screen: a phone's page, every Udmurt letter in the page's own Roboto",
       async (t) => {
+        assert.ok(server, 'the game is not served');
         await page.goto(server.url);
         await p.top('HomeScreen');
         const env = await page.evaluate(() => ({
@@ -209,14 +271,18 @@ export function engineSuite(name, open, { port }) {
 
         const font = await page.evaluate(async (letters) => {
           const home = document.querySelector('[data-screen="HomeScreen"]');
-          const family = getComputedStyle(home).fontFamily;
+          const family = getComputedStyle(/** @type {Element} */ (home)).fontFamily;
           await document.fonts.load(`40px ${family}`, letters).catch(() => undefined);
           await document.fonts.ready;
           // The faces of the page's first family, with the code points each one covers.
-          const first = family.split(',')[0].trim().replace(/["']/g, '');
+          const first = (family.split(',')[0] ?? '').trim().replace(/["']/g, '');
+          /**
+           * @param {string} range
+           * @param {number} code
+           */
           const covers = (range, code) =>
             range.split(',').some((part) => {
-              const [lo, hi = lo] = part
+              const [lo = '', hi = lo] = part
                 .trim()
                 .replace(/^U\+/i, '')
                 .split('-')
@@ -233,13 +299,17 @@ export function engineSuite(name, open, { port }) {
           box.style.whiteSpace = 'pre';
           box.style.fontSize = '100px';
           document.body.append(box);
+          /**
+           * @param {string} fontFamily
+           * @param {string} c
+           */
           const width = (fontFamily, c) => {
             box.style.fontFamily = fontFamily;
             box.textContent = c.repeat(4);
             return box.getBoundingClientRect().width;
           };
           const result = [...letters].map((c) => {
-            const code = c.codePointAt(0);
+            const code = c.codePointAt(0) ?? 0;
             const face = faces.find((f) => covers(f.unicodeRange, code));
             return {
               letter: c,
@@ -279,7 +349,10 @@ export function engineSuite(name, open, { port }) {
       await p.tap('show-translations-switch');
       await p.until(
         'the translations switch on',
-        () => document.querySelector('[data-testid="show-translations-switch"] input')?.checked,
+        () =>
+          /** @type {HTMLInputElement | null} */ (
+            document.querySelector('[data-testid="show-translations-switch"] input')
+          )?.checked,
       );
 
       await page.reload();
@@ -292,7 +365,10 @@ export function engineSuite(name, open, { port }) {
       await p.textIs('time-for-team-value', '20');
       const switches = await page.evaluate(() =>
         ['minus-score-switch', 'show-translations-switch'].map(
-          (id) => document.querySelector(`[data-testid="${id}"] input`)?.checked,
+          (id) =>
+            /** @type {HTMLInputElement | null} */ (
+              document.querySelector(`[data-testid="${id}"] input`)
+            )?.checked,
         ),
       );
       assert.deepEqual(switches, [true, true]);
@@ -304,7 +380,12 @@ export function engineSuite(name, open, { port }) {
       await p.tap('settings-forward');
       await p.top('TeamScreen');
       teams = await page.evaluate(() =>
-        [0, 1].map((i) => document.querySelector(`[data-testid="team-name-${i}"]`).value),
+        [0, 1].map(
+          (i) =>
+            /** @type {HTMLInputElement} */ (
+              document.querySelector(`[data-testid="team-name-${i}"]`)
+            ).value,
+        ),
       );
       assert.equal(teams.length, 2);
       assert.ok(
@@ -321,10 +402,11 @@ export function engineSuite(name, open, { port }) {
       await p.tap('start-turn');
       await p.top('GameScreen');
       assert.equal(await p.text('time-left'), '20');
-      assert.equal((await p.frontCard()).k, 0);
+      assert.equal((await p.frontCard())?.k, 0);
       await page.evaluate(() => {
         window.__inputSeen = [];
         for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
+          /** @param {Event & { pointerType?: string }} e */
           const seen = (e) =>
             window.__inputSeen.push(e.pointerType ? `${type}:${e.pointerType}` : type);
           addEventListener(type, seen, { capture: true, once: true });
@@ -335,7 +417,7 @@ export function engineSuite(name, open, { port }) {
       const seen = await page.evaluate(() => window.__inputSeen);
       t.diagnostic(`${name}'s drag arrived as ${seen.join(', ')}`);
       assert.ok(seen.includes(`pointerdown:${page.input}`), `no ${page.input} pointer: ${seen}`);
-      assert.equal((await p.frontCard()).translation, true, 'the translation shows on the card');
+      assert.equal((await p.frontCard())?.translation, true, 'the translation shows on the card');
       await p.dragFront(0, -300);
       await p.textIs('plus-points', '1');
       await p.tap('trigger-right');
@@ -346,7 +428,12 @@ export function engineSuite(name, open, { port }) {
       await p.tap('pause-button');
       const paused = await p.text('time-left');
       assert.equal(
-        await page.evaluate(() => document.querySelector('[data-testid="trigger-right"]').disabled),
+        await page.evaluate(
+          () =>
+            /** @type {HTMLButtonElement} */ (
+              document.querySelector('[data-testid="trigger-right"]')
+            ).disabled,
+        ),
         true,
       );
       await sleep(2300);
@@ -424,6 +511,7 @@ export function engineSuite(name, open, { port }) {
           undefined,
           15_000,
         );
+        assert.ok(server, 'the game is not served');
         await server.close();
         server = undefined;
         await page.reload();
@@ -431,7 +519,9 @@ export function engineSuite(name, open, { port }) {
         await page.evaluate(installProbe);
         await p.top('HomeScreen');
         const logo = await page.evaluate(() => {
-          const img = document.querySelector('img[src="assets/images/logo.png"]');
+          const img = /** @type {HTMLImageElement | null} */ (
+            document.querySelector('img[src="assets/images/logo.png"]')
+          );
           return !!img && img.complete && img.naturalWidth > 0;
         });
         assert.equal(logo, true, 'the logo came from the service worker');
@@ -445,6 +535,7 @@ export function engineSuite(name, open, { port }) {
   });
 }
 
+/** @param {EnginePage} page */
 function stars(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-top="true"] [data-testid^="result-star-"]')].map((b) =>

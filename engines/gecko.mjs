@@ -20,6 +20,7 @@ export function firefoxPath() {
 }
 
 /** Opens a phone-sized Firefox page; returns the engine-neutral page the game script drives. */
+/** @returns {Promise<import('./game.mjs').EnginePage>} */
 export async function openGecko() {
   const executablePath = firefoxPath();
   if (!executablePath) throw new Error('No Firefox found: install firefox-esr or set FIREFOX_PATH');
@@ -53,10 +54,17 @@ export async function openGecko() {
       reload: async () => {
         await page.reload({ waitUntil: 'load' });
       },
-      evaluate: (fn, ...args) => page.evaluate(fn, ...args),
+      // The page's function is typed by the game script; puppeteer's own types can't follow it.
+      evaluate: /** @type {import('./game.mjs').EnginePage['evaluate']} */ (
+        /** @type {unknown} */ (
+          /** @param {(...a: unknown[]) => unknown} fn @param {unknown[]} args */
+          (fn, ...args) => page.evaluate(fn, ...args)
+        )
+      ),
       tap: (x, y) => page.touchscreen.tap(x, y),
       drag: async (points) => {
         const [first, ...rest] = points;
+        if (!first) return;
         await page.touchscreen.touchStart(first.x, first.y);
         for (const p of rest) await page.touchscreen.touchMove(p.x, p.y);
         await page.touchscreen.touchEnd();

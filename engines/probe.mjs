@@ -6,6 +6,10 @@ function installProbe() {
   if (window.__engineProbe) return;
   window.__engineProbe = true;
   const KEY = 'engine-problems';
+  /**
+   * @param {string} kind
+   * @param {string} text
+   */
   const record = (kind, text) => {
     try {
       const list = JSON.parse(sessionStorage.getItem(KEY) || '[]');

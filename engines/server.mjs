@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { probeSource } from './probe.mjs';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -22,8 +23,12 @@ export const PROBE_PATH = 'engine-probe.js';
 /**
  * Starts serving `root` on the given port. `block(path)` may refuse a file with a 404, which is
  * how a test takes a file away from the page.
+ * @param {string} root
+ * @param {number} port
+ * @param {{ block?: (path: string) => boolean }} [options]
  */
 export async function serve(root, port, { block = () => false } = {}) {
+  /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
   const server = createServer(
     (req, res) =>
@@ -62,15 +67,23 @@ export async function serve(root, port, { block = () => false } = {}) {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
+  await new Promise(
+    /**
+     * @param {(v?: undefined) => void} resolve
+     * @param {(e: Error) => void} reject
+     */
+    (resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => resolve());
+    },
+  );
   return {
     url: `http://127.0.0.1:${port}/`,
     /** Stops at once: open keep-alive connections are cut too, so the page really has no server. */
     async close() {
-      const closed = new Promise((resolve) => server.close(resolve));
+      const closed = new Promise(
+        /** @param {(v?: undefined) => void} resolve */ (resolve) => server.close(() => resolve()),
+      );
       for (const s of sockets) s.destroy();
       await closed;
     },

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { Builder, Origin } from 'selenium-webdriver';
 import { PHONE } from './phone.mjs';
 
+/** @param {string} name */
 function onPath(name) {
   try {
     return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
@@ -37,7 +38,10 @@ export function miniBrowserPath() {
   return undefined;
 }
 
-/** Starts Xvfb on a free display; resolves to the process and the display's name. */
+/**
+ * Starts Xvfb on a free display; resolves to the process and the display's name.
+ * @returns {Promise<{ xvfb: import('node:child_process').ChildProcess, display: string }>}
+ */
 function startXvfb() {
   const xvfb = spawn(
     'Xvfb',
@@ -51,6 +55,10 @@ function startXvfb() {
   });
 }
 
+/**
+ * @param {string} url
+ * @param {import('node:child_process').ChildProcess} process
+ */
 async function waitForDriver(url, process) {
   for (let i = 0; i < 100; i++) {
     if (process.exitCode !== null)
@@ -66,7 +74,11 @@ async function waitForDriver(url, process) {
   throw new Error('WebKitWebDriver did not answer');
 }
 
-/** Opens a phone-sized MiniBrowser page; returns the engine-neutral page the game script drives. */
+/**
+ * Opens a phone-sized MiniBrowser page; returns the engine-neutral page the game script drives.
+ * @param {{ driverPort: number }} options
+ * @returns {Promise<import('./game.mjs').EnginePage>}
+ */
 export async function openWebKit({ driverPort }) {
   const driverBin = webkitDriverPath();
   const browserBin = miniBrowserPath();
@@ -93,6 +105,7 @@ export async function openWebKit({ driverPort }) {
   try {
     const { xvfb, display } = await startXvfb();
     cleanups.push(() => xvfb.kill());
+    /** @type {NodeJS.ProcessEnv} */
     const env = {
       ...process.env,
       DISPLAY: display,
@@ -122,7 +135,13 @@ export async function openWebKit({ driverPort }) {
       .build();
     cleanups.push(() => driver.quit());
 
-    const evaluate = (fn, ...args) => driver.executeScript(fn, ...args);
+    // The page's function is typed by the game script; the driver hands back what it returned.
+    const evaluate = /** @type {import('./game.mjs').EnginePage['evaluate']} */ (
+      /** @type {unknown} */ (
+        /** @param {(...a: never[]) => unknown} fn @param {unknown[]} args */
+        (fn, ...args) => driver.executeScript(fn, ...args)
+      )
+    );
     const window = driver.manage().window();
     // The window's size includes MiniBrowser's toolbar: grow it until the page is a phone's.
     const fit = async () => {
@@ -139,6 +158,7 @@ export async function openWebKit({ driverPort }) {
       const inner = await evaluate(() => `${innerWidth}×${innerHeight}`);
       throw new Error(`MiniBrowser's page stays ${inner}`);
     };
+    /** @param {{ x: number, y: number }} p */
     const at = (p) => ({ x: Math.round(p.x), y: Math.round(p.y), origin: Origin.VIEWPORT });
     let sized = false;
 
@@ -164,6 +184,7 @@ export async function openWebKit({ driverPort }) {
       },
       drag: async (points) => {
         const [first, ...rest] = points;
+        if (!first) return;
         let actions = driver
           .actions()
           .move({ ...at(first), duration: 0 })

@@ -1,4 +1,3 @@
-// @ts-check
 // Checks the built-in word lists against the Udmurt–Russian lexicon they were chosen from.
 //
 //   node scripts/check_words.mjs [path/to/lexemes.tsv]

@@ -1,4 +1,3 @@
-// @ts-check
 // The Chromium that the browser tests and the benchmark drive: CHROMIUM_PATH, else one on PATH
 // (Debian's /usr/bin/chromium), else none, and Playwright uses its own if one was installed.
 import { execFileSync } from 'node:child_process';

@@ -1,4 +1,3 @@
-// @ts-check
 // Every character the game can put on screen from its own sources: the text of its string and
 // template literals and JSX (the word lists included), module names left out.
 import { readdirSync, readFileSync } from 'node:fs';

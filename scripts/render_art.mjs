@@ -1,4 +1,3 @@
-// @ts-check
 // Renders the hand-written SVG artwork in assets/src/ to PNG files in assets/images/.
 // Run once after editing a picture: `node scripts/render_art.mjs` (optionally with
 // output names to render only those, e.g. `node scripts/render_art.mjs logo.png`).

@@ -1,4 +1,3 @@
-// @ts-check
 // Makes the game's fonts: Roboto (variable weight, kept from 200 to 700) cut down to the letters the
 // game can show, from the packaged Roboto files, into assets/fonts/, and writes lib/fonts.css to
 // match. Run it again when the game's texts gain a character (the unit tests say so):
