@@ -92,6 +92,7 @@ export async function openWebKit({ driverPort }) {
     mkdirSync(join(home, 'config', gtk), { recursive: true });
     writeFileSync(join(home, 'config', gtk, 'gtk.css'), 'button { min-width: 0; padding: 0; }\n');
   }
+  /** @type {(() => unknown)[]} */
   const cleanups = [() => rmSync(home, { recursive: true, force: true })];
   const cleanup = async () => {
     for (const f of cleanups.reverse()) {
