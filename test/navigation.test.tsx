@@ -231,6 +231,29 @@ describe('tap guard', () => {
     done();
   });
 
+  it('takes a change long after the tap still in hand for a timer’s (a page woken late)', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let now = 0;
+    const nav = new Navigator(() => now);
+    nav.start(() => screen('Play', null));
+    const target = new EventTarget();
+    const detach = nav.taps.attach(target);
+    const tap = () => {
+      target.dispatchEvent(new Event('pointerdown', { cancelable: true }));
+      return target.dispatchEvent(new MouseEvent('click', { detail: 1, cancelable: true }));
+    };
+    tap();
+    // The countdown that was overdue behind the tap runs before the tap's task is over.
+    now = 5000;
+    top(nav).replace(() => screen('Result', null));
+    now = 5999;
+    expect(tap()).toBe(false);
+    now = 6000;
+    expect(tap()).toBe(true);
+    detach();
+    vi.useRealTimers();
+  });
+
   it('guards the route a pop bares, and nothing after the keyboard or the browser back', () => {
     const { nav, tap, target, done } = setUpGuard();
     tap(() => top(nav).push(() => screen('A', null)));

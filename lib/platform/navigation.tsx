@@ -76,7 +76,12 @@ export class Navigator {
   /** history.back() calls of our own whose popstate is still to come. */
   private ownBacks = 0;
   /** Which input, if any, the stack is changing in answer to. */
-  readonly taps = new TapGuard(this);
+  readonly taps: TapGuard;
+
+  /** `now` is the page's clock, which the tap guard reads. */
+  constructor(now: () => number = () => performance.now()) {
+    this.taps = new TapGuard(this, now);
+  }
 
   get routes(): readonly Route[] {
     return this.stack;
@@ -220,7 +225,12 @@ export const tapGuardMs = 500;
 /** How long a route that came on top by itself (a timer's change) takes no tap at all. */
 export const unpromptedGuardMs = 1000;
 
-type Input = { kind: 'tap'; pressAt: number } | { kind: 'key' } | { kind: 'back' };
+/** An input is in hand for the rest of its task and no longer than this. */
+const inHandMs = 100;
+
+type Input = { at: number } & (
+  { kind: 'tap'; pressAt: number } | { kind: 'key' } | { kind: 'back' }
+);
 
 interface Press {
   at: number;
@@ -252,16 +262,18 @@ export class TapGuard {
 
   /**
    * Notes the input the stack may change in answer to: during its handlers and what they start
-   * at once (promise callbacks), until the page's next task.
+   * at once (promise callbacks), until the page's next task; a timer that was overdue behind it
+   * (a page woken from a freeze) still counts as a timer.
    */
   hold(kind: 'key' | 'back'): void {
-    this.keep({ kind });
+    this.keep({ kind, at: this.now() });
   }
 
   /** The guard of a route that comes on top now. */
   guardFor(): Guard {
-    const input = this.inHand;
-    if (!input) return { until: this.now() + unpromptedGuardMs, through: false };
+    const now = this.now();
+    const input = this.inHand && now - this.inHand.at <= inHandMs ? this.inHand : undefined;
+    if (!input) return { until: now + unpromptedGuardMs, through: false };
     if (input.kind !== 'tap') return unguarded;
     return { until: input.pressAt + tapGuardMs, through: true };
   }
@@ -313,7 +325,7 @@ export class TapGuard {
       drop(e);
       return;
     }
-    this.keep({ kind: 'tap', pressAt: this.press.at });
+    this.keep({ kind: 'tap', pressAt: this.press.at, at: this.now() });
   }
 
   private keep(input: Input): void {
