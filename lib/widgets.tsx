@@ -3,16 +3,14 @@ import { useEffect, useRef } from 'preact/hooks';
 import { mdiArrowLeft } from '@mdi/js';
 import { useRoute } from './platform/navigation';
 
-/** A Material icon drawn from its path. */
+/** A Material icon drawn from its path, in the text colour (set it with a class). */
 export function Icon({
   path,
   size = 24,
-  color = 'currentColor',
   class: cls,
 }: {
   path: string;
   size?: number;
-  color?: string;
   class?: string;
 }) {
   return (
@@ -24,7 +22,7 @@ export function Icon({
       aria-hidden="true"
       focusable="false"
     >
-      <path d={path} fill={color} />
+      <path d={path} fill="currentColor" />
     </svg>
   );
 }
