@@ -43,6 +43,8 @@ test.describe('a reload brings the game back', () => {
     await page.clock.runFor(3000);
     const left = await text(page, 'time-left');
     const word = await frontWord(page).textContent();
+    const card = await frontCard(page).getAttribute('data-card');
+    expect(card).toBe('4');
 
     await reload(page);
     await expectTop(page, 'GameScreen');
@@ -51,6 +53,7 @@ test.describe('a reload brings the game back', () => {
     await expect(page.getByTestId('plus-points')).toHaveText('2');
     await expect(page.getByTestId('minus-points')).toHaveText('-1');
     await expect(frontWord(page)).toHaveText(word ?? '');
+    await expect(frontCard(page)).toHaveAttribute('data-card', card ?? '');
     await expect(page.getByTestId('pause-button')).toHaveAccessibleName('Resume');
     await page.clock.runFor(5000);
     await expect(page.getByTestId('time-left')).toHaveText(left);

@@ -240,13 +240,14 @@ export function GameScreen({
     // Keyed by card number: when a slot takes the next card, its face is drawn new rather than
     // rewritten in place, which the browser would record as a layout shift of the old word (and
     // keep the old nodes alive in its buffer of such entries).
-    if (turn.isInstruction(k)) return <InstructionCard key={k} width={cardWidth} />;
+    if (k === 0) return <InstructionCard key={k} width={cardWidth} />;
     const word = turn.cardWord(k, isFront);
     if (!word) return null;
     return <WordCard key={k} word={word} width={cardWidth} translation={showTranslations} />;
   };
   const deck = new SwipeCardDeck({
     cardCount: turn.cardCount,
+    firstCard: turn.firstCard,
     makeCard,
     swipeController: cardController,
     maxCardWidth: 0.9 * width,

@@ -31,9 +31,8 @@ export interface TurnEvents {
  * The countdown keeps to whole seconds of the page's clock: every tick is due a whole number of
  * seconds after the countdown (re)started, however late the one before it ran.
  *
- * Card numbers are the deck's. A turn taken up again after a reload hands the deck only the cards
- * from the one that was in front; `firstCard` is that card's number in the turn, and deck card j
- * is the turn's card j + `firstCard`.
+ * Card 0 is the instruction card, card k (from 1) shows word k − 1. A turn taken up again after a
+ * reload starts its deck at `firstCard`, the card that was in front.
  */
 export class Turn {
   private readonly _words: Word[];
@@ -80,9 +79,9 @@ export class Turn {
     return this._words;
   }
 
-  /** How many cards the deck gets: the instruction card and the words, from `firstCard` on. */
+  /** How many cards the deck holds: the instruction card and the words. */
   get cardCount(): number {
-    return Math.max(0, this._words.length + 1 - this.firstCard);
+    return this._words.length + 1;
   }
 
   /** The turn's number of the card in front: 0 the instruction card, past the words when none. */
@@ -137,24 +136,17 @@ export class Turn {
     };
   }
 
-  /** Deck card j is the instruction card. */
-  isInstruction(j: number): boolean {
-    return j + this.firstCard === 0;
-  }
-
-  /** The word of deck card j when the deck draws it; a card in front becomes shown. */
-  cardWord(j: number, isFront: boolean): Word | undefined {
-    const k = j + this.firstCard;
+  /** The word of card k when the deck draws it; a card in front becomes shown. */
+  cardWord(k: number, isFront: boolean): Word | undefined {
     const word = this._words[k - 1];
     if (isFront && !this._ended) this._front = k;
     if (word && isFront) word.isShown = true;
     return word;
   }
 
-  /** The deck's report that its front card (number j) has finished its animation. */
-  readonly onSwipeDone = (outcome: SwipeOutcome, j: number): void => {
+  /** The deck's report that the front card (number k) has finished its animation. */
+  readonly onSwipeDone = (outcome: SwipeOutcome, k: number): void => {
     if (this._ended) return;
-    const k = j + this.firstCard;
     if (outcome !== SwipeOutcome.RECOVER) this._front = k + 1;
     if (k === 0) {
       // Paused while the card was flying off: play starts the countdown instead.

@@ -31,10 +31,12 @@ function makeDeck(
   cardCount: number,
   onSwipeDone: (outcome: SwipeOutcome, k: number) => void = () => {},
   controller = new CardController(),
+  firstCard = 0,
 ): SwipeCardDeck {
   return new SwipeCardDeck({
     makeCard: () => null,
     cardCount,
+    firstCard,
     swipeController: controller,
     onSwipeDone,
     minCardWidth: 288,
@@ -45,13 +47,16 @@ function makeDeck(
 }
 
 /** A deck state with its reports, driven on a clock of 60 frames per second. */
-function setUp(cardCount: number) {
+function setUp(cardCount: number, firstCard = 0) {
   const reports: Report[] = [];
   let clock = 0;
   let frame = 0;
   const state: SwipeDeckState = new SwipeDeckState(
-    makeDeck(cardCount, (outcome, k) =>
-      reports.push({ outcome, k, at: { ...state.frontCardAlign } }),
+    makeDeck(
+      cardCount,
+      (outcome, k) => reports.push({ outcome, k, at: { ...state.frontCardAlign } }),
+      undefined,
+      firstCard,
     ),
   );
   return {
@@ -271,6 +276,23 @@ describe('the pile', () => {
     deck.state.drag(50, 50, { width: 400, height: 800 });
     deck.run(900);
     expect(deck.reports).toHaveLength(10);
+  });
+
+  it.each([
+    [3, [5, 4, 3], [3, 4, 5, 6, 7, 8, 9]],
+    [8, [null, 9, 8], [8, 9]],
+    [10, [null, null, null], []],
+    [12, [null, null, null], []],
+  ])('with 10 cards starting at card %d shows %o and reports %o', (first, slots, reported) => {
+    const deck = setUp(10, first);
+    expect(deck.state.frontCard).toBe(first < 10 ? first : null);
+    expect(deck.slots()).toEqual(slots);
+    for (let i = 0; i < 10; i++) {
+      deck.start(1);
+      deck.run(900);
+    }
+    expect(deck.reports.map((r) => r.k)).toEqual(reported);
+    expect(deck.state.isEmpty).toBe(true);
   });
 
   it.each([0, 1])('with %d card(s) ends empty after that many outcomes', (count) => {

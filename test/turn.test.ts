@@ -268,17 +268,16 @@ describe('Turn', () => {
       ]);
       expect([turn.plusPoints, turn.minusPoints]).toEqual([1, -1]);
       expect(turn.words).toBe(words);
-      expect(turn.cardCount).toBe(2);
-      expect(turn.isInstruction(0)).toBe(false);
-      expect(turn.cardWord(0, true)).toBe(words[2]);
+      expect([turn.cardCount, turn.firstCard]).toEqual([5, 3]);
+      expect(turn.cardWord(3, true)).toBe(words[2]);
       vi.advanceTimersByTime(10_000);
       expect(turn.timeLeft).toBe(12);
 
       turn.togglePause();
       vi.advanceTimersByTime(1000);
       expect(turn.timeLeft).toBe(11);
-      turn.onSwipeDone(UP, 0);
-      turn.onSwipeDone(DOWN, 1);
+      turn.onSwipeDone(UP, 3);
+      turn.onSwipeDone(DOWN, 4);
       expect([turn.plusPoints, turn.minusPoints, turn.front]).toEqual([2, -2, 5]);
       expect(words[2]?.isGuessed).toBe(true);
       expect(words[3]?.isGuessed).toBe(false);
@@ -286,8 +285,7 @@ describe('Turn', () => {
 
     it('a turn that had not started waits for its instruction card as before', () => {
       const { turn } = resumed(false, false, 0);
-      expect([turn.isPaused, turn.isCounting, turn.cardCount]).toEqual([false, false, 5]);
-      expect(turn.isInstruction(0)).toBe(true);
+      expect([turn.isPaused, turn.isCounting, turn.firstCard]).toEqual([false, false, 0]);
       turn.onSwipeDone(UP, 0);
       expect(turn.isCounting).toBe(true);
       expect(resumed(false, true, 0).turn.isPaused).toBe(true);

@@ -163,6 +163,8 @@ export interface SwipeCardDeckOptions {
   makeCard: (context: CardContext, k: number, isFront: boolean) => ComponentChildren;
   /** Number of cards, numbered 0 to cardCount − 1 in the order in which they come to the front. */
   cardCount: number;
+  /** The card in front when the deck starts; those before it are gone. 0 unless said otherwise. */
+  firstCard?: number;
   swipeController: CardController;
   /** Called once at the end of every deck animation, with the number of the card in front. */
   onSwipeDone: (outcome: SwipeOutcome, k: number) => void;
@@ -179,6 +181,7 @@ export interface SwipeCardDeckOptions {
 export class SwipeCardDeck {
   readonly makeCard: SwipeCardDeckOptions['makeCard'];
   readonly cardCount: number;
+  readonly firstCard: number;
   readonly swipeController: CardController;
   readonly onSwipeDone: SwipeCardDeckOptions['onSwipeDone'];
   readonly maxCardWidth: number;
@@ -193,6 +196,7 @@ export class SwipeCardDeck {
   constructor(options: SwipeCardDeckOptions) {
     this.makeCard = options.makeCard;
     this.cardCount = options.cardCount;
+    this.firstCard = Math.min(Math.max(0, options.firstCard ?? 0), options.cardCount);
     this.swipeController = options.swipeController;
     this.onSwipeDone = options.onSwipeDone;
     this.maxCardWidth = options.maxCardWidth;
@@ -429,9 +433,9 @@ export class SwipeDeckState implements AnimationController {
     return changed;
   }
 
-  /** Back to the first card at rest; a running animation ends without completion. */
+  /** Back to the first card (`firstCard`) at rest; a running animation ends without completion. */
   restart(): void {
-    this._currentFront = this.deck.cardCount - STACK_SIZE;
+    this._currentFront = this.deck.cardCount - STACK_SIZE - this.deck.firstCard;
     this._resetFront();
     this.stop();
   }
