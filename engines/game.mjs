@@ -268,6 +268,20 @@ export function engineSuite(name, open, { port }) {
         );
         // A hidden page would pause a turn by itself.
         assert.equal(env.visible, 'visible');
+        // The probe hears an uncaught error and an unhandled rejection in this engine.
+        await page.evaluate(() => {
+          setTimeout(() => {
+            throw new Error('thrown on purpose');
+          });
+          void Promise.reject(new Error('rejected on purpose'));
+        });
+        await sleep(300);
+        const heard = await page.evaluate(takeProblems);
+        assert.equal(heard.length, 2, JSON.stringify(heard));
+        assert.ok(heard.some((m) => m.startsWith('error:') && m.includes('thrown on purpose')));
+        assert.ok(
+          heard.some((m) => m.startsWith('unhandled rejection: Error: rejected on purpose')),
+        );
 
         const font = await page.evaluate(async (letters) => {
           const home = document.querySelector('[data-screen="HomeScreen"]');

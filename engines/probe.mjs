@@ -24,7 +24,8 @@ function installProbe() {
   });
   window.addEventListener('unhandledrejection', (e) => {
     const r = e.reason;
-    record('unhandled rejection', r && r.stack ? r.stack : String(r));
+    // Only V8 starts a stack with the message: keep both.
+    record('unhandled rejection', r instanceof Error ? `${r}\n${r.stack}` : String(r));
   });
   const consoleError = console.error.bind(console);
   console.error = (...args) => {
@@ -38,6 +39,7 @@ export { installProbe };
 
 /** Runs in the page: the problems recorded so far, and forgets them. */
 export function takeProblems() {
+  /** @type {string[]} */
   const list = JSON.parse(sessionStorage.getItem('engine-problems') || '[]');
   sessionStorage.removeItem('engine-problems');
   return list;
