@@ -26,11 +26,8 @@ async function fingerTap(page: Page, p: Point): Promise<void> {
   await page.touchscreen.tap(p.x, p.y);
 }
 
-/**
- * The control that a finger at `p` hits, once the top screen has risen into its place (which
- * takes real time only: the test's clock stands still meanwhile).
- */
-async function hitAt(page: Page, p: Point): Promise<string | null> {
+/** Waits until the top screen has risen into its place (real time: the test's clock stands still). */
+async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       topScreen(page).evaluate(
@@ -38,6 +35,11 @@ async function hitAt(page: Page, p: Point): Promise<string | null> {
       ),
     )
     .toBe(0);
+}
+
+/** The control that a finger at `p` hits once the top screen stands still. */
+async function hitAt(page: Page, p: Point): Promise<string | null> {
+  await settled(page);
   return page.evaluate(
     ({ x, y }) =>
       document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ??
@@ -207,4 +209,22 @@ test('without motion a second tap is kept off the new screen just the same', asy
   await fingerTap(page, where);
   await page.clock.runFor(20);
   await expect(page.getByTestId('about-dialog')).toBeVisible();
+});
+
+test('a game brought back by a reload takes taps at once', async ({ page }) => {
+  await openGame(page, quick);
+  await toFirstTurn(page, quick);
+  await startTurn(page);
+  await swipeInstruction(page);
+  page.on('dialog', (d) => void d.accept());
+  await page.reload();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'GameScreen');
+  // Nothing was tapped on this page yet: the turn comes back paused, and play works at once.
+  await expect(page.getByTestId('pause-button')).toHaveAccessibleName('Resume');
+  await expect(page.locator('[data-guarded]')).toHaveCount(0);
+  await settled(page);
+  const where = await centre(page, 'pause-button');
+  expect(await hitAt(page, where)).toBe('pause-button');
+  await fingerTap(page, where);
+  await expect(page.getByTestId('pause-button')).toHaveAccessibleName('Pause');
 });

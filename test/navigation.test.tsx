@@ -219,6 +219,9 @@ describe('tap guard', () => {
 
   it('keeps a route that a timer put on top from every tap for its first second', () => {
     const { nav, tap, done } = setUpGuard();
+    // Before any press (routes brought back at the start) there is nothing to guard against.
+    top(nav).push(() => screen('Restored', null));
+    expect(tap()).toBe(true);
     tap();
     vi.advanceTimersByTime(5000);
     // Long after the last tap, with no input in hand.

@@ -246,7 +246,8 @@ interface Press {
  *   starts up to `tapGuardMs` after that tap's press;
  * - a change made with no input in hand (a timer) guards it for `unpromptedGuardMs` from when it
  *   appears;
- * - a change made by the keyboard or the browser's back guards nothing;
+ * - a change made by the keyboard or the browser's back, or before any press at all, guards
+ *   nothing;
  * - a press that started on a route no longer on top never ends as a tap on the new one.
  * Presses that start after the guard act at once. Times are the page's own clock.
  */
@@ -273,6 +274,9 @@ export class TapGuard {
   guardFor(): Guard {
     const now = this.now();
     const input = this.inHand && now - this.inHand.at <= inHandMs ? this.inHand : undefined;
+    // Before the first press there is no tap meant for another screen (a game brought back at
+    // the start comes on top at once).
+    if (!input && !this.press) return unguarded;
     if (!input) return { until: now + unpromptedGuardMs, through: false };
     if (input.kind !== 'tap') return unguarded;
     return { until: input.pressAt + tapGuardMs, through: true };
