@@ -17,14 +17,18 @@ export function withoutScripts(html) {
     .replace(/<meta\b[^>]*http-equiv="Content-Security-Policy"[^>]*>/gi, '');
 }
 
-/** The built page's copy of the home screen, its new-game button a link to `href`. */
 /**
+ * The built page's copy of the home screen, its new-game button a link to `href`. The game's copy
+ * is inert until the live screen replaces it; the floor's is the live screen, so it is not.
  * @param {string} indexHtml
  * @param {string} href
  */
 export function floorHome(indexHtml, href) {
   const button = /<button\b[^>]*\bclass="([^"]*\bhome-new-game\b[^"]*)"[^>]*>([\s\S]*?)<\/button>/;
-  const page = withoutScripts(indexHtml);
+  const page = withoutScripts(indexHtml).replace(
+    /(<div\b[^>]*\broute-shell\b[^>]*?)\s+inert(="")?/,
+    '$1',
+  );
   if (!button.test(page)) throw new Error('floor: no new-game button in the built page');
   return page.replace(
     button,

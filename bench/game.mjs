@@ -110,7 +110,13 @@ export async function tap(page, cdp, testId) {
   await tapAt(cdp, await centre(page, `[data-testid="${testId}"]`));
 }
 
-export const DOUBLE_TAP_GAP_MS = 400;
+/**
+ * A screen that comes on top drops presses for a while, by the page's clock: 500 ms from the press
+ * of the tap that opened it, or a second from when it came if it came later (a chunk loaded, a
+ * timer ran out). So a second tap at the same place can't reach the new screen's controls. The
+ * bench waits out the longer of the two before its next tap.
+ */
+export const TAP_GAP_MS = 1100;
 
 /** @param {number} ms @returns {Promise<void>} */
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
@@ -163,11 +169,13 @@ export async function waitFrontChange(page, k, timeout = 10_000) {
 }
 
 /**
- * From the home screen (already open) to the first turn's round play screen.
+ * From the home screen (already open) to the first turn's round play screen. `settle` waits
+ * between the steps; a page whose clock is paused passes one that moves its clock instead.
  * @param {Page} page
  * @param {CDPSession} cdp
+ * @param {() => Promise<unknown>} [settle]
  */
-export async function homeToTurn(page, cdp) {
+export async function homeToTurn(page, cdp, settle = () => sleep(TAP_GAP_MS)) {
   await waitTop(page, 'HomeScreen');
   /** @type {[string, string][]} */
   const steps = [
@@ -182,9 +190,7 @@ export async function homeToTurn(page, cdp) {
     await waitTop(page, next).catch((e) => {
       throw new Error(`${testId} did not open ${next}: ${e.message}`);
     });
-    // Two taps at one place within the double-tap time make a double tap, whose second tap the
-    // game drops on a screen that has just opened; the next button may lie right there.
-    await sleep(DOUBLE_TAP_GAP_MS);
+    await settle();
   }
 }
 

@@ -15,6 +15,7 @@ import {
   homeToTurn,
   phonePage,
   seedSettings,
+  TAP_GAP_MS,
   tap,
   topSelector,
   waitTop,
@@ -65,7 +66,7 @@ async function openGame(browser, origin) {
   await page.clock.pauseAt(60_000);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.enable');
-  await homeToTurn(page, cdp);
+  await homeToTurn(page, cdp, () => page.clock.runFor(TAP_GAP_MS));
   return { context, page, cdp, turn: 0, wordsSeen: 0 };
 }
 
@@ -83,6 +84,7 @@ async function playTurn(g, clearDeck) {
   if ((await page.locator(topSelector('GameScreen')).count()) === 0) {
     await tap(page, cdp, 'start-turn');
     await waitTop(page, 'GameScreen');
+    await page.clock.runFor(TAP_GAP_MS);
   }
   let sent = 0;
   do {
@@ -96,6 +98,7 @@ async function playTurn(g, clearDeck) {
   g.wordsSeen += Math.max(0, sent - 1);
   await page.clock.runFor(21_000);
   await waitTop(page, 'RoundResultScreen');
+  await page.clock.runFor(TAP_GAP_MS);
   await tap(page, cdp, 'round-forward');
   await page.waitForSelector(`${topSelector('StartGame')}, ${topSelector('FinalScreen')}`, {
     timeout: 15_000,
@@ -104,6 +107,7 @@ async function playTurn(g, clearDeck) {
     throw new Error(`the game ended at turn ${g.turn + 1}, though nobody can score`);
   }
   await waitTop(page, 'StartGame');
+  await page.clock.runFor(TAP_GAP_MS);
   g.turn++;
   return { wordLeft };
 }

@@ -147,9 +147,10 @@ async function tapRun(browser, origin, side, network, point) {
     await page.addInitScript(instrument);
     await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: 60_000 });
     const loadStart = await page.evaluate(() => performance.timeOrigin);
-    const deadline = Date.now() + 30_000;
+    const deadline = Date.now() + 15_000;
     while (paintedAt === null && Date.now() < deadline) {
-      await tapAt(cdp, point).catch(() => undefined);
+      // A touch sent as the page navigates may never be answered: the bench does not wait for it.
+      await Promise.race([tapAt(cdp, point).catch(() => undefined), sleep(250)]);
       await sleep(5);
     }
     return paintedAt === null ? null : paintedAt - loadStart;
@@ -167,12 +168,18 @@ async function tapRun(browser, origin, side, network, point) {
 async function buttonCentre(browser, url) {
   const { context, page } = await phonePage(browser);
   try {
-    await page.goto(url);
-    const box = await page
-      .locator('[data-testid="new-game-button"]')
-      .boundingBox({ timeout: 10_000 });
+    await page.goto(url, { waitUntil: 'load' });
+    const button = page.locator('[data-testid="new-game-button"]');
+    const box = await button.boundingBox({ timeout: 10_000 });
     if (!box) throw new Error('no new-game button');
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // A tap there must reach the button (nothing inert or on top of it).
+    const reaches = await button.evaluate(
+      (el, { x, y }) => el.contains(document.elementFromPoint(x, y)) && !el.closest('[inert]'),
+      point,
+    );
+    if (!reaches) throw new Error(`a tap at the new-game button of ${url} does not reach it`);
+    return point;
   } finally {
     await context.close();
   }
@@ -216,7 +223,13 @@ export async function measureStart(browser, origins, runs, networks = NETWORKS) 
   for (let i = 0; i < runs; i++) {
     for (const network of networks) {
       const order = i % 2 === 0 ? jobs : [...jobs].reverse();
-      for (const job of order) raw[network]?.[job.side][job.kind].push(await run(network, job));
+      for (const job of order) {
+        const t0 = Date.now();
+        raw[network]?.[job.side][job.kind].push(await run(network, job));
+        if (process.env.BENCH_VERBOSE) {
+          console.error(`start ${i} ${network} ${job.side} ${job.kind}: ${Date.now() - t0} ms`);
+        }
+      }
     }
   }
   /** @typedef {import('./stats.mjs').Summary} Summary */
