@@ -60,10 +60,48 @@ function registerServiceWorker(): void {
   navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
 }
 
+/**
+ * Runs `task` once the page has painted its first frame, so the first paint (the still home screen
+ * the page came with) never waits for the script; at once if that frame is already painted or
+ * none will be (a hidden page). The first of three signs: a task queued from the frame's animation
+ * callback, the browser's own paint entry, the load event.
+ */
+function afterFirstPaint(task: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    task();
+  };
+  if (document.visibilityState === 'hidden' || performance.getEntriesByType('paint').length > 0) {
+    run();
+    return;
+  }
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = run;
+    channel.port2.postMessage(null);
+  });
+  try {
+    observer = new PerformanceObserver(run);
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // no paint entries in this browser: the other signs will do
+  }
+  window.addEventListener('load', run, { once: true });
+}
+
 export function main(): void {
+  afterFirstPaint(start);
+}
+
+function start(): void {
   const root = document.getElementById('app');
   if (!root) return;
-  // The page came with a still copy of the home screen; the live one takes its place at once.
+  // The page came with a still copy of the home screen, painted already; the live one takes its
+  // place.
   root.replaceChildren();
   render(<MyApp />, root);
   // Measured once the live screen is in: the one style pass it forces is the one the first frame
