@@ -72,6 +72,20 @@ function colourSheet(): Plugin {
   };
 }
 
+// The page paints from its markup and style sheet alone; on a slow network the script must not take
+// their bandwidth, so it is fetched after them (it runs after the first paint anyway).
+function scriptAfterStyles(): Plugin {
+  return {
+    name: 'script-after-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<script type="module" crossorigin /, '$&fetchpriority="low" '),
+    },
+  };
+}
+
 // Drawing markup in Node needs the components, not their style sheets.
 function noStyles(): Plugin {
   const empty = '\0no-style';
@@ -115,6 +129,7 @@ export default defineConfig({
     pictures(),
     colourSheet(),
     homeShell(),
+    scriptAfterStyles(),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',
