@@ -2,10 +2,10 @@
 // 20-second turns, and every card sent off as not guessed, so nobody ever wins. Waiting is cut short
 // with each page's fake clock: the countdown and the deck's flights run when the bench moves it.
 //
-// Two pages play the same game: in their first ten turns each sends off every word of the list,
-// so that from then on every turn on either page is the same work (the instruction card and the
-// countdown, no word left to deal). One page then plays on to turn 300; after that the two play a
-// turn each in turn, twenty pairs, the order flipping each pair, with the CPU slowed 4× (the turns
+// Two pages play the same game, every turn the same way: the instruction card and one word sent
+// off, then the countdown runs out (the word pool starts over once every word has been shown, so
+// a word is dealt at turn 300 as at turn 10). One page plays on to turn 300; after that the two play
+// a turn each in turn, twenty pairs, the order flipping each pair, with the CPU slowed 4× (the turns
 // to get there run at full speed). A turn's cost is the main thread's busy time (CDP Performance
 // metric TaskDuration: script, style, layout and paint), which leaves out the bench's own waiting.
 // The heap in use (after two forced collections) and the DOM nodes are read from both pages at
@@ -25,7 +25,7 @@ import { median, summary } from './stats.mjs';
 /** @typedef {import('./game.mjs').Browser} Browser */
 /** @typedef {import('./game.mjs').CDPSession} CDPSession */
 /** @typedef {Awaited<ReturnType<typeof openGame>>} Game */
-/** @typedef {{ busyMs: number, wallMs: number, wordLeft: boolean }} Turn */
+/** @typedef {{ busyMs: number, wallMs: number, word: boolean }} Turn */
 
 const SHORT = 10;
 const LONG = 300;
@@ -67,35 +67,31 @@ async function openGame(browser, origin) {
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.enable');
   await homeToTurn(page, cdp, () => page.clock.runFor(TAP_GAP_MS));
-  return { context, page, cdp, turn: 0, wordsSeen: 0 };
+  return { context, page, cdp, turn: 0 };
 }
 
 const frontCard = '[data-testid="deck-card"][data-front="true"]';
 
 /**
  * Plays one turn, from the turn start screen (or the round play screen the game opened on) to the
- * next turn start screen. `clearDeck` sends off every card the turn deals; otherwise only the
- * instruction card goes. Fails if the game has ended, which in this game nobody can make happen.
+ * next turn start screen, sending off the instruction card and the word after it; says whether
+ * there was a word. Fails if the game has ended, which in this game nobody can make happen.
  * @param {Game} g
- * @param {boolean} clearDeck
  */
-async function playTurn(g, clearDeck) {
+async function playTurn(g) {
   const { page, cdp } = g;
   if ((await page.locator(topSelector('GameScreen')).count()) === 0) {
     await tap(page, cdp, 'start-turn');
     await waitTop(page, 'GameScreen');
     await page.clock.runFor(TAP_GAP_MS);
   }
-  let sent = 0;
-  do {
-    if ((await page.locator(topSelector('RoundResultScreen')).count()) > 0) break;
-    if ((await page.locator(frontCard).count()) === 0) break;
+  await tap(page, cdp, 'trigger-left');
+  await page.clock.runFor(900);
+  const word = (await page.locator(frontCard).count()) > 0;
+  if (word) {
     await tap(page, cdp, 'trigger-left');
     await page.clock.runFor(900);
-    sent++;
-  } while (clearDeck);
-  const wordLeft = (await page.locator(frontCard).count()) > 0;
-  g.wordsSeen += Math.max(0, sent - 1);
+  }
   await page.clock.runFor(21_000);
   await waitTop(page, 'RoundResultScreen');
   await page.clock.runFor(TAP_GAP_MS);
@@ -109,7 +105,7 @@ async function playTurn(g, clearDeck) {
   await waitTop(page, 'StartGame');
   await page.clock.runFor(TAP_GAP_MS);
   g.turn++;
-  return { wordLeft };
+  return { word };
 }
 
 /**
@@ -119,8 +115,8 @@ async function playTurn(g, clearDeck) {
 async function measuredTurn(g) {
   const b0 = await taskSeconds(g.cdp);
   const t0 = Date.now();
-  const { wordLeft } = await playTurn(g, false);
-  return { busyMs: ((await taskSeconds(g.cdp)) - b0) * 1000, wallMs: Date.now() - t0, wordLeft };
+  const { word } = await playTurn(g);
+  return { busyMs: ((await taskSeconds(g.cdp)) - b0) * 1000, wallMs: Date.now() - t0, word };
 }
 
 /**
@@ -132,9 +128,9 @@ export async function measureGrowth(browser, origin) {
   const long = await openGame(browser, origin);
   try {
     for (const g of [short, long]) {
-      while (g.turn < SHORT) await playTurn(g, true);
+      while (g.turn < SHORT) await playTurn(g);
     }
-    while (long.turn < LONG) await playTurn(long, false);
+    while (long.turn < LONG) await playTurn(long);
     const at = { short: await heap(short.cdp), long: await heap(long.cdp) };
     await throttle(short, CPU_SLOWDOWN);
     await throttle(long, CPU_SLOWDOWN);
@@ -152,9 +148,9 @@ export async function measureGrowth(browser, origin) {
     return {
       turns: { short: SHORT, long: LONG },
       pairs: PAIRS,
-      wordsSeen: { short: short.wordsSeen, long: long.wordsSeen },
-      // Same work on both sides: no turn measured dealt a word on either page.
-      wordDealt: turns.short.some((t) => t.wordLeft) || turns.long.some((t) => t.wordLeft),
+      // The same work on both pages: every measured turn dealt a word, or none did.
+      sameWork: new Set([...turns.short, ...turns.long].map((t) => t.word)).size === 1,
+      wordsDealt: turns.short.every((t) => t.word),
       heap: at,
       heapPerTurn: (at.long.heap - at.short.heap) / (LONG - SHORT),
       nodesPerTurn:

@@ -192,9 +192,9 @@ export function buildRows(r) {
       reference:
         `${x(g.ratio)} (pairs ${x(g.pairedRatio.min)}–${x(g.pairedRatio.max)}), ${g.pairs} ` +
         `interleaved pairs at turns ${short} and ${long}` +
-        (g.wordDealt ? '; NOT the same work: a word was dealt' : ''),
+        (g.sameWork ? '' : '; NOT the same work: a word was dealt on one page only'),
       budget: '≤ 1.10×',
-      ok: !g.wordDealt && g.ratio <= 1.1,
+      ok: g.sameWork && g.ratio <= 1.1,
     });
   } else if (err('growth')) failed('growth', 'growth', '≤ 1.10×');
 
