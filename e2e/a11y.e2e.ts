@@ -6,10 +6,11 @@ import {
   frontCard,
   openGame,
   passGuard,
+  settingsControls,
   startTurn,
   swipeInstruction,
-  toFirstTurn,
   topScreen,
+  toTurn,
 } from './flow';
 
 type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
@@ -208,14 +209,7 @@ test.describe('keyboard', () => {
     await page.getByTestId('mode-easy').press('Space');
 
     await expectTop(page, 'GameSettingsScreen');
-    expect(await ids(page)).toEqual([
-      'back-button',
-      'score-to-win-slider',
-      'time-for-team-slider',
-      'minus-score-switch',
-      'show-translations-switch',
-      'settings-forward',
-    ]);
+    expect(await ids(page)).toEqual(settingsControls);
     const score = page.getByRole('slider', { name: 'Вормон понна баллъёс' });
     await score.press('Home');
     await expect(page.getByTestId('score-to-win-value')).toHaveText('10');
@@ -300,9 +294,7 @@ test.describe('keyboard', () => {
 
 test.describe('screen readers', () => {
   test('the deck gives the front card only, as a live region that stays put', async ({ page }) => {
-    await openGame(page, { timeForTeam: 120, showTranslations: true });
-    await toFirstTurn(page);
-    await startTurn(page);
+    await toTurn(page, { timeForTeam: 120, showTranslations: true });
     const deck = page.getByTestId('deck');
     await expect(deck).toMatchAriaSnapshot('- text: Кутскон понна шоналтэ');
     const live = await frontCard(page).elementHandle();

@@ -1,4 +1,4 @@
-import { expect, type CDPSession, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 /** The settings a test game starts with, written to the store before the page loads. */
 export interface GameSetup {
@@ -8,6 +8,16 @@ export interface GameSetup {
   showTranslations?: boolean;
   mode?: 'easy' | 'medium' | 'hard';
 }
+
+/** The settings screen's controls, in the order the keyboard reaches them. */
+export const settingsControls = [
+  'back-button',
+  'score-to-win-slider',
+  'time-for-team-slider',
+  'minus-score-switch',
+  'show-translations-switch',
+  'settings-forward',
+];
 
 export const topScreen = (page: Page) => page.locator('[data-screen][data-top="true"]');
 
@@ -27,8 +37,8 @@ export async function passGuard(page: Page): Promise<void> {
   await expect.poll(guarded).toBe(0);
 }
 
-/** Waits until `name` is the top screen, has finished coming in and takes taps. */
-export async function expectTop(page: Page, name: string): Promise<void> {
+/** Waits until `name` is the top screen, has finished coming in and takes taps; returns it. */
+export async function expectTop(page: Page, name: string): Promise<Locator> {
   await expect(topScreen(page)).toHaveAttribute('data-screen', name);
   await expect
     .poll(() =>
@@ -38,6 +48,7 @@ export async function expectTop(page: Page, name: string): Promise<void> {
     )
     .toBe(0);
   await passGuard(page);
+  return topScreen(page);
 }
 
 /** Opens the game with the fake clock installed and the given settings stored. */
@@ -66,8 +77,8 @@ export async function openGame(page: Page, setup: GameSetup = {}): Promise<void>
   await page.clock.pauseAt(60_000);
 }
 
-/** From the home screen to the first turn start screen; returns the teams' names. */
-export async function toFirstTurn(page: Page, setup: GameSetup = {}, teams = 2): Promise<string[]> {
+/** From the home screen through the difficulty and the settings to the team screen. */
+export async function toTeamScreen(page: Page, setup: GameSetup = {}): Promise<void> {
   await page.getByTestId('new-game-button').tap({ force: true });
   // A tap on a screen still rising in may land beside its row: wait until it stands.
   await expectTop(page, 'SelectModeScreen');
@@ -80,6 +91,11 @@ export async function toFirstTurn(page: Page, setup: GameSetup = {}, teams = 2):
   }
   await page.getByTestId('settings-forward').tap({ force: true });
   await expectTop(page, 'TeamScreen');
+}
+
+/** From the home screen to the first turn start screen; returns the teams' names. */
+export async function toFirstTurn(page: Page, setup: GameSetup = {}, teams = 2): Promise<string[]> {
+  await toTeamScreen(page, setup);
   for (let i = 2; i < teams; i++) await page.getByTestId('team-add').tap({ force: true });
   const names: string[] = [];
   for (let i = 0; i < teams; i++) names.push(await page.getByTestId(`team-name-${i}`).inputValue());
@@ -92,6 +108,14 @@ export async function toFirstTurn(page: Page, setup: GameSetup = {}, teams = 2):
 export async function startTurn(page: Page): Promise<void> {
   await page.getByTestId('start-turn').tap({ force: true });
   await expectTop(page, 'GameScreen');
+}
+
+/** Opens a game with `setup` and starts its first turn; returns the teams' names. */
+export async function toTurn(page: Page, setup: GameSetup = {}): Promise<string[]> {
+  await openGame(page, setup);
+  const names = await toFirstTurn(page, setup);
+  await startTurn(page);
+  return names;
 }
 
 export const frontCard = (page: Page) =>

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { passGuard } from './flow';
+import { passGuard, topScreen } from './flow';
 
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
-
-const topScreen = (page: Page) => page.locator('[data-screen][data-top="true"]');
 
 test.describe('home screen', () => {
   test('shows the title block and the two buttons as designed', async ({ page }) => {

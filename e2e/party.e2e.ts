@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, fling, openGame, startTurn, swipeInstruction, toFirstTurn } from './flow';
+import {
+  expectTop,
+  fling,
+  openGame,
+  startTurn,
+  swipeInstruction,
+  toFirstTurn,
+  toTeamScreen,
+  toTurn,
+} from './flow';
 
 interface Stubs {
   wakeRequests: number;
@@ -138,9 +147,7 @@ test('the screen is kept awake during a turn only, and asked again after the pag
 
 test('the time-up cue sounds and vibrates once, when the countdown ends', async ({ page }) => {
   await installStubs(page);
-  await openGame(page, { timeForTeam: 20 });
-  await toFirstTurn(page, { timeForTeam: 20 });
-  await startTurn(page);
+  await toTurn(page, { timeForTeam: 20 });
   // The start tap made the audio context; nothing has sounded yet.
   expect(await stubs(page)).toMatchObject({ audioContexts: 1, tones: 0, vibrations: [] });
   await swipeInstruction(page);
@@ -156,12 +163,7 @@ test('the time-up cue sounds and vibrates once, when the countdown ends', async 
 test('closing or reloading asks first only while a game is under way', async ({ page }) => {
   await openGame(page, { timeForTeam: 20, scoreToWin: 10 });
   expect(await asksBeforeLeaving(page)).toBe(false);
-  await page.getByTestId('new-game-button').tap({ force: true });
-  await expectTop(page, 'SelectModeScreen');
-  await page.getByTestId('mode-easy').tap({ force: true });
-  await expectTop(page, 'GameSettingsScreen');
-  await page.getByTestId('settings-forward').tap({ force: true });
-  await expectTop(page, 'TeamScreen');
+  await toTeamScreen(page);
   expect(await asksBeforeLeaving(page)).toBe(false);
   await page.getByTestId('team-forward').tap({ force: true });
   await expectTop(page, 'StartGame');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, startTurn, swipeInstruction, toFirstTurn } from './flow';
+import { openGame, swipeInstruction, toTurn } from './flow';
 
 /** Two fingers put down close together at (x, y) and spread apart; returns the page's zoom. */
 async function spread(page: Page, x: number, y: number): Promise<number> {
@@ -20,9 +20,7 @@ async function spread(page: Page, x: number, y: number): Promise<number> {
 }
 
 test('a two-finger spread zooms nothing anywhere on the round play screen', async ({ page }) => {
-  await openGame(page, { timeForTeam: 60 });
-  await toFirstTurn(page);
-  await startTurn(page);
+  await toTurn(page, { timeForTeam: 60 });
   await swipeInstruction(page);
   const box = await page.getByTestId('deck').boundingBox();
   if (!box) throw new Error('no deck');

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  fling,
-  frontCard,
-  openGame,
-  startTurn,
-  swipeInstruction,
-  toFirstTurn,
-  touchTap,
-} from './flow';
+import { fling, frontCard, swipeInstruction, toTurn, touchTap } from './flow';
 
 type Away = 'visibilitychange' | 'freeze' | 'pagehide';
 
@@ -47,16 +39,10 @@ async function bringBack(page: Page): Promise<void> {
 const timeLeft = (page: Page) => page.getByTestId('time-left');
 const pause = (page: Page) => page.getByTestId('pause-button');
 
-async function toTurn(page: Page, timeForTeam: number): Promise<void> {
-  await openGame(page, { timeForTeam });
-  await toFirstTurn(page, { timeForTeam });
-  await startTurn(page);
-}
-
 test.describe('a turn with the phone put away', () => {
   for (const how of ['visibilitychange', 'freeze', 'pagehide'] as const) {
     test(`pauses on ${how} and waits for play; hidden time never counts`, async ({ page }) => {
-      await toTurn(page, 30);
+      await toTurn(page, { timeForTeam: 30 });
       await swipeInstruction(page);
       await page.clock.runFor(2900);
       await expect(timeLeft(page)).toHaveText('27');
@@ -81,7 +67,7 @@ test.describe('a turn with the phone put away', () => {
   }
 
   test('a turn not started yet stays as it was', async ({ page }) => {
-    await toTurn(page, 20);
+    await toTurn(page, { timeForTeam: 20 });
     await putAway(page, 'visibilitychange');
     await page.clock.runFor(10_000);
     await bringBack(page);
@@ -94,7 +80,7 @@ test.describe('a turn with the phone put away', () => {
   });
 
   test('a turn paused by its button stays paused', async ({ page }) => {
-    await toTurn(page, 20);
+    await toTurn(page, { timeForTeam: 20 });
     await swipeInstruction(page);
     await page.clock.runFor(1500);
     await touchTap(page, 'pause-button');
@@ -110,7 +96,7 @@ test.describe('a turn with the phone put away', () => {
 test('pause pressed while the instruction card flies off keeps the countdown from starting', async ({
   page,
 }) => {
-  await toTurn(page, 20);
+  await toTurn(page, { timeForTeam: 20 });
   await touchTap(page, 'trigger-right');
   await page.clock.runFor(100);
   await touchTap(page, 'pause-button');

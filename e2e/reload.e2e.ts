@@ -8,6 +8,8 @@ import {
   swipeInstruction,
   text,
   toFirstTurn,
+  toTeamScreen,
+  toTurn,
   touchTap,
 } from './flow';
 
@@ -33,9 +35,7 @@ test.describe('a reload brings the game back', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await openGame(page, { timeForTeam: 30, minusScore: true });
-    const names = await toFirstTurn(page, { timeForTeam: 30 });
-    await startTurn(page);
+    const names = await toTurn(page, { timeForTeam: 30, minusScore: true });
     await swipeInstruction(page);
     await fling(page, 'right');
     await fling(page, 'left');
@@ -92,9 +92,7 @@ test.describe('a reload brings the game back', () => {
     page,
     context,
   }) => {
-    await openGame(page, { timeForTeam: 30 });
-    const names = await toFirstTurn(page, { timeForTeam: 30 });
-    await startTurn(page);
+    const names = await toTurn(page, { timeForTeam: 30 });
     await swipeInstruction(page);
     await fling(page, 'right');
     await page.clock.runFor(4100);
@@ -112,9 +110,7 @@ test.describe('a reload brings the game back', () => {
   });
 
   test('on the result screen: the words, their marks and the scores', async ({ page }) => {
-    await openGame(page, { timeForTeam: 20, minusScore: false });
-    const names = await toFirstTurn(page, { timeForTeam: 20 });
-    await startTurn(page);
+    const names = await toTurn(page, { timeForTeam: 20, minusScore: false });
     await swipeInstruction(page);
     await fling(page, 'right');
     await fling(page, 'left');
@@ -181,12 +177,7 @@ test.describe('a reload brings the game back', () => {
   test('nothing is saved before the first turn start; "Доре" drops the game', async ({ page }) => {
     const saved = () => page.evaluate((k) => localStorage.getItem(k), savedKey);
     await openGame(page, { timeForTeam: 20, scoreToWin: 10 });
-    await page.getByTestId('new-game-button').tap({ force: true });
-    await expectTop(page, 'SelectModeScreen');
-    await page.getByTestId('mode-easy').tap({ force: true });
-    await expectTop(page, 'GameSettingsScreen');
-    await page.getByTestId('settings-forward').tap({ force: true });
-    await expectTop(page, 'TeamScreen');
+    await toTeamScreen(page);
     expect(await saved()).toBeNull();
     await page.getByTestId('team-forward').tap({ force: true });
     await expectTop(page, 'StartGame');

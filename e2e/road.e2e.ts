@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { easyWords, hardWords } from '../lib/word_list';
-import { passGuard } from './flow';
+import { expectTop, settingsControls, topScreen } from './flow';
 
 const teamNames = [
   'Ӟечокъёс',
@@ -19,14 +19,6 @@ const teamNames = [
   'Чеберикъёс',
   'Виртонэр',
 ];
-
-const top = (page: Page) => page.locator('[data-screen][data-top="true"]');
-
-async function expectTop(page: Page, name: string): Promise<Locator> {
-  await expect(top(page)).toHaveAttribute('data-screen', name);
-  await passGuard(page);
-  return top(page);
-}
 
 async function toDifficulty(page: Page): Promise<Locator> {
   await page.goto('./');
@@ -423,10 +415,10 @@ test.describe('team setup and turn start', () => {
     await expectTop(page, 'SelectModeScreen');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    await expect(top(page).getByTestId('mode-easy')).toBeFocused();
+    await expect(topScreen(page).getByTestId('mode-easy')).toBeFocused();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    await expect(top(page).getByTestId('mode-hard')).toBeFocused();
+    await expect(topScreen(page).getByTestId('mode-hard')).toBeFocused();
     await page.keyboard.press('Enter');
     const s = await expectTop(page, 'GameSettingsScreen');
 
@@ -444,14 +436,7 @@ test.describe('team setup and turn start', () => {
         }),
       );
     }
-    expect(order).toEqual([
-      'back-button',
-      'score-to-win-slider',
-      'time-for-team-slider',
-      'minus-score-switch',
-      'show-translations-switch',
-      'settings-forward',
-    ]);
+    expect(order).toEqual(settingsControls);
     await s.getByRole('switch', { name: 'Тодымтэ кыл понна баллэз кулэсмытоно' }).focus();
     await page.keyboard.press('Space');
     await expect(
@@ -489,7 +474,7 @@ test('a double tap on each forward control opens one screen', async ({ page }) =
   ];
   await toDifficulty(page);
   for (const [control, opened] of road) {
-    await doubleTap(top(page).getByTestId(control));
+    await doubleTap(topScreen(page).getByTestId(control));
     await expectTop(page, opened);
     await expect(page.locator(`[data-screen="${opened}"]`)).toHaveCount(1);
   }
@@ -530,7 +515,7 @@ test('storage that throws leaves the whole road usable', async ({ page }) => {
   // Back to the settings: the values last set are still there, from memory.
   await start.getByTestId('back-button').tap();
   await expectTop(page, 'TeamScreen');
-  await top(page).getByTestId('back-button').tap();
+  await topScreen(page).getByTestId('back-button').tap();
   const again = await expectTop(page, 'GameSettingsScreen');
   await expect(again.getByTestId('time-for-team-value')).toHaveText('59');
   expect(errors).toEqual([]);

@@ -5,20 +5,11 @@ import {
   expectTop,
   fling,
   frontCard,
-  openGame,
   startTurn,
   swipeInstruction,
   text,
-  toFirstTurn,
-  type GameSetup,
+  toTurn,
 } from './flow';
-
-async function playTo(page: Page, setup: GameSetup): Promise<string[]> {
-  await openGame(page, setup);
-  const names = await toFirstTurn(page, setup);
-  await startTurn(page);
-  return names;
-}
 
 const cardNumber = async (page: Page) => Number(await frontCard(page).getAttribute('data-card'));
 
@@ -27,7 +18,7 @@ test.describe('round play', () => {
     test(`counts drags in four directions and both buttons (minus score ${minusScore})`, async ({
       page,
     }) => {
-      await playTo(page, { timeForTeam: 60, minusScore });
+      await toTurn(page, { timeForTeam: 60, minusScore });
       await expect(page.getByTestId('screen-title')).toBeVisible();
       await expect(page.getByTestId('back-button')).toHaveCount(0);
       await swipeInstruction(page);
@@ -67,16 +58,14 @@ test.describe('round play', () => {
   }
 
   test('truncates the seconds per turn: 37.6 gives 37', async ({ page }) => {
-    await openGame(page, { timeForTeam: 37.6 });
-    await toFirstTurn(page, { timeForTeam: 37.6 });
-    await startTurn(page);
+    await toTurn(page, { timeForTeam: 37.6 });
     await expect(page.getByTestId('time-left')).toHaveText('37');
   });
 
   test('a 20-second turn ends 21 s after the instruction card was swiped away', async ({
     page,
   }) => {
-    await playTo(page, { timeForTeam: 20 });
+    await toTurn(page, { timeForTeam: 20 });
     // Nothing counts down before the first swipe.
     await page.clock.runFor(5000);
     await expect(page.getByTestId('time-left')).toHaveText('20');
@@ -101,7 +90,7 @@ test.describe('round play', () => {
   test('pause stops the countdown, the deck and the side buttons; play resumes', async ({
     page,
   }) => {
-    await playTo(page, { timeForTeam: 30 });
+    await toTurn(page, { timeForTeam: 30 });
     await swipeInstruction(page);
     await page.clock.runFor(2900);
     await expect(page.getByTestId('time-left')).toHaveText('27');
@@ -130,7 +119,7 @@ test.describe('round play', () => {
   });
 
   test('play pressed before the first swipe starts the countdown', async ({ page }) => {
-    await playTo(page, { timeForTeam: 25 });
+    await toTurn(page, { timeForTeam: 25 });
     await page.getByTestId('pause-button').tap({ force: true });
     await page.getByTestId('pause-button').tap({ force: true });
     await page.clock.runFor(1000);
@@ -148,7 +137,7 @@ test.describe('round play', () => {
   });
 
   test('keyboard: arrows count like the buttons, Space pauses', async ({ page }) => {
-    await playTo(page, { timeForTeam: 30, minusScore: true });
+    await toTurn(page, { timeForTeam: 30, minusScore: true });
     await page.keyboard.press('ArrowRight');
     await page.clock.runFor(900);
     await page.keyboard.press('ArrowRight');
@@ -164,7 +153,7 @@ test.describe('round play', () => {
   });
 
   test('the back action is refused on the round play screen', async ({ page }) => {
-    await playTo(page, { timeForTeam: 20 });
+    await toTurn(page, { timeForTeam: 20 });
     await page.goBack();
     await page.clock.runFor(100);
     await expectTop(page, 'GameScreen');
@@ -183,7 +172,7 @@ test.describe('round play', () => {
     test(`shows translations only when the setting is on (setting ${showTranslations})`, async ({
       page,
     }) => {
-      await playTo(page, { timeForTeam: 20, showTranslations });
+      await toTurn(page, { timeForTeam: 20, showTranslations });
       await swipeInstruction(page);
       await expect(frontCard(page).getByTestId('card-word')).not.toBeEmpty();
       const translation = frontCard(page).getByTestId('card-translation');
@@ -196,7 +185,7 @@ test.describe('round play', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await playTo(page, { timeForTeam: 120, scoreToWin: 100, mode: 'hard' });
+    await toTurn(page, { timeForTeam: 120, scoreToWin: 100, mode: 'hard' });
     await swipeInstruction(page);
     const seen = new Set<string>();
     for (let i = 0; i < 53; i++) {
@@ -231,7 +220,7 @@ test.describe('on a phone turned to landscape', () => {
   test('the turned game still counts finger drags by the game’s own directions', async ({
     page,
   }) => {
-    await playTo(page, { timeForTeam: 30 });
+    await toTurn(page, { timeForTeam: 30 });
     await expect(page.locator('html')).toHaveAttribute('data-rotation', '-90');
     await swipeInstruction(page);
     // The frame is turned a quarter turn to the left: the game's right is the page's up.

@@ -9,6 +9,7 @@ import {
   swipeInstruction,
   toFirstTurn,
   topScreen,
+  toTeamScreen,
 } from './flow';
 
 declare global {
@@ -166,12 +167,7 @@ test.describe('team names', () => {
     const names = [long, html];
     const setup = { timeForTeam: 20, scoreToWin: 10 };
     await openGame(page, setup);
-    await page.getByTestId('new-game-button').tap({ force: true });
-    await expectTop(page, 'SelectModeScreen');
-    await page.getByTestId('mode-easy').tap({ force: true });
-    await expectTop(page, 'GameSettingsScreen');
-    await page.getByTestId('settings-forward').tap({ force: true });
-    await expectTop(page, 'TeamScreen');
+    await toTeamScreen(page);
     for (const [i, name] of names.entries()) {
       await page.getByTestId(`team-edit-${i}`).tap({ force: true });
       await page.getByTestId(`team-name-${i}`).fill(name);

@@ -3,10 +3,9 @@ import {
   expectTop,
   fling,
   openGame,
-  startTurn,
   swipeInstruction,
-  toFirstTurn,
   topScreen,
+  toTurn,
   type GameSetup,
 } from './flow';
 
@@ -92,9 +91,7 @@ for (const viewport of [
       test(`taps on ${button} just after the time is up leave the result alone for a second`, async ({
         page,
       }) => {
-        await openGame(page, quick);
-        await toFirstTurn(page, quick);
-        await startTurn(page);
+        await toTurn(page, quick);
         await swipeInstruction(page);
         await fling(page, 'right');
         const where = await centre(page, button);
@@ -123,9 +120,7 @@ for (const viewport of [
     test('a finger pressed as the time runs out and lifted after it does not go on', async ({
       page,
     }) => {
-      await openGame(page, quick);
-      await toFirstTurn(page, quick);
-      await startTurn(page);
+      await toTurn(page, quick);
       await swipeInstruction(page);
       const where = await centre(page, 'trigger-right');
       await page.clock.runFor(20_000);
@@ -151,9 +146,7 @@ for (const viewport of [
       test(`a double tap on "Азьлань" after the winning turn shows the winner (${gap} ms)`, async ({
         page,
       }) => {
-        await openGame(page, quick);
-        await toFirstTurn(page, quick);
-        await startTurn(page);
+        await toTurn(page, quick);
         await swipeInstruction(page);
         for (let i = 0; i < 10; i++) await fling(page, 'right');
         await page.clock.runFor(22_000);
@@ -212,9 +205,7 @@ test('without motion a second tap is kept off the new screen just the same', asy
 });
 
 test('a game brought back by a reload takes taps at once', async ({ page }) => {
-  await openGame(page, quick);
-  await toFirstTurn(page, quick);
-  await startTurn(page);
+  await toTurn(page, quick);
   await swipeInstruction(page);
   page.on('dialog', (d) => void d.accept());
   await page.reload();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { easyWords, hardWords, mediumWords } from '../lib/word_list';
-import { openGame, startTurn, swipeInstruction, toFirstTurn } from './flow';
+import { swipeInstruction, toTurn } from './flow';
 
 // The rows every copy of the word lists shares; some of them are longer than a card can show.
 const fixedRows = new Set([
@@ -25,9 +25,7 @@ test.use({ viewport: { width: 320, height: 640 } });
 test('every translation but the fixed rows fits one line of its card at 12 px on a 320-px screen', async ({
   page,
 }) => {
-  await openGame(page, { showTranslations: true });
-  await toFirstTurn(page);
-  await startTurn(page);
+  await toTurn(page, { showTranslations: true });
   await swipeInstruction(page);
   const shown = page.locator(
     '[data-testid="deck-card"][data-front="true"] [data-testid="card-translation"]',
