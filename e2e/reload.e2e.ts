@@ -21,9 +21,6 @@ async function reload(page: Page): Promise<void> {
   page.on('dialog', accept);
   await page.reload();
   page.off('dialog', accept);
-  // A screen that comes back by itself takes no tap for its first second, like any screen that
-  // appears with no tap behind it.
-  await page.clock.runFor(1100);
 }
 
 const frontWord = (page: Page) => frontCard(page).getByTestId('card-word');
