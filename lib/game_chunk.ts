@@ -1,5 +1,5 @@
 import { GameController } from './game_controller';
-import { easyWords, hardWords, mediumWords } from './word_list';
+import { wordLists, type Difficulty } from './word_list';
 
 /**
  * What a game needs beyond its first two screens, the word lists and the saved game included: one
@@ -7,10 +7,6 @@ import { easyWords, hardWords, mediumWords } from './word_list';
  */
 export { GameSettingsScreen } from './game_settings_screen';
 export { keepGameSaved } from './game_saver';
-
-export const wordLists = { easy: easyWords, medium: mediumWords, hard: hardWords } as const;
-
-export type Difficulty = keyof typeof wordLists;
 
 /** The pool of the new game: fresh words of the chosen list, every flag cleared. */
 export function chooseWords(difficulty: Difficulty): void {

@@ -13,13 +13,9 @@ import type { Team } from './team';
 import { TeamScreen } from './team_screen';
 import type { Word } from './word';
 import type { WordEntity } from './word_entity';
-import { easyWords, hardWords, mediumWords } from './word_list';
+import { wordLists } from './word_list';
 
-const lists: Readonly<Record<string, readonly WordEntity[]>> = {
-  easy: easyWords,
-  medium: mediumWords,
-  hard: hardWords,
-};
+const lists: Readonly<Record<string, readonly WordEntity[]>> = wordLists;
 
 /** The name of the built-in list a pool was made from, found once per pool. */
 const poolLists = new WeakMap<readonly Word[], string | undefined>();

@@ -1,4 +1,4 @@
-import type { Difficulty } from './game_chunk';
+import type { Difficulty } from './word_list';
 import { screen, useRoute } from './platform/navigation';
 import { Card, TopBar } from './widgets';
 import './styles/select_mode.css';

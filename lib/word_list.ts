@@ -396,6 +396,11 @@ export const hardWords: readonly WordEntity[] = _list([
   ['Тэльбуго', 'вожжи'],
 ]);
 
+/** The built-in lists by difficulty. */
+export const wordLists = { easy: easyWords, medium: mediumWords, hard: hardWords } as const;
+
+export type Difficulty = keyof typeof wordLists;
+
 /** The size of each list, for the difficulty screen (the build writes it into the first load). */
 export const wordCounts = {
   easy: easyWords.length,
