@@ -46,10 +46,7 @@ const clockSlack = 60 * 1000;
 /** The screens a saved game can come back on. */
 export type LiveTop =
   | { screen: 'StartGame' }
-  | {
-      screen: 'GameScreen';
-      turn: TurnResume;
-    }
+  | { screen: 'GameScreen'; turn: TurnResume }
   | { screen: 'RoundResultScreen'; words: readonly Word[] };
 
 /** Writes the game down. `starts` are the teams of the turn start screens on the stack. */
@@ -180,10 +177,7 @@ export interface RestoredGame {
   starts: Team[];
   /** The team whose turn it is. */
   team: Team;
-  top:
-    | { screen: 'StartGame' }
-    | { screen: 'GameScreen'; turn: TurnResume }
-    | { screen: 'RoundResultScreen'; words: Word[] };
+  top: LiveTop;
 }
 
 /** Puts a saved game (as `readSavedGame` gives it) back into the game state. */
@@ -220,7 +214,7 @@ export function restoreGame(
   const words = (positions: number[]) => positions.map((i) => pool[i] as Word);
 
   const top = saved.top;
-  let restoredTop: RestoredGame['top'];
+  let restoredTop: LiveTop;
   if (top.screen === 'GameScreen') {
     restoredTop = { screen: 'GameScreen', turn: { ...top.turn, words: words(top.turn.words) } };
   } else if (top.screen === 'RoundResultScreen') {

@@ -150,7 +150,7 @@ export class Turn {
     if (outcome !== SwipeOutcome.RECOVER) this._front = k + 1;
     if (k === 0) {
       // Paused while the card was flying off: play starts the countdown instead.
-      if (outcome !== SwipeOutcome.RECOVER && !this._isPaused) this._startTimer();
+      if (outcome !== SwipeOutcome.RECOVER && !this._isPaused) this.startCountdown();
       return;
     }
     if (outcome === SwipeOutcome.RECOVER) return;
@@ -169,7 +169,7 @@ export class Turn {
   togglePause(): void {
     if (this._ended) return;
     if (this._isPaused) {
-      this._startTimer();
+      this.startCountdown();
       this._isPaused = false;
     } else {
       this.cancelTimer();
@@ -206,7 +206,7 @@ export class Turn {
   }
 
   /** Starts the countdown: a tick every second, the first one a second from now. */
-  private _startTimer(): void {
+  private startCountdown(): void {
     this.cancelTimer();
     if (this._ended) return;
     this._started = true;
@@ -222,7 +222,7 @@ export class Turn {
   private readonly tick = (): void => {
     if (this._timeLeft <= 0) {
       this.cancelTimer();
-      this.endGame();
+      this.end();
       return;
     }
     this._timeLeft -= 1;
@@ -237,7 +237,7 @@ export class Turn {
   }
 
   /** Ends the turn: called by the countdown only. */
-  private endGame(): void {
+  private end(): void {
     if (this._ended) return;
     this._ended = true;
     this.events.ended(this);

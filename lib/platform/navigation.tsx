@@ -30,7 +30,7 @@ interface Route extends RouteSpec {
   id: number;
   willPop: WillPop | undefined;
   handle: RouteHandle;
-  /** Presses that start before this (see TapGuard) are kept off the route. */
+  /** Presses that start before this (see `TapGuard`) are kept off the route. */
   guard: Guard;
 }
 
@@ -279,8 +279,9 @@ export const refuse: WillPop = () => Promise.resolve(false);
 /**
  * Draws the stack. Every route is rendered into an element of its own and stays mounted for as long
  * as it is on the stack, so a screen beneath keeps its state (a stateless one is let go while
- * beneath); but only the top screen (and a dialog over it) is attached to the page. Routes beneath are kept off the page entirely: nothing of them
- * can be reached, found or laid out, however many turn start screens a long game piles up.
+ * beneath); but only the top screen (and a dialog over it) is attached to the page. Routes beneath
+ * are kept off the page entirely: nothing of them can be reached, found or laid out, however many
+ * turn start screens a long game piles up.
  */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const hostRef = useRef<HTMLDivElement>(null);
