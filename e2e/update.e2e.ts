@@ -1,46 +1,12 @@
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { serve } from '../engines/server.mjs';
 
 // A deploy as a static host sees it: a copy of the build in a folder of its own, served as plain
 // files, then changed in place and served again from the same addresses.
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, {
-        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
 
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
 
@@ -91,7 +57,7 @@ test.describe('an update of the installed game', () => {
   }) => {
     const root = mkdtempSync(join(tmpdir(), 'zorvit-deploy-'));
     cpSync('dist', root, { recursive: true });
-    const { server, url } = await serve(root);
+    const { close, url } = await serve(root, 0, { probe: false });
     try {
       await page.goto(url);
       await expect
@@ -135,7 +101,7 @@ test.describe('an update of the installed game', () => {
         .toBe(local(after));
       await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
     } finally {
-      server.close();
+      await close();
       rmSync(root, { recursive: true, force: true });
     }
   });

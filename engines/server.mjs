@@ -1,6 +1,7 @@
-// Serves the built game (dist/) on 127.0.0.1 for the engine tests. Every page gets one script of
-// the game's own origin in front of its own: the probe, which records what goes wrong in the page
-// (the WebKit driver has no console of its own to read).
+// Serves the built game (dist/) on 127.0.0.1 for the engine tests, and a copy of it for the browser
+// test of an update. For the engines every page gets one script of the game's own origin in front
+// of its own: the probe, which records what goes wrong in the page (the WebKit driver has no
+// console of its own to read).
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -21,13 +22,14 @@ const types = {
 export const PROBE_PATH = 'engine-probe.js';
 
 /**
- * Starts serving `root` on the given port. `block(path)` may refuse a file with a 404, which is
- * how a test takes a file away from the page.
+ * Starts serving `root` on the given port (0: any free one). `block(path)` may refuse a file with a
+ * 404, which is how a test takes a file away from the page; `probe: false` serves the files as
+ * they are, as a static host does.
  * @param {string} root
  * @param {number} port
- * @param {{ block?: (path: string) => boolean }} [options]
+ * @param {{ block?: (path: string) => boolean, probe?: boolean }} [options]
  */
-export async function serve(root, port, { block = () => false } = {}) {
+export async function serve(root, port, { block = () => false, probe = true } = {}) {
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
   const server = createServer(
@@ -35,7 +37,7 @@ export async function serve(root, port, { block = () => false } = {}) {
       void (async () => {
         const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
         let file = normalize(path === '/' ? '/index.html' : path).replace(/^(\.\.[/\\])+/, '');
-        if (file === `/${PROBE_PATH}`) {
+        if (probe && file === `/${PROBE_PATH}`) {
           res.writeHead(200, { 'content-type': types['.js'], 'cache-control': 'no-store' });
           res.end(probeSource);
           return;
@@ -46,7 +48,7 @@ export async function serve(root, port, { block = () => false } = {}) {
         }
         try {
           let body = await readFile(join(root, file));
-          if (extname(file) === '.html') {
+          if (probe && extname(file) === '.html') {
             body = Buffer.from(
               body
                 .toString('utf8')
@@ -77,8 +79,9 @@ export async function serve(root, port, { block = () => false } = {}) {
       server.listen(port, '127.0.0.1', () => resolve());
     },
   );
+  const address = server.address();
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}/`,
     /** Stops at once: open keep-alive connections are cut too, so the page really has no server. */
     async close() {
       const closed = new Promise(
