@@ -96,9 +96,12 @@ async function playTurn(g) {
   await waitTop(page, 'RoundResultScreen');
   await page.clock.runFor(TAP_GAP_MS);
   await tap(page, cdp, 'round-forward');
-  await page.waitForSelector(`${topSelector('StartGame')}, ${topSelector('FinalScreen')}`, {
-    timeout: 15_000,
-  });
+  // A locator, not waitForSelector: the element handle that returns would keep each turn's
+  // screen alive in the page and show up as growth of the game's own.
+  await page
+    .locator(`${topSelector('StartGame')}, ${topSelector('FinalScreen')}`)
+    .first()
+    .waitFor({ timeout: 15_000 });
   if ((await page.locator(topSelector('FinalScreen')).count()) > 0) {
     throw new Error(`the game ended at turn ${g.turn + 1}, though nobody can score`);
   }
