@@ -29,13 +29,26 @@ export interface SavedGame {
   top: SavedTop;
 }
 
-export type SavedTop =
+/** The top screen of a game, with its words as `W`: the records, or their positions in the pool. */
+type TopOf<W> =
   | { screen: 'StartGame' }
-  | { screen: 'GameScreen'; turn: SavedTurn }
-  | { screen: 'RoundResultScreen'; words: number[] };
+  | { screen: 'GameScreen'; turn: Omit<TurnResume, 'words'> & { words: W[] } }
+  | { screen: 'RoundResultScreen'; words: readonly W[] };
+
+export type SavedTop = TopOf<number>;
 
 /** A turn in play, its words as positions in the pool. */
-export type SavedTurn = Omit<TurnResume, 'words'> & { words: number[] };
+export type SavedTurn = Extract<SavedTop, { screen: 'GameScreen' }>['turn'];
+
+/** The same top screen with its words turned from one form into the other. */
+function mapWords<A, B>(top: TopOf<A>, f: (words: readonly A[]) => B[]): TopOf<B> {
+  if (top.screen === 'GameScreen') {
+    return { screen: 'GameScreen', turn: { ...top.turn, words: f(top.turn.words) } };
+  }
+  if (top.screen === 'RoundResultScreen')
+    return { screen: 'RoundResultScreen', words: f(top.words) };
+  return top;
+}
 
 export const savedGameVersion = 1;
 /** A saved game older than this is a party long over. */
@@ -44,10 +57,7 @@ export const savedGameMaxAge = 12 * 60 * 60 * 1000;
 const clockSlack = 60 * 1000;
 
 /** The screens a saved game can come back on. */
-export type LiveTop =
-  | { screen: 'StartGame' }
-  | { screen: 'GameScreen'; turn: TurnResume }
-  | { screen: 'RoundResultScreen'; words: readonly Word[] };
+export type LiveTop = TopOf<Word>;
 
 /** Writes the game down. `starts` are the teams of the turn start screens on the stack. */
 export function saveGame(
@@ -61,14 +71,7 @@ export function saveGame(
   const at = new Map(pool.map((w, i) => [w, i]));
   const positions = (words: readonly Word[]) => words.map((w) => at.get(w) ?? -1);
   const teams = game.teams;
-  let savedTop: SavedTop;
-  if (top.screen === 'GameScreen') {
-    savedTop = { screen: 'GameScreen', turn: { ...top.turn, words: positions(top.turn.words) } };
-  } else if (top.screen === 'RoundResultScreen') {
-    savedTop = { screen: 'RoundResultScreen', words: positions(top.words) };
-  } else {
-    savedTop = { screen: 'StartGame' };
-  }
+  const savedTop = mapWords(top, positions);
   return {
     version: savedGameVersion,
     savedAt: now,
@@ -211,17 +214,10 @@ export function restoreGame(
   game.teams = teams;
   game.currentTeamIndex = saved.currentTeamIndex;
   const teamAt = (i: number) => teams[i] as Team;
-  const words = (positions: number[]) => positions.map((i) => pool[i] as Word);
+  const words = (positions: readonly number[]) => positions.map((i) => pool[i] as Word);
 
   const top = saved.top;
-  let restoredTop: LiveTop;
-  if (top.screen === 'GameScreen') {
-    restoredTop = { screen: 'GameScreen', turn: { ...top.turn, words: words(top.turn.words) } };
-  } else if (top.screen === 'RoundResultScreen') {
-    restoredTop = { screen: 'RoundResultScreen', words: words(top.words) };
-  } else {
-    restoredTop = { screen: 'StartGame' };
-  }
+  const restoredTop = mapWords(top, words);
   return {
     setup,
     starts: saved.starts.map(teamAt),
