@@ -48,6 +48,9 @@ export const colours = {
   'switch-thumb': '#FAFAFA',
   /** The keyboard focus ring. */
   focus: '#1565C0',
+  /** A short message over the screen, and its button (pink 200). */
+  notice: '#323232',
+  'notice-action': '#F48FB1',
   text: 'rgba(0, 0, 0, 0.87)',
   'text-secondary': 'rgba(0, 0, 0, 0.6)',
   divider: 'rgba(0, 0, 0, 0.12)',

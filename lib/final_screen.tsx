@@ -1,28 +1,26 @@
 import { useState } from 'preact/hooks';
-import type { GameController } from './game_controller';
-import { HomeScreen } from './home';
-import { screen, useRoute } from './platform/navigation';
-import type { Team } from './team';
+import { gameModel } from './game_model';
+import { routeSpec } from './navigate';
+import { useRoute } from './platform/navigation';
 import { Button, Card, TopBar } from './widgets';
 import './styles/final.css';
 
 /** Ends a game: the winner, every team ranked by score, and the way home. */
-export function FinalScreen({
-  winner,
-  gameController,
-}: {
-  winner: Team;
-  gameController: GameController;
-}) {
+export function FinalScreen() {
   const route = useRoute();
+  const [model] = useState(gameModel);
+  const [winner] = useState(() => model.team);
   // Ranked once, as the screen opens, in a list of its own: the game's turn order stays as it is.
   // The sort is stable, so equal scores keep the order of play.
-  const [_rankedTeams] = useState(() =>
-    [...gameController.teams].sort((a, b) => b.score - a.score),
+  const [rankedTeams] = useState(() =>
+    [...model.controller.teams].sort((a, b) => b.score - a.score),
   );
 
   const home = () => {
-    route.resetTo(() => screen('HomeScreen', <HomeScreen />));
+    route.resetTo(() => {
+      model.endGame();
+      return routeSpec('HomeScreen', undefined);
+    });
   };
 
   return (
@@ -36,7 +34,7 @@ export function FinalScreen({
           </div>
         </Card>
         <ol class="final-ranking scroll" aria-label="Ranking" tabIndex={0}>
-          {_rankedTeams.map((team, i) => (
+          {rankedTeams.map((team, i) => (
             <li key={i} class="card final-rank" data-testid={`rank-row-${i}`}>
               <span class="final-rank-name medium-text">{`${i + 1}. ${team.name}`}</span>
               <span class="final-rank-score medium-text">{String(team.score)}</span>

@@ -1,130 +1,135 @@
-import { isValidElement } from 'preact';
-import { GameController } from './game_controller';
-import { gameChanged, onGameChanged, openTurn } from './game_journal';
-import { GameScreen } from './game_screen';
-import { GameSettingsScreen } from './game_settings_screen';
-import { screen, type Navigator, type RouteSpec } from './platform/navigation';
-import { clearStoredGame, writeStoredGame } from './platform/game_store';
-import { RoundResultScreen } from './round_result_screen';
-import { readSavedGame, restoreGame, saveGame, type LiveTop } from './saved_game';
-import { SelectModeScreen } from './select_mode_screen';
-import { StartGame } from './start_game';
-import type { Team } from './team';
-import { TeamScreen } from './team_screen';
-import type { Word } from './word';
-import type { WordEntity } from './word_entity';
+import { gameModel, type GameModel } from './game_model';
+import { routeSpec } from './navigate';
+import type { Navigator, RouteSpec } from './platform/navigation';
+import { showNotice } from './platform/notice';
+import { holdsGame, takeGame, watchGameTaken } from './platform/game_holder';
+import { guardLeaving } from './platform/leave_guard';
+import { clearStoredGame, readStoredGame, restoring, writeStoredGame } from './platform/game_store';
+import { readSavedGame, restoredState, saveGame } from './saved_game';
 import { wordLists } from './word_list';
+import type { WordEntity } from './word_entity';
 
 const lists: Readonly<Record<string, readonly WordEntity[]>> = wordLists;
 
-/** The name of the built-in list a pool was made from, found once per pool. */
-const poolLists = new WeakMap<readonly Word[], string | undefined>();
-function listOf(pool: readonly Word[]): string | undefined {
-  if (!poolLists.has(pool)) {
-    const found = Object.keys(lists).find((id) => {
-      const list = lists[id] ?? [];
-      return list.length === pool.length && list.every((e, i) => e.value === pool[i]?.value);
-    });
-    poolLists.set(pool, found);
-  }
-  return poolLists.get(pool);
-}
+/** Tells the players that this game can't be kept across a reload (the store is full or blocked). */
+export const saveFailedText = 'Шудонэз утьыны уг луы';
 
-/** The screens on which a game is kept; it is saved from its first turn start on. */
-const savedTops = new Set(['StartGame', 'GameScreen', 'RoundResultScreen']);
-
-interface GameProps {
-  team?: Team;
-  turnWords?: readonly Word[];
-}
-
-/** A screen's parameters, as it was opened with them. */
-function paramsOf(route: { element: unknown }): GameProps {
-  return isValidElement(route.element) ? (route.element.props as GameProps) : {};
-}
-
-function liveTop(name: string, params: GameProps): LiveTop | undefined {
-  if (name === 'StartGame') return { screen: 'StartGame' };
-  if (name === 'RoundResultScreen' && params.turnWords) {
-    return { screen: 'RoundResultScreen', words: params.turnWords };
-  }
-  const turn = openTurn();
-  if (name === 'GameScreen' && turn && !turn.isEnded) {
-    return { screen: 'GameScreen', turn: turn.saved() };
-  }
-  return undefined;
-}
-
-function save(stack: Navigator): void {
-  const top = stack.topScreen;
-  if (!top || !savedTops.has(top.name)) return;
-  const game = GameController.getInstance();
-  const list = listOf(game.words);
-  const live = liveTop(top.name, paramsOf(top));
-  if (list === undefined || !live) return;
-  const starts = stack.routes
-    .filter((r) => r.name === 'StartGame')
-    .map((r) => paramsOf(r).team)
-    .filter((t): t is Team => t !== undefined);
-  writeStoredGame(JSON.stringify(saveGame(game, list, starts, live, Date.now())));
-}
-
-/** Brings a saved game back over the home screen: the stack as it stood, its top screen on top. */
-function resume(stack: Navigator, text: string): void {
-  const saved = readSavedGame(text, lists, Date.now());
-  const list = saved && lists[saved.list];
-  const home = stack.top;
-  if (!saved || !list) {
-    clearStoredGame();
-    return;
-  }
-  if (!home || stack.routes.length !== 1) return;
-  stack.pushAll(home.handle, () => {
-    const game = GameController.getInstance();
-    const { setup, starts, team, top } = restoreGame(saved, game, list);
-    const routes: RouteSpec[] = [
-      screen('SelectModeScreen', <SelectModeScreen />),
-      screen('GameSettingsScreen', <GameSettingsScreen />),
-      screen('TeamScreen', <TeamScreen setup={setup} />),
-      ...starts.map((t) => screen('StartGame', <StartGame team={t} />, { stateless: true })),
-    ];
-    if (top.screen === 'GameScreen') {
-      routes.push(
-        screen('GameScreen', <GameScreen gameController={game} team={team} resume={top.turn} />),
-      );
-    } else if (top.screen === 'RoundResultScreen') {
-      routes.push(
-        screen(
-          'RoundResultScreen',
-          <RoundResultScreen gameController={game} team={team} turnWords={top.words} />,
-        ),
-      );
-    }
-    return routes;
-  });
+/** The screens of a game as the model stands: the screens before its turns, then its turn starts. */
+export function routesOf(model: GameModel): RouteSpec[] {
+  const teams = model.controller.teams;
+  const routes = [
+    routeSpec('SelectModeScreen', undefined),
+    routeSpec('GameSettingsScreen', {}),
+    routeSpec('TeamScreen', undefined),
+    ...model.starts.map((i) => routeSpec('StartGame', { team: teams[i] ?? model.team })),
+  ];
+  const stage = model.stage;
+  if (stage && stage.screen !== 'StartGame') routes.push(routeSpec(stage.screen, undefined));
+  return routes;
 }
 
 /**
- * Keeps the game in progress saved from now on, as it changes, after bringing back the one that
- * `stored` holds. Dropped when "Доре" ends a game or a new difficulty is chosen.
+ * Puts the stored game back into the model and its screens over the home screen (any other screen
+ * in the way is closed first), and takes it for this tab. False when there is none to bring back;
+ * damaged or foreign data is dropped.
  */
-export function keepGameSaved(stack: Navigator, stored: string | null): void {
-  if (stored !== null && stack.topScreen?.name === 'HomeScreen') {
+function bringBack(stack: Navigator): boolean {
+  const text = readStoredGame();
+  const saved = readSavedGame(text, lists, Date.now());
+  if (!saved) {
+    if (text !== null) clearStoredGame();
+    return false;
+  }
+  const top = stack.top;
+  if (stack.routes.length > 1 && top) top.handle.resetTo(() => routeSpec('HomeScreen', undefined));
+  const home = stack.top;
+  if (!home || stack.routes.length !== 1) return false;
+  const model = gameModel();
+  model.restore(restoredState(saved, lists));
+  takeGame();
+  held = true;
+  return stack.pushAll(home.handle, () => routesOf(model));
+}
+
+/** This tab writes the game: it holds it, or no tab does. */
+let held = true;
+let toldFull = false;
+
+function write(model: GameModel): void {
+  const saved = saveGame(model, Date.now());
+  if (!saved) return;
+  if (!writeStoredGame(JSON.stringify(saved)) && !toldFull) {
+    toldFull = true;
+    showNotice('save-message', saveFailedText);
+  }
+}
+
+/**
+ * Keeps the game in progress saved from now on, as the model changes, after bringing back the one
+ * the store holds (if the page has just started on its home screen). Only the tab that holds the
+ * game writes it: when another tab takes it, this one stops at once and says so, with a button
+ * that takes it back as the other tab last saved it.
+ */
+export function keepGameSaved(stack: Navigator, atStart: boolean): void {
+  const model = gameModel();
+  if (atStart && stack.topScreen?.name === 'HomeScreen' && stack.routes.length === 1) {
     try {
-      resume(stack, stored);
+      bringBack(stack);
     } catch {
       clearStoredGame();
     }
   }
-  let before = stack.topScreen?.name;
-  stack.subscribe(() => {
-    const now = stack.topScreen?.name;
-    const from = before;
-    before = now;
-    if (from === 'FinalScreen' && now === 'HomeScreen') clearStoredGame();
-    else if (from === 'SelectModeScreen' && now === 'GameSettingsScreen') clearStoredGame();
-    else save(stack);
+  restoring.pending = false;
+  held = holdsGame();
+
+  const lose = () => {
+    if (!held) return;
+    held = false;
+    if (!model.stage) return;
+    // The turn waits, paused, while the game is played elsewhere.
+    model.turn?.pageHidden();
+    const top = stack.top;
+    if (top && top.name !== 'HeldElsewhereDialog') {
+      top.handle.push(() => routeSpec('HeldElsewhereDialog', undefined));
+    }
+  };
+
+  model.subscribe((change) => {
+    if (change === 'new') {
+      takeGame();
+      held = true;
+      toldFull = false;
+      clearStoredGame();
+      return;
+    }
+    if (!held) return;
+    if (!holdsGame()) {
+      lose();
+      return;
+    }
+    if (change === 'over') {
+      clearStoredGame();
+      return;
+    }
+    write(model);
   });
-  onGameChanged(() => save(stack));
-  gameChanged();
+  watchGameTaken(lose);
+  // A reload or a closed tab asks first while a game is under way (until its final screen).
+  guardLeaving(stack, () => model.stage !== undefined && model.stage.screen !== 'FinalScreen');
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && held && !holdsGame()) lose();
+  });
+  if (held) write(model);
+}
+
+/** "Берыктоно" on a tab that lost the game: it comes back here as the other tab last saved it. */
+export function takeBack(stack: Navigator): void {
+  if (bringBack(stack)) {
+    write(gameModel());
+    return;
+  }
+  // The other tab has ended the game meanwhile: nothing to bring back.
+  stack.top?.handle.resetTo(() => routeSpec('HomeScreen', undefined));
+  takeGame();
+  held = true;
 }

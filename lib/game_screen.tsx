@@ -11,24 +11,22 @@ import {
   mdiUndoVariant,
 } from '@mdi/js';
 import { Component, type ComponentChildren, type ComponentType, type VNode } from 'preact';
-import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
-import { GameController } from './game_controller';
-import { gameChanged, lendTurn } from './game_journal';
-import { refuse, screen, useRoute, useWillPop, type RouteHandle } from './platform/navigation';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import type { GameModel } from './game_model';
+import { routeSpec } from './navigate';
+import { refuse, useRoute, useWillPop, type RouteHandle } from './platform/navigation';
 import { playTimeUpCue } from './platform/cue';
 import { fitFontSize } from './platform/fit_text';
 import { watchPageHidden } from './platform/page_hidden';
 import { keepScreenAwake } from './platform/wake_lock';
 import { screenSize } from './platform/viewport';
-import { RoundResultScreen } from './round_result_screen';
 import {
   CardController,
   SwipeCardDeck,
   SwipeDeck,
   type CardContext,
 } from './swipe_deck/swipe_deck';
-import type { Team } from './team';
-import { Turn, type TurnResume } from './turn';
+import { useGame } from './use_game';
 import type { Word } from './word';
 import { Icon, ProgressRing, TopBar } from './widgets';
 import './styles/game.css';
@@ -152,49 +150,25 @@ function RoundButton({
 }
 
 /** The countdown is over: the points go onto the team and the result screen takes this one's place. */
-function finishTurn(route: RouteHandle, turn: Turn): void {
+function finishTurn(route: RouteHandle, model: GameModel): void {
   route.replace(() => {
-    turn.addPoints();
-    return screen(
-      'RoundResultScreen',
-      <RoundResultScreen
-        gameController={GameController.getInstance()}
-        team={turn.team}
-        turnWords={turn.words}
-      />,
-    );
+    model.endTurn();
+    return routeSpec('RoundResultScreen', undefined);
   });
   playTimeUpCue();
 }
 
-/** One team's turn: the deck of the turn's words, the two counts, the countdown and the pause. */
-export function GameScreen({
-  gameController,
-  team,
-  resume,
-}: {
-  gameController: GameController;
-  team: Team;
-  /** A saved turn to go on with, after a reload. */
-  resume?: TurnResume;
-}) {
+/** One team's turn (the game's turn in play): its deck, the two counts, the countdown and the pause. */
+export function GameScreen() {
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [turn] = useState(
-    () =>
-      new Turn(
-        gameController,
-        team,
-        {
-          changed: () => {
-            redraw(undefined);
-            gameChanged();
-          },
-          ended: (t) => finishTurn(route, t),
-        },
-        resume,
-      ),
-  );
+  const model = useGame();
+  const gameController = model.controller;
+  const [turn] = useState(() => {
+    const t = model.turn;
+    if (!t) throw new Error('no turn in play');
+    return t;
+  });
+  const team = turn.team;
   const [cardController] = useState(() => new CardController());
   useWillPop(refuse);
 
@@ -208,7 +182,7 @@ export function GameScreen({
     };
   }, [turn]);
 
-  useLayoutEffect(() => lendTurn(turn), [turn]);
+  useLayoutEffect(() => model.onTimeUp(() => finishTurn(route, model)), [model, route]);
 
   // A phone put away pauses the turn; it waits for play when the players are back.
   useLayoutEffect(() => watchPageHidden(() => turn.pageHidden()), [turn]);
@@ -233,7 +207,7 @@ export function GameScreen({
 
   const width = screenSize().width;
   const showTranslations = gameController.showTranslations;
-  const makeCard = (context: CardContext, k: number, isFront: boolean) => {
+  const makeCard = (context: CardContext, k: number) => {
     // Text is fitted to the slot the card holds: a back card growing toward the next slot keeps
     // its text until it gets there, where it still fits.
     const cardWidth = context.slotWidth;
@@ -241,7 +215,7 @@ export function GameScreen({
     // rewritten in place, which the browser would record as a layout shift of the old word (and
     // keep the old nodes alive in its buffer of such entries).
     if (k === 0) return <InstructionCard key={k} width={cardWidth} />;
-    const word = turn.cardWord(k, isFront);
+    const word = turn.cardWord(k);
     if (!word) return null;
     return <WordCard key={k} word={word} width={cardWidth} translation={showTranslations} />;
   };

@@ -110,14 +110,15 @@ export interface SettingsLink {
 }
 
 /**
- * Asks for the store's handle once and loads the stored settings into the game state when it
- * arrives; every change is applied at once and written in the order asked, after the load. No
+ * Asks for the store's handle once and (unless `load` is false) loads the stored settings into the
+ * game state when it arrives; every change is applied at once and written in the order asked, after the load. No
  * store: the game goes on from memory, silently.
  */
 export function openSettings(
   obtain: ObtainStore,
   game: GameController,
   onLoaded: () => void,
+  load = true,
 ): SettingsLink {
   let handle: Promise<PreferenceStore>;
   try {
@@ -127,7 +128,7 @@ export function openSettings(
   }
   const ready = handle.then((store) => {
     try {
-      loadSettings(store, game);
+      if (load) loadSettings(store, game);
     } finally {
       onLoaded();
     }

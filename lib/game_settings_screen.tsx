@@ -3,14 +3,25 @@ import { Fragment } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { GameController } from './game_controller';
 import { openSettings, roundHalfUp, settings, type ObtainStore } from './game_settings';
-import { screen, useRoute } from './platform/navigation';
+import { gameModel } from './game_model';
+import { open } from './navigate';
+import { useRoute } from './platform/navigation';
 import { obtainPreferences } from './platform/preferences';
-import { TeamScreen } from './team_screen';
 import { Fab, Icon, Slider, SwitchRow, TopBar } from './widgets';
 import './styles/settings.css';
 
-/** The four game settings, applied to the game state at once and kept in the preference store. */
-export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: ObtainStore }) {
+/**
+ * The four game settings, applied to the game state at once and kept in the preference store. A
+ * new game's settings screen loads the stored ones into it; the one beneath a game brought back
+ * shows that game's own and writes the store only when a player changes a setting there.
+ */
+export function GameSettingsScreen({
+  obtain = obtainPreferences,
+  loadStored = true,
+}: {
+  obtain?: ObtainStore;
+  loadStored?: boolean;
+}) {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -22,9 +33,14 @@ export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: Ob
   }, []);
   const [game] = useState(() => GameController.getInstance());
   const [link] = useState(() =>
-    openSettings(obtain, game, () => {
-      if (mounted.current) redraw(undefined);
-    }),
+    openSettings(
+      obtain,
+      game,
+      () => {
+        if (mounted.current) redraw(undefined);
+      },
+      loadStored,
+    ),
   );
 
   // Enter toggles a switch as Space does.
@@ -83,7 +99,9 @@ export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: Ob
       <Fab
         label="Next"
         data-testid="settings-forward"
-        onClick={() => route.push(() => screen('TeamScreen', <TeamScreen />))}
+        onClick={() =>
+          void open(route, 'push', 'TeamScreen', undefined, () => gameModel().openTeams())
+        }
       >
         <Icon path={mdiArrowRight} />
       </Fab>

@@ -1,8 +1,9 @@
 import { mdiInformationOutline } from '@mdi/js';
 import { useRef } from 'preact/hooks';
-import { dialog, screen, useRoute } from './platform/navigation';
+import { open } from './navigate';
+import { restoring } from './platform/game_store';
+import { useRoute } from './platform/navigation';
 import { getAppVersion } from './platform/version';
-import { SelectModeScreen } from './select_mode_screen';
 import { Button, Icon, ModalDialog } from './widgets';
 import './styles/home.css';
 
@@ -13,18 +14,18 @@ export function HomeScreen() {
   const route = useRoute();
   const infoButton = useRef<HTMLButtonElement>(null);
 
+  // While a game left in progress is being brought back, nothing here may open over it.
   const openAbout = () => {
+    if (restoring.pending) return;
     getAppVersion().then(
-      (version) =>
-        route.push(() =>
-          dialog('AboutDialog', <AboutDialog version={version} opener={infoButton.current} />),
-        ),
+      (version) => open(route, 'push', 'AboutDialog', { version, opener: infoButton.current }),
       () => undefined,
     );
   };
 
   const openGame = () => {
-    route.push(() => screen('SelectModeScreen', <SelectModeScreen />));
+    if (restoring.pending) return;
+    void open(route, 'push', 'SelectModeScreen', undefined);
   };
 
   return (

@@ -3,37 +3,27 @@ import { useEffect, useMemo } from 'preact/hooks';
 import './fonts.css';
 import 'virtual:colours.css';
 import './app.css';
-import { HomeScreen } from './home';
-import { loadGameScreens } from './select_mode_screen';
-import { Navigator, NavigatorHost, screen } from './platform/navigation';
-import { readStoredGame } from './platform/game_store';
-import { guardLeaving } from './platform/leave_guard';
+import { appNavigator } from './app_navigator';
+import { routeSpec, useRouteTable } from './navigate';
+import { loadGameChunk, routes } from './routes';
+import { NavigatorHost } from './platform/navigation';
+import { readStoredGame, restoring } from './platform/game_store';
 import { lockPortrait } from './platform/orientation';
 import { watchFrame } from './platform/viewport';
 import { clearFitCache } from './platform/fit_text';
 
-/** The one navigation stack of the application. */
-export const appNavigator = new Navigator();
-
-/** Screens that exist only while a game is under way, until its final screen. */
-const gameScreens = new Set(['StartGame', 'GameScreen', 'RoundResultScreen']);
-
-function gameUnderWay(stack: Navigator): boolean {
-  return (
-    stack.topScreen?.name !== 'FinalScreen' && stack.routes.some((r) => gameScreens.has(r.name))
-  );
-}
+export { appNavigator };
 
 /** The application root: portrait only, the theme, the title, then the home screen. */
 export function MyApp() {
   useMemo(() => {
     lockPortrait();
     document.title = 'Зорвит';
-    appNavigator.start(() => screen('HomeScreen', <HomeScreen />));
+    useRouteTable(routes);
+    appNavigator.start(() => routeSpec('HomeScreen', undefined));
   }, []);
   useEffect(() => {
     appNavigator.attachHistory(window.history, window);
-    return guardLeaving(appNavigator, gameUnderWay);
   }, []);
   return <NavigatorHost navigator={appNavigator} />;
 }
@@ -107,18 +97,19 @@ function start(): void {
   // Measured once the live screen is in: the one style pass it forces is the one the first frame
   // needs anyway.
   watchFrame();
-  // A game left in progress (a reload, a discarded tab) comes back at once; otherwise the game's
-  // chunk waits until the start is over.
-  const stored = readStoredGame();
+  // A game left in progress (a reload, a discarded tab) comes back at once, and until it has, the
+  // home screen takes no tap that could end it; otherwise the game's chunk waits until the start
+  // is over.
+  const atStart = readStoredGame() !== null;
+  restoring.pending = atStart;
   const keepGame = () =>
-    loadGameScreens().then(
-      ({ keepGameSaved }) => keepGameSaved(appNavigator, stored),
-      () => undefined,
-    );
-  if (stored !== null) void keepGame();
+    loadGameChunk().catch(() => {
+      restoring.pending = false;
+    });
+  if (atStart) void keepGame();
   whenStarted(() => {
     loadFonts();
-    if (stored === null) void keepGame();
+    if (!atStart) void keepGame();
     registerServiceWorker();
   });
 }

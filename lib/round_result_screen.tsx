@@ -1,11 +1,9 @@
 import { mdiStar, mdiStarOutline } from '@mdi/js';
-import { useReducer, useState } from 'preact/hooks';
-import { FinalScreen } from './final_screen';
-import { GameController } from './game_controller';
-import { gameChanged } from './game_journal';
-import { refuse, screen, useRoute, useWillPop } from './platform/navigation';
-import { StartGame } from './start_game';
-import type { Team } from './team';
+import { useState } from 'preact/hooks';
+import { gameModel } from './game_model';
+import { routeSpec } from './navigate';
+import { refuse, useRoute, useWillPop } from './platform/navigation';
+import { useGame } from './use_game';
 import type { Word } from './word';
 import { Button, Card, Icon, IconButton, TopBar } from './widgets';
 import './styles/round_result.css';
@@ -14,41 +12,26 @@ const _tabs = ['Счётэз воштыны', 'Баллъёс'] as const;
 const tabIds = 'round-result';
 
 /** Follows every turn: the team corrects its words, sees all scores and moves the game on. */
-export function RoundResultScreen({
-  gameController,
-  team,
-  turnWords,
-}: {
-  gameController: GameController;
-  team: Team;
-  turnWords: readonly Word[];
-}) {
+export function RoundResultScreen() {
   const route = useRoute();
   useWillPop(refuse);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const model = useGame();
+  const gameController = model.controller;
+  const [team] = useState(() => model.team);
   // The words whose cards were in front during the turn, in the order they were dealt.
-  const [_words] = useState(() => turnWords.filter((w) => w.isShown));
+  const [_words] = useState(() => {
+    const stage = gameModel().stage;
+    const turnWords: readonly Word[] = stage?.screen === 'RoundResultScreen' ? stage.words : [];
+    return turnWords.filter((w) => w.isShown);
+  });
   const [_tabController, selectTab] = useState(0);
-
-  const toggle = (word: Word) => {
-    word.isGuessed = !word.isGuessed;
-    const step = gameController.minusScore ? 2 : 1;
-    team.score += word.isGuessed ? step : -step;
-    redraw(undefined);
-    gameChanged();
-  };
 
   const forward = () => {
     route.replace(() => {
-      if (team.score >= gameController.scoreToWin) {
-        return screen(
-          'FinalScreen',
-          <FinalScreen winner={team} gameController={GameController.getInstance()} />,
-        );
-      }
-      return screen('StartGame', <StartGame team={gameController.getNextTeam()} />, {
-        stateless: true,
-      });
+      const next = model.forward();
+      return 'winner' in next
+        ? routeSpec('FinalScreen', undefined)
+        : routeSpec('StartGame', { team: next.next });
     });
   };
 
@@ -84,7 +67,7 @@ export function RoundResultScreen({
                 class="round-result-star"
                 data-testid={`result-star-${i}`}
                 aria-pressed={word.isGuessed}
-                onClick={() => toggle(word)}
+                onClick={() => model.toggleWord(word)}
               >
                 <Icon path={word.isGuessed ? mdiStar : mdiStarOutline} size={30} />
               </IconButton>

@@ -1,21 +1,25 @@
-import type { GameController } from './game_controller';
+import type { GameModel, RestoredState, WordSource } from './game_model';
 import { settings } from './game_settings';
 import { Team } from './team';
 import { maxTeams, TeamSetup } from './team_names';
 import type { TurnResume } from './turn';
 import type { Word } from './word';
-import type { WordEntity } from './word_entity';
+import { WordEntity } from './word_entity';
 
 /**
- * The game in progress as it is kept between page loads: plain data, with the words of the pool
- * and of the turn as positions in the pool and the teams as positions in the team list.
+ * The game in progress as it is kept between page loads: a snapshot of the game model in plain
+ * data, with the words of the pool and of the turn as positions in the pool and the teams as
+ * positions in the team list. A game played from a list of the players' own carries a copy of that
+ * list's words, so it comes back even when the list is gone.
  */
 export interface SavedGame {
   version: typeof savedGameVersion;
   /** `Date.now()` when it was written. */
   savedAt: number;
-  /** Which built-in list the pool was made from. */
+  /** Which built-in list the pool was made from, or `own` for a list of the players' own. */
   list: string;
+  /** The own list's name and words, when `list` is `own`. */
+  own?: { name: string; words: [string, string][] };
   /** One digit per pool word, in pool order: 1 if shown, plus 2 if guessed. */
   pool: string;
   scoreToWin: number;
@@ -24,67 +28,72 @@ export interface SavedGame {
   showTranslations: boolean;
   teams: { name: string; score: number }[];
   currentTeamIndex: number;
-  /** The team of every turn start screen on the stack, bottom first. */
+  /** The team of every turn start on the stack, bottom first. */
   starts: number[];
   top: SavedTop;
 }
 
-/** The top screen of a game, with its words as `W`: the records, or their positions in the pool. */
-type TopOf<W> =
+export type SavedTurn = Omit<TurnResume, 'words'> & { words: number[] };
+
+export type SavedTop =
   | { screen: 'StartGame' }
-  | { screen: 'GameScreen'; turn: Omit<TurnResume, 'words'> & { words: W[] } }
-  | { screen: 'RoundResultScreen'; words: readonly W[] };
+  | { screen: 'GameScreen'; turn: SavedTurn }
+  | { screen: 'RoundResultScreen'; words: number[] }
+  | { screen: 'FinalScreen' };
 
-export type SavedTop = TopOf<number>;
-
-/** A turn in play, its words as positions in the pool. */
-export type SavedTurn = Extract<SavedTop, { screen: 'GameScreen' }>['turn'];
-
-/** The same top screen with its words turned from one form into the other. */
-function mapWords<A, B>(top: TopOf<A>, f: (words: readonly A[]) => B[]): TopOf<B> {
-  if (top.screen === 'GameScreen') {
-    return { screen: 'GameScreen', turn: { ...top.turn, words: f(top.turn.words) } };
-  }
-  if (top.screen === 'RoundResultScreen')
-    return { screen: 'RoundResultScreen', words: f(top.words) };
-  return top;
-}
-
-export const savedGameVersion = 1;
+export const savedGameVersion = 2;
+/** Versions this one still reads: the first had no final screen and no own lists. */
+const readableVersions: readonly unknown[] = [1, 2];
 /** A saved game older than this is a party long over. */
 export const savedGameMaxAge = 12 * 60 * 60 * 1000;
-/** A clock set back a little must not lose the game. */
-const clockSlack = 60 * 1000;
+/**
+ * A save that seems to come from the future by up to this much is a clock set back (a phone's
+ * time zone, a clock put right), not damage.
+ */
+export const clockSlack = 12 * 60 * 60 * 1000;
+/** The longest own list a game can come from. */
+const maxOwnWords = 2000;
+const ownList = 'own';
 
-/** The screens a saved game can come back on. */
-export type LiveTop = TopOf<Word>;
-
-/** Writes the game down. `starts` are the teams of the turn start screens on the stack. */
-export function saveGame(
-  game: GameController,
-  list: string,
-  starts: readonly Team[],
-  top: LiveTop,
-  now: number,
-): SavedGame {
+/** The game model written down, or nothing while no game is under way. */
+export function saveGame(model: GameModel, now: number): SavedGame | undefined {
+  const stage = model.stage;
+  const source = model.source;
+  if (!stage || !source) return undefined;
+  const game = model.controller;
   const pool = game.words;
   const at = new Map(pool.map((w, i) => [w, i]));
   const positions = (words: readonly Word[]) => words.map((w) => at.get(w) ?? -1);
-  const teams = game.teams;
-  const savedTop = mapWords(top, positions);
+  let top: SavedTop;
+  if (stage.screen === 'GameScreen') {
+    const { words, ...rest } = stage.turn.saved();
+    top = { screen: 'GameScreen', turn: { ...rest, words: positions(words) } };
+  } else if (stage.screen === 'RoundResultScreen') {
+    top = { screen: 'RoundResultScreen', words: positions(stage.words) };
+  } else {
+    top = { screen: stage.screen };
+  }
   return {
     version: savedGameVersion,
     savedAt: now,
-    list,
+    list: source.kind === 'builtin' ? source.id : ownList,
+    ...(source.kind === 'own'
+      ? {
+          own: {
+            name: source.name,
+            words: source.words.map((w): [string, string] => [w.value, w.translation]),
+          },
+        }
+      : {}),
     pool: pool.map((w) => String((w.isShown ? 1 : 0) + (w.isGuessed ? 2 : 0))).join(''),
     scoreToWin: game.scoreToWin,
     timeForTeam: game.timeForTeam,
     minusScore: game.minusScore,
     showTranslations: game.showTranslations,
-    teams: teams.map((t) => ({ name: t.name, score: t.score })),
+    teams: game.teams.map((t) => ({ name: t.name, score: t.score })),
     currentTeamIndex: game.currentTeamIndex,
-    starts: starts.map((t) => teams.indexOf(t)),
-    top: savedTop,
+    starts: [...model.starts],
+    top,
   };
 }
 
@@ -100,24 +109,51 @@ function range(field: 'scoreToWin' | 'timeForTeam'): { min: number; max: number 
   throw new Error(`no setting ${field}`);
 }
 
-function validTurn(v: unknown, poolSize: number, timeTotal: number): v is SavedTurn {
-  if (!isObject(v) || !isIndexList(v.words, poolSize)) return false;
-  const n = v.words.length;
-  return (
-    isInt(v.front, 0, n + 1) &&
-    isInt(v.timeLeft, 0, timeTotal) &&
-    isInt(v.plusPoints, 0, n) &&
-    isInt(v.minusPoints, -n, 0) &&
-    v.plusPoints - v.minusPoints <= n &&
-    typeof v.started === 'boolean' &&
-    typeof v.isPaused === 'boolean'
+/**
+ * A turn in play, checked part by part and as a whole: every card before the front one has been
+ * counted, the guessed count is the number of those words marked guessed, and the words that have
+ * been in front are marked shown.
+ */
+function validTurn(v: unknown, flags: string, timeTotal: number): v is SavedTurn {
+  if (!isObject(v) || !isIndexList(v.words, flags.length)) return false;
+  const words = v.words;
+  const n = words.length;
+  if (
+    !isInt(v.front, 0, n + 1) ||
+    !isInt(v.timeLeft, 0, timeTotal) ||
+    !isInt(v.plusPoints, 0, n) ||
+    !isInt(v.minusPoints, -n, 0) ||
+    typeof v.started !== 'boolean' ||
+    typeof v.isPaused !== 'boolean'
+  ) {
+    return false;
+  }
+  const counted = words.slice(0, Math.max(0, v.front - 1));
+  const guessed = counted.filter((i) => flags[i] === '3').length;
+  if (v.plusPoints - v.minusPoints !== counted.length || guessed !== v.plusPoints) return false;
+  const inFront = words.slice(0, Math.min(n, v.front));
+  return inFront.every((i) => flags[i] !== '0');
+}
+
+function ownWords(v: unknown): [string, string][] | undefined {
+  if (!isObject(v) || typeof v.name !== 'string' || !Array.isArray(v.words)) return undefined;
+  const words: unknown[] = v.words;
+  if (words.length < 1 || words.length > maxOwnWords) return undefined;
+  const ok = words.every(
+    (w) =>
+      Array.isArray(w) &&
+      w.length === 2 &&
+      typeof w[0] === 'string' &&
+      w[0].length > 0 &&
+      typeof w[1] === 'string',
   );
+  return ok ? (words as [string, string][]) : undefined;
 }
 
 /**
- * Reads a saved game back, trusting nothing: anything damaged, foreign, of another version, of a
- * word list this version does not have (or has in another size) or older than 12 hours gives
- * nothing.
+ * Reads a saved game back, trusting nothing: anything damaged, foreign, of an unknown version, of a
+ * word list this version does not have (or has in another size), older than 12 hours, or whose
+ * parts disagree with each other gives nothing.
  */
 export function readSavedGame(
   text: string | null,
@@ -131,14 +167,24 @@ export function readSavedGame(
   } catch {
     return undefined;
   }
-  if (!isObject(v) || v.version !== savedGameVersion) return undefined;
+  if (!isObject(v) || !readableVersions.includes(v.version)) return undefined;
   const { savedAt } = v;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
   if (now - savedAt > savedGameMaxAge || savedAt - now > clockSlack) return undefined;
-  const list =
-    typeof v.list === 'string' && Object.hasOwn(lists, v.list) ? lists[v.list] : undefined;
-  if (!list || typeof v.pool !== 'string' || v.pool.length !== list.length) return undefined;
-  if (!/^[0-3]*$/.test(v.pool)) return undefined;
+  let size: number;
+  if (v.list === ownList && v.version !== 1) {
+    const words = ownWords(v.own);
+    if (!words) return undefined;
+    size = words.length;
+  } else {
+    const list =
+      typeof v.list === 'string' && Object.hasOwn(lists, v.list) ? lists[v.list] : undefined;
+    if (!list) return undefined;
+    size = list.length;
+  }
+  const flags = v.pool;
+  if (typeof flags !== 'string' || flags.length !== size || !/^[013]*$/.test(flags))
+    return undefined;
   const score = range('scoreToWin');
   const time = range('timeForTeam');
   const { scoreToWin, timeForTeam } = v;
@@ -149,58 +195,48 @@ export function readSavedGame(
   if (typeof v.minusScore !== 'boolean' || typeof v.showTranslations !== 'boolean')
     return undefined;
   const { teams } = v;
-  if (!Array.isArray(teams) || teams.length < 1 || teams.length > maxTeams) return undefined;
+  if (!Array.isArray(teams) || teams.length < 2 || teams.length > maxTeams) return undefined;
   for (const t of teams) {
     if (!isObject(t) || typeof t.name !== 'string') return undefined;
     if (!isInt(t.score, -Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER)) return undefined;
   }
   if (!isInt(v.currentTeamIndex, 0, teams.length - 1)) return undefined;
+  // The turn starts follow the turn order from the first team on, and the top one is the
+  // current team's.
   const { starts } = v;
   if (!Array.isArray(starts) || starts.length < 1) return undefined;
-  if (!starts.every((i) => isInt(i, 0, teams.length - 1))) return undefined;
-  // The top turn is the current team's.
+  if (!starts.every((t, i) => t === i % teams.length)) return undefined;
   if (starts[starts.length - 1] !== v.currentTeamIndex) return undefined;
   const top = v.top;
   if (!isObject(top)) return undefined;
   if (top.screen === 'GameScreen') {
-    if (!validTurn(top.turn, list.length, Math.trunc(timeForTeam))) return undefined;
+    if (!validTurn(top.turn, flags, Math.trunc(timeForTeam))) return undefined;
   } else if (top.screen === 'RoundResultScreen') {
-    if (!isIndexList(top.words, list.length)) return undefined;
+    if (!isIndexList(top.words, size)) return undefined;
+  } else if (top.screen === 'FinalScreen' && v.version !== 1) {
+    // The winner is the team whose turn it was, at or above the target.
+    const winner = teams[v.currentTeamIndex] as { score: number };
+    if (!(winner.score >= scoreToWin)) return undefined;
   } else if (top.screen !== 'StartGame') {
     return undefined;
   }
-  return v as unknown as SavedGame;
+  return { ...(v as unknown as SavedGame), version: savedGameVersion };
 }
 
-/** The game put back, with what its screens are made from. */
-export interface RestoredGame {
-  /** The team setup screen's state; its team list is the game's. */
-  setup: TeamSetup;
-  /** The team of every turn start screen on the stack, bottom first. */
-  starts: Team[];
-  /** The team whose turn it is. */
-  team: Team;
-  top: LiveTop;
-}
-
-/** Puts a saved game (as `readSavedGame` gives it) back into the game state. */
-export function restoreGame(
+/** A saved game (as `readSavedGame` gives it) made ready for the model, its teams made again. */
+export function restoredState(
   saved: SavedGame,
-  game: GameController,
-  list: readonly WordEntity[],
-): RestoredGame {
-  game.setWordList(list);
-  const pool = game.words;
-  pool.forEach((w, i) => {
-    const flags = Number(saved.pool[i]);
-    w.isShown = (flags & 1) !== 0;
-    w.isGuessed = (flags & 2) !== 0;
-  });
-  game.scoreToWin = saved.scoreToWin;
-  game.timeForTeam = saved.timeForTeam;
-  game.minusScore = saved.minusScore;
-  game.showTranslations = saved.showTranslations;
-
+  lists: Readonly<Record<string, readonly WordEntity[]>>,
+): RestoredState {
+  let source: WordSource;
+  let entries: readonly WordEntity[];
+  if (saved.list === ownList && saved.own) {
+    entries = saved.own.words.map(([value, translation]) => new WordEntity(value, translation));
+    source = { kind: 'own', name: saved.own.name, words: entries };
+  } else {
+    entries = lists[saved.list] ?? [];
+    source = { kind: 'builtin', id: saved.list };
+  }
   const setup = new TeamSetup();
   for (const t of saved.teams) {
     const team = new Team(t.name);
@@ -209,19 +245,17 @@ export function restoreGame(
     const free = setup.pool.indexOf(t.name);
     if (free >= 0) setup.pool.splice(free, 1);
   }
-  const teams = setup.teams;
-  game.reset();
-  game.teams = teams;
-  game.currentTeamIndex = saved.currentTeamIndex;
-  const teamAt = (i: number) => teams[i] as Team;
-  const words = (positions: readonly number[]) => positions.map((i) => pool[i] as Word);
-
-  const top = saved.top;
-  const restoredTop = mapWords(top, words);
   return {
+    source,
+    entries,
+    flags: Array.from(saved.pool, Number),
+    scoreToWin: saved.scoreToWin,
+    timeForTeam: saved.timeForTeam,
+    minusScore: saved.minusScore,
+    showTranslations: saved.showTranslations,
     setup,
-    starts: saved.starts.map(teamAt),
-    team: teamAt(saved.currentTeamIndex),
-    top: restoredTop,
+    currentTeamIndex: saved.currentTeamIndex,
+    starts: saved.starts,
+    top: saved.top,
   };
 }

@@ -1,5 +1,6 @@
 import type { Difficulty } from './word_list';
-import { screen, useRoute } from './platform/navigation';
+import { open } from './navigate';
+import { useRoute } from './platform/navigation';
 import { Card, TopBar } from './widgets';
 import './styles/select_mode.css';
 
@@ -39,28 +40,16 @@ const modes: readonly Mode[] = [
   },
 ];
 
-/**
- * The screens of a game after this one come in a chunk of their own, so the app's first load is
- * only the home screen and this one; the app fetches the chunk right after the start.
- */
-export const loadGameScreens = () => import('./game_chunk');
-
 /** The first screen of a new game: three difficulties, each loading its word list. */
 export function SelectModeScreen() {
   const route = useRoute();
 
-  const choose = (mode: Mode) => {
-    // The pool changes inside the builder, so a second tap on a screen that has already moved on
-    // changes nothing.
-    loadGameScreens().then(
-      ({ GameSettingsScreen, chooseWords }) =>
-        route.push(() => {
-          chooseWords(mode.id);
-          return screen('GameSettingsScreen', <GameSettingsScreen />);
-        }),
-      () => undefined,
-    );
-  };
+  // The new game starts as its settings screen is built, so a second tap on a screen that has
+  // already moved on changes nothing.
+  const choose = (mode: Mode) =>
+    void open(route, 'push', 'GameSettingsScreen', {
+      newGame: { kind: 'builtin', id: mode.id },
+    });
 
   return (
     <main class="screen select-mode">

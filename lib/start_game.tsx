@@ -1,8 +1,8 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp } from '@mdi/js';
-import { GameController } from './game_controller';
-import { GameScreen } from './game_screen';
+import { gameModel } from './game_model';
+import { open } from './navigate';
 import { unlockAudio } from './platform/cue';
-import { screen, useRoute } from './platform/navigation';
+import { useRoute } from './platform/navigation';
 import type { Team } from './team';
 import { Button, Icon, TopBar } from './widgets';
 import './styles/start_game.css';
@@ -16,12 +16,7 @@ export function StartGame({ team }: { team: Team }) {
   const start = () => {
     // The tap that starts the turn lets the time-up tone sound at its end.
     unlockAudio();
-    route.push(() =>
-      screen(
-        'GameScreen',
-        <GameScreen gameController={GameController.getInstance()} team={team} />,
-      ),
-    );
+    void open(route, 'push', 'GameScreen', undefined, () => gameModel().startTurn());
   };
 
   return (

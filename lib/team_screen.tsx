@@ -1,17 +1,18 @@
 import { mdiArrowRight, mdiPencil, mdiPlus } from '@mdi/js';
 import { useReducer, useRef, useState } from 'preact/hooks';
-import { GameController } from './game_controller';
-import { screen, useRoute } from './platform/navigation';
-import { StartGame } from './start_game';
+import { gameModel } from './game_model';
+import { routeSpec } from './navigate';
+import { useRoute } from './platform/navigation';
 import type { Team } from './team';
-import { TeamSetup } from './team_names';
 import { Button, Card, Fab, Icon, IconButton, TopBar } from './widgets';
 import './styles/teams.css';
 
 function TeamRow({ team, index, onChange }: { team: Team; index: number; onChange: () => void }) {
   const field = useRef<HTMLInputElement>(null);
+  // The name can be typed into once its edit button has been pressed, for as long as the row lives.
+  const [readOnly, setReadOnly] = useState(true);
   const edit = () => {
-    team.isReadOnly = false;
+    setReadOnly(false);
     const el = field.current;
     if (el) {
       // Focus within the tap itself, so the phone's keyboard opens.
@@ -20,7 +21,6 @@ function TeamRow({ team, index, onChange }: { team: Team; index: number; onChang
       const end = el.value.length;
       el.setSelectionRange(end, end);
     }
-    onChange();
   };
   return (
     <Card class="team-row" data-testid={`team-row-${index}`}>
@@ -31,7 +31,7 @@ function TeamRow({ team, index, onChange }: { team: Team; index: number; onChang
         data-testid={`team-name-${index}`}
         aria-label={`Team ${index + 1}`}
         value={team.name}
-        readOnly={team.isReadOnly}
+        readOnly={readOnly}
         autocomplete="off"
         spellcheck={false}
         onInput={(e) => {
@@ -46,40 +46,32 @@ function TeamRow({ team, index, onChange }: { team: Team; index: number; onChang
   );
 }
 
-/** Where the players make up the teams: two to start with, up to five, each one renamable. */
-export function TeamScreen({
-  pick,
-  setup: resumed,
-}: {
-  pick?: (n: number) => number;
-  /** The teams of a game brought back after a reload. */
-  setup?: TeamSetup;
-}) {
+/**
+ * Where the players make up the teams: two to start with, up to five, each one renamable. The
+ * teams are the game's own, made as the screen opened (or brought back with a game).
+ */
+export function TeamScreen() {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Made once, as the screen opens: the full pool and its first two teams.
+  const [model] = useState(gameModel);
   const [setup] = useState(() => {
-    if (resumed) return resumed;
-    const s = new TeamSetup(pick);
-    s.makeTeam();
-    s.makeTeam();
+    const s = model.setup;
+    if (!s) throw new Error('the teams are not set up');
     return s;
   });
-  const [game] = useState(() => GameController.getInstance());
+  const changed = () => {
+    model.teamsChanged();
+    redraw(undefined);
+  };
 
   const add = () => {
     if (!setup.canAdd) return;
     setup.makeTeam();
-    redraw(undefined);
+    changed();
   };
 
   const start = () => {
-    route.push(() => {
-      game.reset();
-      game.teams = setup.teams;
-      const first = game.getFirstTeam();
-      return screen('StartGame', <StartGame team={first} />, { stateless: true });
-    });
+    route.push(() => routeSpec('StartGame', { team: model.firstTurn() }));
   };
 
   return (
@@ -87,7 +79,7 @@ export function TeamScreen({
       <TopBar title="Командаос" back />
       <div class="screen-body scroll teams-body">
         {setup.teams.map((team, i) => (
-          <TeamRow key={i} team={team} index={i} onChange={() => redraw(undefined)} />
+          <TeamRow key={i} team={team} index={i} onChange={changed} />
         ))}
         {setup.canAdd && (
           <Button

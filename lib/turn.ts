@@ -136,18 +136,20 @@ export class Turn {
     };
   }
 
-  /** The word of card k when the deck draws it; a card in front becomes shown. */
-  cardWord(k: number, isFront: boolean): Word | undefined {
-    const word = this._words[k - 1];
-    if (isFront && !this._ended) this._front = k;
-    if (word && isFront) word.isShown = true;
-    return word;
+  /** The word of card k, for the deck to draw; drawing changes nothing. */
+  cardWord(k: number): Word | undefined {
+    return this._words[k - 1];
   }
 
   /** The deck's report that the front card (number k) has finished its animation. */
   readonly onSwipeDone = (outcome: SwipeOutcome, k: number): void => {
     if (this._ended) return;
-    if (outcome !== SwipeOutcome.RECOVER) this._front = k + 1;
+    if (outcome !== SwipeOutcome.RECOVER) {
+      // The next card comes to the front: its word has been shown in this game.
+      this._front = k + 1;
+      const next = this._words[k];
+      if (next) next.isShown = true;
+    }
     if (k === 0) {
       // Paused while the card was flying off: play starts the countdown instead.
       if (outcome !== SwipeOutcome.RECOVER && !this._isPaused) this.startCountdown();

@@ -12,11 +12,13 @@ export function readStoredGame(): string | null {
   }
 }
 
-export function writeStoredGame(text: string): void {
+/** Writes the game down; false when the store would not take it (full, blocked). */
+export function writeStoredGame(text: string): boolean {
   try {
     localStorage.setItem(key, text);
+    return true;
   } catch {
-    // full or blocked: the game goes on unsaved
+    return false;
   }
 }
 
@@ -27,3 +29,9 @@ export function clearStoredGame(): void {
     // nothing was kept
   }
 }
+
+/**
+ * Whether the game the page may bring back at start has been decided on: until then the home
+ * screen takes no tap that could end it.
+ */
+export const restoring = { pending: false };

@@ -21,6 +21,8 @@ export interface RouteSpec {
    * drawn afresh when it shows again, so a long game's pile of such screens costs next to nothing.
    */
   stateless?: boolean;
+  /** Called when the route is closed by back (or its own close), not when it is replaced. */
+  onPop?: () => void;
 }
 
 /** Answers whether the route may be left; asked by the system back and the back arrow. */
@@ -37,7 +39,7 @@ interface Route extends RouteSpec {
 export function screen(
   name: string,
   element: ComponentChild,
-  options: { stateless?: boolean } = {},
+  options: { stateless?: boolean; onPop?: () => void } = {},
 ): RouteSpec {
   return { name, element, ...options };
 }
@@ -137,7 +139,7 @@ export class Navigator {
   /** Removes the route of `from` when it is on top and not the bottom route. */
   pop(from: RouteHandle): boolean {
     if (!this.isTop(from) || this.stack.length < 2) return false;
-    this.change(() => this.stack.pop());
+    this.change(() => this.stack.pop()?.onPop?.());
     return true;
   }
 

@@ -1,0 +1,27 @@
+import type { Team } from './team';
+import type { Difficulty } from './word_list';
+
+/** What a new game is played with: a built-in list by its difficulty, or a list of the players' own. */
+export type WordChoice =
+  | { kind: 'builtin'; id: Difficulty }
+  | { kind: 'own'; name: string; words: readonly { value: string; translation: string }[] };
+
+/** Every route of the game by name, with the parameters it is opened with. */
+export interface RouteParams {
+  HomeScreen: undefined;
+  AboutDialog: { version: string; opener: HTMLElement | null };
+  SelectModeScreen: undefined;
+  /**
+   * Opened with `newGame`, the screen starts a new game with those words and loads the stored
+   * settings into it; without, it shows the settings of the game under way (one brought back).
+   */
+  GameSettingsScreen: { newGame?: WordChoice };
+  TeamScreen: undefined;
+  StartGame: { team: Team };
+  GameScreen: undefined;
+  RoundResultScreen: undefined;
+  FinalScreen: undefined;
+  HeldElsewhereDialog: undefined;
+}
+
+export type RouteName = keyof RouteParams;
