@@ -213,7 +213,7 @@ test.describe('a reload brings the game back', () => {
 test.describe('saved data that cannot be trusted is ignored', () => {
   const cases: [string, (good: Record<string, unknown>) => unknown][] = [
     ['not JSON', () => '{"version":1,'],
-    ['another version', (g) => ({ ...g, version: 2 })],
+    ['another version', (g) => ({ ...g, version: 99 })],
     ['older than 12 hours', (g) => ({ ...g, savedAt: Number(g.savedAt) - 12 * 3600_000 - 1000 })],
     ['a word list this game does not have', (g) => ({ ...g, list: 'expert' })],
     ['a team index out of range', (g) => ({ ...g, starts: [0, 7] })],

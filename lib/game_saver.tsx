@@ -2,7 +2,7 @@ import { gameModel, type GameModel } from './game_model';
 import { routeSpec } from './navigate';
 import type { Navigator, RouteSpec } from './platform/navigation';
 import { showNotice } from './platform/notice';
-import { holdsGame, takeGame, watchGameTaken } from './platform/game_holder';
+import { heldText, holdsGame, watchGameTaken } from './platform/game_holder';
 import { guardLeaving } from './platform/leave_guard';
 import { clearStoredGame, readStoredGame, restoring, writeStoredGame } from './platform/game_store';
 import { readSavedGame, restoredState, saveGame } from './saved_game';
@@ -46,9 +46,13 @@ function bringBack(stack: Navigator): boolean {
   if (!home || stack.routes.length !== 1) return false;
   const model = gameModel();
   model.restore(restoredState(saved, lists));
-  takeGame();
   held = true;
   return stack.pushAll(home.handle, () => routesOf(model));
+}
+
+/** The game is over or a new one begins: nothing is kept, and no tab holds a game. */
+function drop(): void {
+  clearStoredGame();
 }
 
 /** This tab writes the game: it holds it, or no tab does. */
@@ -58,7 +62,8 @@ let toldFull = false;
 function write(model: GameModel): void {
   const saved = saveGame(model, Date.now());
   if (!saved) return;
-  if (!writeStoredGame(JSON.stringify(saved)) && !toldFull) {
+  // The tab that writes the game holds it, and says so in what it writes.
+  if (!writeStoredGame(heldText(JSON.stringify(saved))) && !toldFull) {
     toldFull = true;
     showNotice('save-message', saveFailedText);
   }
@@ -72,15 +77,16 @@ function write(model: GameModel): void {
  */
 export function keepGameSaved(stack: Navigator, atStart: boolean): void {
   const model = gameModel();
+  let brought = false;
   if (atStart && stack.topScreen?.name === 'HomeScreen' && stack.routes.length === 1) {
     try {
-      bringBack(stack);
+      brought = bringBack(stack);
     } catch {
       clearStoredGame();
     }
   }
   restoring.pending = false;
-  held = holdsGame();
+  if (!brought) held = holdsGame();
 
   const lose = () => {
     if (!held) return;
@@ -96,10 +102,11 @@ export function keepGameSaved(stack: Navigator, atStart: boolean): void {
 
   model.subscribe((change) => {
     if (change === 'new') {
-      takeGame();
+      // A new game here takes over from its first save on; until then another tab's game is left
+      // alone.
+      if (holdsGame()) drop();
       held = true;
       toldFull = false;
-      clearStoredGame();
       return;
     }
     if (!held) return;
@@ -108,7 +115,7 @@ export function keepGameSaved(stack: Navigator, atStart: boolean): void {
       return;
     }
     if (change === 'over') {
-      clearStoredGame();
+      drop();
       return;
     }
     write(model);
@@ -130,6 +137,5 @@ export function takeBack(stack: Navigator): void {
   }
   // The other tab has ended the game meanwhile: nothing to bring back.
   stack.top?.handle.resetTo(() => routeSpec('HomeScreen', undefined));
-  takeGame();
   held = true;
 }

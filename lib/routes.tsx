@@ -21,8 +21,9 @@ let loading: Promise<GameChunk> | undefined;
 export function loadGameChunk(): Promise<GameChunk> {
   loading ??= import('./game_chunk').then(
     (m) => {
-      if (!gameChunk) m.keepGameSaved(appNavigator, restoring.pending);
+      const first = !gameChunk;
       gameChunk = m;
+      if (first) m.keepGameSaved(appNavigator, restoring.pending);
       return m;
     },
     (e: unknown) => {
