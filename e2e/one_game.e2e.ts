@@ -267,3 +267,29 @@ test('a game chunk that fails to arrive says so, and a tap tries again', async (
   await expect(page.getByTestId('load-message')).toHaveCount(0);
   expect(await text(page, 'time-for-team-value')).toBe('60');
 });
+
+test('a reload on the final screen brings it back, with its winner and ranking, until "Доре"', async ({
+  page,
+}) => {
+  await openGame(page, { timeForTeam: 20, scoreToWin: 10 });
+  const names = await toFirstTurn(page, { timeForTeam: 20, scoreToWin: 10 });
+  await startTurn(page);
+  await swipeInstruction(page);
+  for (let i = 0; i < 10; i++) await fling(page, 'right');
+  await page.clock.runFor(22_000);
+  await expectTop(page, 'RoundResultScreen');
+  await page.clock.runFor(1100);
+  await page.getByTestId('round-forward').tap({ force: true });
+  await expectTop(page, 'FinalScreen');
+
+  await reload(page);
+  await expectTop(page, 'FinalScreen');
+  await expect(page.getByTestId('winner-name')).toHaveText(names[0] ?? '');
+  await expect(page.getByTestId('rank-row-0')).toHaveText(`1. ${names[0] ?? ''}10`);
+  await expect(page.getByTestId('rank-row-1')).toHaveText(`2. ${names[1] ?? ''}0`);
+  await page.getByTestId('home-button').tap({ force: true });
+  await expectTop(page, 'HomeScreen');
+  expect(await storedGame(page)).toBeNull();
+  await reload(page);
+  await expectTop(page, 'HomeScreen');
+});
