@@ -102,8 +102,17 @@ export class GameModel {
     this._setup = undefined;
   }
 
-  /** A team added or renamed on the team screen. */
-  teamsChanged(): void {
+  /** The team screen's add control: one more team, named at random, while there are fewer than five. */
+  addTeam(): void {
+    const setup = this.requireSetup();
+    if (!setup.canAdd) return;
+    setup.makeTeam();
+    this.emit('step');
+  }
+
+  /** A name typed on the team screen; it is the team's at once. */
+  renameTeam(team: Team, name: string): void {
+    team.name = name;
     this.emit('step');
   }
 

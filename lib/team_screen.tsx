@@ -7,7 +7,15 @@ import type { Team } from './team';
 import { Button, Card, Fab, Icon, IconButton, TopBar } from './widgets';
 import './styles/teams.css';
 
-function TeamRow({ team, index, onChange }: { team: Team; index: number; onChange: () => void }) {
+function TeamRow({
+  team,
+  index,
+  onRename,
+}: {
+  team: Team;
+  index: number;
+  onRename: (name: string) => void;
+}) {
   const field = useRef<HTMLInputElement>(null);
   // The name can be typed into once its edit button has been pressed, for as long as the row lives.
   const [readOnly, setReadOnly] = useState(true);
@@ -34,10 +42,7 @@ function TeamRow({ team, index, onChange }: { team: Team; index: number; onChang
         readOnly={readOnly}
         autocomplete="off"
         spellcheck={false}
-        onInput={(e) => {
-          team.name = e.currentTarget.value;
-          onChange();
-        }}
+        onInput={(e) => onRename(e.currentTarget.value)}
       />
       <IconButton label="Edit" data-testid={`team-edit-${index}`} onClick={edit}>
         <Icon path={mdiPencil} size={24} />
@@ -59,15 +64,13 @@ export function TeamScreen() {
     if (!s) throw new Error('the teams are not set up');
     return s;
   });
-  const changed = () => {
-    model.teamsChanged();
+  const add = () => {
+    model.addTeam();
     redraw(undefined);
   };
-
-  const add = () => {
-    if (!setup.canAdd) return;
-    setup.makeTeam();
-    changed();
+  const rename = (team: Team, name: string) => {
+    model.renameTeam(team, name);
+    redraw(undefined);
   };
 
   const start = () => {
@@ -79,7 +82,7 @@ export function TeamScreen() {
       <TopBar title="Командаос" back />
       <div class="screen-body scroll teams-body">
         {setup.teams.map((team, i) => (
-          <TeamRow key={i} team={team} index={i} onChange={changed} />
+          <TeamRow key={i} team={team} index={i} onRename={(name) => rename(team, name)} />
         ))}
         {setup.canAdd && (
           <Button
