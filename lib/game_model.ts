@@ -9,8 +9,12 @@ import type { WordEntity } from './word_entity';
 export type WordSource =
   { kind: 'builtin'; id: string } | { kind: 'own'; name: string; words: readonly WordEntity[] };
 
-/** Where a game under way stands: the screen on top of its turn starts, and what that screen shows. */
+/**
+ * Where a game under way stands: the screen on top of its turn starts, and what that screen shows
+ * (the team screen once the players have gone back to it from the first turn start).
+ */
 export type Stage =
+  | { screen: 'TeamScreen' }
   | { screen: 'StartGame' }
   | { screen: 'GameScreen'; turn: Turn }
   | { screen: 'RoundResultScreen'; words: readonly Word[] }
@@ -97,9 +101,11 @@ export class GameModel {
     return setup;
   }
 
-  /** The team screen has closed by its back arrow: its teams go with it. */
+  /** The team screen has closed by its back arrow: its teams, and the game they played, go with it. */
   closeTeams(): void {
     this._setup = undefined;
+    this._stage = undefined;
+    this.emit('step');
   }
 
   /** The team screen's add control: one more team, named at random, while there are fewer than five. */
@@ -173,13 +179,13 @@ export class GameModel {
   /**
    * A turn start has been closed by back: the one beneath is on top again, and so is its team's
    * turn, so that after it the next team in order plays. Back from the first one leaves the game
-   * at its team screen.
+   * at its team screen, its scores kept.
    */
   backFromTurnStart(): void {
     this._starts.pop();
     const last = this._starts[this._starts.length - 1];
     if (last === undefined) {
-      this._stage = undefined;
+      this._stage = { screen: 'TeamScreen' };
     } else {
       this.controller.currentTeamIndex = last;
       this._stage = { screen: 'StartGame' };
@@ -232,6 +238,8 @@ export class GameModel {
       this._stage = { screen: 'RoundResultScreen', words: words(top.words) };
     } else if (top.screen === 'FinalScreen') {
       this._stage = { screen: 'FinalScreen', winner: this.team };
+    } else if (top.screen === 'TeamScreen') {
+      this._stage = { screen: 'TeamScreen' };
     } else {
       this._stage = { screen: 'StartGame' };
     }
@@ -280,6 +288,7 @@ export interface RestoredState {
   currentTeamIndex: number;
   starts: readonly number[];
   top:
+    | { screen: 'TeamScreen' }
     | { screen: 'StartGame' }
     | { screen: 'GameScreen'; turn: Omit<TurnResume, 'words'> & { words: number[] } }
     | { screen: 'RoundResultScreen'; words: readonly number[] }

@@ -24,7 +24,9 @@ export function routesOf(model: GameModel): RouteSpec[] {
     ...model.starts.map((i) => routeSpec('StartGame', { team: teams[i] ?? model.team })),
   ];
   const stage = model.stage;
-  if (stage && stage.screen !== 'StartGame') routes.push(routeSpec(stage.screen, undefined));
+  if (stage && stage.screen !== 'StartGame' && stage.screen !== 'TeamScreen') {
+    routes.push(routeSpec(stage.screen, undefined));
+  }
   return routes;
 }
 
@@ -46,22 +48,36 @@ function bringBack(stack: Navigator): boolean {
   if (!home || stack.routes.length !== 1) return false;
   const model = gameModel();
   model.restore(restoredState(saved, lists));
+  // Brought back here, the game is this tab's: its next write takes it from any other.
   held = true;
+  fresh = true;
   return stack.pushAll(home.handle, () => routesOf(model));
-}
-
-/** The game is over or a new one begins: nothing is kept, and no tab holds a game. */
-function drop(): void {
-  clearStoredGame();
 }
 
 /** This tab writes the game: it holds it, or no tab does. */
 let held = true;
+/**
+ * A game begun or brought back here and not written yet: its first write takes it over from any
+ * other tab.
+ */
+let fresh = false;
 let toldFull = false;
+/** What this tab does when another one has taken the game. */
+let lose = (): void => undefined;
 
 function write(model: GameModel): void {
   const saved = saveGame(model, Date.now());
-  if (!saved) return;
+  if (!saved) {
+    // No game under way any more (its teams were left behind): nothing of it is kept.
+    if (holdsGame()) clearStoredGame();
+    return;
+  }
+  // Another tab has written the game since this one did: it is played there now.
+  if (!fresh && !holdsGame()) {
+    lose();
+    return;
+  }
+  fresh = false;
   // The tab that writes the game holds it, and says so in what it writes.
   if (!writeStoredGame(heldText(JSON.stringify(saved))) && !toldFull) {
     toldFull = true;
@@ -88,7 +104,7 @@ export function keepGameSaved(stack: Navigator, atStart: boolean): void {
   restoring.pending = false;
   if (!brought) held = holdsGame();
 
-  const lose = () => {
+  lose = () => {
     if (!held) return;
     held = false;
     if (!model.stage) return;
@@ -102,31 +118,28 @@ export function keepGameSaved(stack: Navigator, atStart: boolean): void {
 
   model.subscribe((change) => {
     if (change === 'new') {
-      // A new game here takes over from its first save on; until then another tab's game is left
-      // alone.
-      if (holdsGame()) drop();
+      // A new game here takes over from its first write on; until then another tab's game is
+      // left alone.
+      if (holdsGame()) clearStoredGame();
       held = true;
+      fresh = true;
       toldFull = false;
       return;
     }
     if (!held) return;
-    if (!holdsGame()) {
-      lose();
-      return;
-    }
     if (change === 'over') {
-      drop();
+      if (holdsGame()) clearStoredGame();
       return;
     }
     write(model);
   });
-  watchGameTaken(lose);
+  watchGameTaken(() => lose());
   // A reload or a closed tab asks first while a game is under way (until its final screen).
   guardLeaving(stack, () => model.stage !== undefined && model.stage.screen !== 'FinalScreen');
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible' && held && !holdsGame()) lose();
+    if (document.visibilityState === 'visible' && held && !fresh && !holdsGame()) lose();
   });
-  if (held) write(model);
+  if (held && model.stage) write(model);
 }
 
 /** "Берыктоно" on a tab that lost the game: it comes back here as the other tab last saved it. */
@@ -138,4 +151,5 @@ export function takeBack(stack: Navigator): void {
   // The other tab has ended the game meanwhile: nothing to bring back.
   stack.top?.handle.resetTo(() => routeSpec('HomeScreen', undefined));
   held = true;
+  fresh = false;
 }

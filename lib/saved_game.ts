@@ -36,6 +36,7 @@ export interface SavedGame {
 export type SavedTurn = Omit<TurnResume, 'words'> & { words: number[] };
 
 export type SavedTop =
+  | { screen: 'TeamScreen' }
   | { screen: 'StartGame' }
   | { screen: 'GameScreen'; turn: SavedTurn }
   | { screen: 'RoundResultScreen'; words: number[] }
@@ -202,13 +203,15 @@ export function readSavedGame(
   }
   if (!isInt(v.currentTeamIndex, 0, teams.length - 1)) return undefined;
   // The turn starts follow the turn order from the first team on, and the top one is the
-  // current team's.
-  const { starts } = v;
-  if (!Array.isArray(starts) || starts.length < 1) return undefined;
+  // current team's; back on the team screen, none is left.
+  const { starts, top } = v;
+  if (!isObject(top) || !Array.isArray(starts)) return undefined;
   if (!starts.every((t, i) => t === i % teams.length)) return undefined;
-  if (starts[starts.length - 1] !== v.currentTeamIndex) return undefined;
-  const top = v.top;
-  if (!isObject(top)) return undefined;
+  if (top.screen === 'TeamScreen' && v.version !== 1) {
+    if (starts.length !== 0 || v.currentTeamIndex !== 0) return undefined;
+  } else if (starts.length < 1 || starts[starts.length - 1] !== v.currentTeamIndex) {
+    return undefined;
+  }
   if (top.screen === 'GameScreen') {
     if (!validTurn(top.turn, flags, Math.trunc(timeForTeam))) return undefined;
   } else if (top.screen === 'RoundResultScreen') {
@@ -217,7 +220,7 @@ export function readSavedGame(
     // The winner is the team whose turn it was, at or above the target.
     const winner = teams[v.currentTeamIndex] as { score: number };
     if (!(winner.score >= scoreToWin)) return undefined;
-  } else if (top.screen !== 'StartGame') {
+  } else if (top.screen !== 'StartGame' && top.screen !== 'TeamScreen') {
     return undefined;
   }
   return { ...(v as unknown as SavedGame), version: savedGameVersion };
