@@ -1,25 +1,21 @@
-import { cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
-import { FinalScreen } from '../lib/final_screen';
-import { GameController } from '../lib/game_controller';
-import { Navigator, NavigatorHost, screen } from '../lib/platform/navigation';
-import { Team } from '../lib/team';
+import { cleanup, fireEvent, screen as q } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openRoutes, restoreGame, setUpGameRoutes } from './game_fixture';
 
+beforeAll(setUpGameRoutes);
 afterEach(cleanup);
 
-const game = GameController.getInstance();
-
+/** The final screen above the winning turn's start, the winner's turn the current one. */
 function open(scores: readonly (readonly [string, number])[], winnerAt = 0) {
-  const teams = scores.map(([name, score]) => Object.assign(new Team(name), { score }));
-  game.teams = teams;
-  const nav = new Navigator();
-  nav.start(() => screen('HomeScreen', null));
-  nav.top?.handle.push(() => screen('StartGame', null));
-  nav.top?.handle.push(() =>
-    screen('FinalScreen', <FinalScreen winner={teams[winnerAt]!} gameController={game} />),
-  );
-  render(<NavigatorHost navigator={nav} />);
-  return { nav, teams };
+  const model = restoreGame({
+    teams: scores,
+    current: winnerAt,
+    scoreToWin: 45,
+    top: { screen: 'FinalScreen' },
+  });
+  const teams = model.controller.teams;
+  const nav = openRoutes(['StartGame', { team: model.team }], ['FinalScreen', undefined]);
+  return { nav, teams, model };
 }
 
 const rows = () => q.queryAllByTestId(/^rank-row-/).map((el) => el.textContent);
@@ -56,12 +52,12 @@ describe('FinalScreen', () => {
       ranked: ['1. C45', '2. B0', '3. E0', '4. D-1', '5. A-3'],
     },
   ] as const)('ranks $name', ({ scores, ranked }) => {
-    const { teams } = open(scores);
+    const { teams, model } = open(scores);
     const order = [...teams];
     expect(rows()).toEqual(ranked);
     // The game's own list keeps the turn order.
-    expect(game.teams).toBe(teams);
-    expect(game.teams).toEqual(order);
+    expect(model.controller.teams).toBe(teams);
+    expect(model.controller.teams).toEqual(order);
   });
 
   it('names the winner under the title, without a back arrow', () => {
@@ -79,7 +75,7 @@ describe('FinalScreen', () => {
   });
 
   it('"Доре" clears the whole stack to a new home screen', async () => {
-    const { nav } = open([
+    const { nav, model } = open([
       ['A', 45],
       ['B', 20],
     ]);
@@ -89,16 +85,21 @@ describe('FinalScreen', () => {
     fireEvent.click(home);
     expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen']);
     expect(q.getByTestId('new-game-button')).toBeTruthy();
+    // The game is over for good: nothing of it is left under way.
+    expect([model.stage, model.starts]).toEqual([undefined, []]);
     expect(await nav.maybePop()).toBe(false);
     expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen']);
   });
 
   it('lets the back action through to the turn start screen beneath', async () => {
-    const { nav } = open([
+    const { nav, model } = open([
       ['A', 45],
       ['B', 20],
     ]);
     expect(await nav.maybePop()).toBe(true);
     expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen', 'StartGame']);
+    // The game goes on from the winning turn's start.
+    expect(model.stage).toEqual({ screen: 'StartGame' });
+    expect([model.starts, model.controller.currentTeamIndex]).toEqual([[0], 0]);
   });
 });

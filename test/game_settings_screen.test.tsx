@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/game_controller';
 import { GameSettingsScreen } from '../lib/game_settings_screen';
 import { Navigator, NavigatorHost, screen } from '../lib/platform/navigation';
 import { obtainPreferences, type PreferenceStore } from '../lib/platform/preferences';
+import { setUpGameRoutes } from './game_fixture';
 import { MemoryStorage } from './memory_storage';
+
+beforeAll(setUpGameRoutes);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -25,7 +28,10 @@ function open(obtain: () => Promise<PreferenceStore>) {
   return nav;
 }
 
-const flush = () => act(async () => {});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 
 function shown() {
   return {
@@ -164,6 +170,7 @@ describe('GameSettingsScreen', () => {
         expect(shown()).toMatchObject({ score: '13', minus: false });
         expect(game.scoreToWin).toBe(12.6);
         fireEvent.click(q.getByTestId('settings-forward'));
+        await flush();
         expect(nav.top?.name).toBe('TeamScreen');
         game.minusScore = true;
       }
@@ -180,6 +187,8 @@ describe('GameSettingsScreen', () => {
     const fab = q.getByTestId('settings-forward');
     fireEvent.click(fab);
     fireEvent.click(fab);
+    await flush();
     expect(nav.routes.map((r) => r.name)).toEqual(['GameSettingsScreen', 'TeamScreen']);
+    expect(q.getAllByRole('textbox')).toHaveLength(2);
   });
 });

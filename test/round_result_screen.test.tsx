@@ -1,44 +1,35 @@
-import { cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
+import { cleanup, fireEvent, screen as q } from '@testing-library/preact';
 import { mdiStar, mdiStarOutline } from '@mdi/js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameController } from '../lib/game_controller';
-import { Navigator, NavigatorHost, screen } from '../lib/platform/navigation';
-import { RoundResultScreen } from '../lib/round_result_screen';
-import { Team } from '../lib/team';
-import { Word } from '../lib/word';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { GameModel } from '../lib/game_model';
+import { openRoutes, restoreGame, setUpGameRoutes, type GameFixture } from './game_fixture';
 
+beforeAll(setUpGameRoutes);
 afterEach(cleanup);
 
-const game = GameController.getInstance();
+const teams = [
+  ['Ӟечокъёс', 0],
+  ['Шундыос', 0],
+  ['Кионъёс', 0],
+] as const;
 
-beforeEach(() => {
-  game.scoreToWin = 45;
-  game.minusScore = true;
-  game.teams = [new Team('Ӟечокъёс'), new Team('Шундыос'), new Team('Кионъёс')];
-  game.reset();
-});
-
-function word(value: string, isShown: boolean, isGuessed = false): Word {
-  const w = new Word(value, '');
-  w.isShown = isShown;
-  w.isGuessed = isGuessed;
-  return w;
-}
-
-/** Opens the result screen for `team` above a turn start screen, as a turn leaves it. */
-function open(team: Team, turnWords: Word[]) {
-  const nav = new Navigator();
-  nav.start(() => screen('HomeScreen', null));
-  nav.top?.handle.push(() => screen('StartGame', null));
-  nav.top?.handle.push(() => screen('GameScreen', null));
-  nav.top?.handle.replace(() =>
-    screen(
-      'RoundResultScreen',
-      <RoundResultScreen gameController={game} team={team} turnWords={turnWords} />,
-    ),
-  );
-  render(<NavigatorHost navigator={nav} />);
-  return nav;
+/**
+ * Opens the result screen of the current team's turn above its turn start, as a turn leaves it:
+ * the turn dealt the whole pool (each word with its marks), in pool order.
+ */
+function open(f: Partial<GameFixture> & { words?: GameFixture['words'] }): {
+  nav: ReturnType<typeof openRoutes>;
+  model: GameModel;
+} {
+  const words = f.words ?? [];
+  const model = restoreGame({
+    teams,
+    ...f,
+    words,
+    top: { screen: 'RoundResultScreen', words: words.map((_, i) => i) },
+  });
+  const nav = openRoutes(['StartGame', { team: model.team }], ['RoundResultScreen', undefined]);
+  return { nav, model };
 }
 
 const teamScore = () => q.getByTestId('team-score').textContent;
@@ -47,15 +38,16 @@ const pressed = (i: number) => star(i).getAttribute('aria-pressed');
 
 describe('RoundResultScreen', () => {
   it('lists the shown words in dealing order, the one left in front as not guessed', () => {
-    const team = game.teams[0]!;
-    team.score = 3;
-    open(team, [
-      word('Адями', true, true),
-      word('Гурт', false),
-      word('Шунды', true, false),
-      word('Ву', true, false), // left in front when the time ran out
-      word('Нянь', false),
-    ]);
+    open({
+      teams: [['Ӟечокъёс', 3], ...teams.slice(1)],
+      words: [
+        ['Адями', 3],
+        ['Гурт', 0],
+        ['Шунды', 1],
+        ['Ву', 1], // left in front when the time ran out
+        ['Нянь', 0],
+      ],
+    });
     expect(q.getByTestId('screen-title').textContent).toBe('Ӟечокъёс');
     expect(q.queryByTestId('back-button')).toBeNull();
     expect(q.queryAllByTestId(/^result-word-/).map((el) => el.textContent)).toEqual([
@@ -80,7 +72,7 @@ describe('RoundResultScreen', () => {
   });
 
   it('shows an empty list when no word came up, and the button still moves on', () => {
-    const nav = open(game.teams[0]!, [word('Гурт', false)]);
+    const { nav } = open({ words: [['Гурт', 0]] });
     expect(q.queryAllByTestId(/^result-word-/)).toEqual([]);
     fireEvent.click(q.getByTestId('round-forward'));
     expect(nav.top?.name).toBe('StartGame');
@@ -94,11 +86,14 @@ describe('RoundResultScreen', () => {
   ])(
     'minusScore $minusScore, a word guessed $isGuessed: toggles move the score to $after',
     ({ minusScore, isGuessed, after }) => {
-      game.minusScore = minusScore;
-      const team = game.teams[1]!;
-      team.score = 5;
-      const w = word('Адями', true, isGuessed);
-      open(team, [w]);
+      const { model } = open({
+        minusScore,
+        teams: [teams[0], ['Шундыос', 5], teams[2]],
+        current: 1,
+        words: [['Адями', isGuessed ? 3 : 1]],
+      });
+      const team = model.team;
+      const w = model.controller.words[0]!;
       const seen: number[] = [];
       const flags: boolean[] = [];
       for (let k = 0; k < 3; k++) {
@@ -116,11 +111,15 @@ describe('RoundResultScreen', () => {
   );
 
   it('shows every team in turn order on the second tab, with the corrected score', () => {
-    const [a, b, c] = game.teams as [Team, Team, Team];
-    a.score = 12;
-    b.score = -3;
-    c.score = 30;
-    open(b, [word('Адями', true)]);
+    open({
+      teams: [
+        ['Ӟечокъёс', 12],
+        ['Шундыос', -3],
+        ['Кионъёс', 30],
+      ],
+      current: 1,
+      words: [['Адями', 1]],
+    });
     fireEvent.click(q.getByRole('tab', { name: 'Баллъёс' }));
     expect(q.getByRole('tab', { name: 'Баллъёс' }).getAttribute('aria-selected')).toBe('true');
     expect(q.getAllByRole('tabpanel', { hidden: true }).map((p) => p.hidden)).toEqual([
@@ -141,11 +140,11 @@ describe('RoundResultScreen', () => {
     { scoreToWin: 45, score: 44, wins: false },
     { scoreToWin: 45, score: 50, wins: true },
   ])('scoreToWin $scoreToWin, score $score: wins $wins', ({ scoreToWin, score, wins }) => {
-    game.scoreToWin = scoreToWin;
-    const team = game.teams[2]!;
-    team.score = score;
-    game.currentTeamIndex = 2;
-    const nav = open(team, []);
+    const { nav, model } = open({
+      scoreToWin,
+      teams: [teams[0], teams[1], ['Кионъёс', score]],
+      current: 2,
+    });
     fireEvent.click(q.getByTestId('round-forward'));
     expect(nav.routes.map((r) => r.name)).toEqual([
       'HomeScreen',
@@ -154,10 +153,12 @@ describe('RoundResultScreen', () => {
     ]);
     if (wins) {
       expect(q.getByTestId('winner-name').textContent).toBe('Кионъёс');
-      expect(game.currentTeamIndex).toBe(2);
+      expect(model.controller.currentTeamIndex).toBe(2);
+      expect(model.stage?.screen).toBe('FinalScreen');
     } else {
       // The turn wraps from the last team to the first.
-      expect(game.currentTeamIndex).toBe(0);
+      expect(model.controller.currentTeamIndex).toBe(0);
+      expect(model.starts).toEqual([0, 1, 2, 0]);
       expect(q.getAllByTestId('screen-title').at(-1)?.textContent).toBe('Ӟечокъёс');
     }
   });
@@ -166,50 +167,56 @@ describe('RoundResultScreen', () => {
     {
       name: 'reaching the target only through corrections wins',
       start: 43,
-      pressed: false,
+      marks: 1,
       wins: true,
     },
-    { name: 'falling below it by un-starring does not', start: 45, pressed: true, wins: false },
-  ])('$name', ({ start, pressed: isGuessed, wins }) => {
-    const team = game.teams[0]!;
-    team.score = start;
-    const nav = open(team, [word('Адями', true, isGuessed)]);
+    { name: 'falling below it by un-starring does not', start: 45, marks: 3, wins: false },
+  ])('$name', ({ start, marks, wins }) => {
+    const { nav } = open({ teams: [['Ӟечокъёс', start], teams[1]], words: [['Адями', marks]] });
     fireEvent.click(star(0));
     fireEvent.click(q.getByTestId('round-forward'));
     expect(nav.top?.name).toBe(wins ? 'FinalScreen' : 'StartGame');
   });
 
   it('hands the turn on once per double tap', () => {
-    const spy = vi.spyOn(game, 'getNextTeam');
-    const nav = open(game.teams[0]!, [word('Адями', true)]);
+    const { nav, model } = open({ words: [['Адями', 1]] });
+    const spy = vi.spyOn(model.controller, 'getNextTeam');
     const forward = q.getByTestId('round-forward');
     fireEvent.click(forward);
     fireEvent.click(forward);
     expect(spy).toHaveBeenCalledTimes(1);
-    expect(game.currentTeamIndex).toBe(1);
+    expect(model.controller.currentTeamIndex).toBe(1);
     expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen', 'StartGame', 'StartGame']);
     expect(q.getAllByTestId('screen-title').at(-1)?.textContent).toBe('Шундыос');
     spy.mockRestore();
   });
 
   it('collects its words once: a word shown later does not join the list', () => {
-    const late = word('Гурт', false);
-    open(game.teams[0]!, [word('Адями', true), late]);
-    late.isShown = true;
+    const { model } = open({
+      words: [
+        ['Адями', 1],
+        ['Гурт', 0],
+      ],
+    });
+    model.controller.words[1]!.isShown = true;
     fireEvent.click(star(0)); // redraws
     expect(q.queryAllByTestId(/^result-word-/).map((el) => el.textContent)).toEqual(['Адями']);
   });
 
   it('refuses the system back', async () => {
-    const nav = open(game.teams[0]!, []);
+    const { nav } = open({});
     expect(await nav.maybePop()).toBe(false);
     expect(nav.top?.name).toBe('RoundResultScreen');
   });
 
   it('shows a name as text, never as markup', () => {
-    const team = new Team('<b>x</b>');
-    game.teams = [team, new Team('Шундыос')];
-    open(team, [word('<i>y</i>', true)]);
+    open({
+      teams: [
+        ['<b>x</b>', 0],
+        ['Шундыос', 0],
+      ],
+      words: [['<i>y</i>', 1]],
+    });
     expect(q.getByTestId('screen-title').textContent).toBe('<b>x</b>');
     expect(q.getByTestId('result-word-0').textContent).toBe('<i>y</i>');
     expect(document.querySelector('b, i')).toBeNull();

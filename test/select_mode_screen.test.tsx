@@ -1,9 +1,13 @@
-import { cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen as q } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/game_controller';
-import { Navigator, NavigatorHost, screen, type RouteHandle } from '../lib/platform/navigation';
-import { loadGameScreens, SelectModeScreen } from '../lib/select_mode_screen';
+import { gameModel } from '../lib/game_model';
+import type { RouteHandle } from '../lib/platform/navigation';
+import { loadGameChunk } from '../lib/routes';
 import { easyWords, hardWords, mediumWords } from '../lib/word_list';
+import { openRoutes, setUpGameRoutes } from './game_fixture';
+
+beforeAll(setUpGameRoutes);
 
 afterEach(() => {
   cleanup();
@@ -12,16 +16,12 @@ afterEach(() => {
 
 /** Lets a tap's navigation finish: the next screens arrive with their chunk. */
 async function settle(): Promise<void> {
-  await loadGameScreens();
+  await loadGameChunk();
   for (let i = 0; i < 3; i++) await Promise.resolve();
 }
 
 function open() {
-  const nav = new Navigator();
-  nav.start(() => screen('HomeScreen', null));
-  (nav.top?.handle as RouteHandle).push(() => screen('SelectModeScreen', <SelectModeScreen />));
-  render(<NavigatorHost navigator={nav} />);
-  return nav;
+  return openRoutes(['SelectModeScreen', undefined]);
 }
 
 describe('SelectModeScreen', () => {
@@ -32,6 +32,7 @@ describe('SelectModeScreen', () => {
     await settle();
     expect(nav.top?.name).toBe('GameSettingsScreen');
     expect(game.words).toHaveLength(easyWords.length);
+    expect(gameModel().source).toEqual({ kind: 'builtin', id: 'easy' });
     game.words[0]!.isShown = true;
     game.words[1]!.isGuessed = true;
 

@@ -1,17 +1,18 @@
-import { cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen as q } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/game_controller';
-import { Navigator, NavigatorHost, screen, type RouteHandle } from '../lib/platform/navigation';
+import { gameModel } from '../lib/game_model';
+import type { RouteHandle } from '../lib/platform/navigation';
 import { teamNames } from '../lib/team_names';
-import { TeamScreen } from '../lib/team_screen';
+import { openRoutes, setUpGameRoutes } from './game_fixture';
 
+beforeAll(setUpGameRoutes);
 afterEach(cleanup);
 
+/** The team screen as the settings screen's forward button opens it: its two teams made first. */
 function open(pick?: (n: number) => number) {
-  const nav = new Navigator();
-  nav.start(() => screen('TeamScreen', <TeamScreen pick={pick} />));
-  render(<NavigatorHost navigator={nav} />);
-  return nav;
+  gameModel().openTeams(pick);
+  return openRoutes(['TeamScreen', undefined]);
 }
 
 function names(): string[] {
@@ -47,12 +48,16 @@ describe('TeamScreen', () => {
     expect(q.getByTestId<HTMLInputElement>('team-name-0').readOnly).toBe(true);
 
     fireEvent.input(field, { target: { value: '<b>Мынам</b>' } });
+    // The row stays open for typing after the redraw its input brings; the other one does not.
+    expect([0, 1].map((i) => q.getByTestId<HTMLInputElement>(`team-name-${i}`).readOnly)).toEqual([
+      true,
+      false,
+    ]);
     fireEvent.click(q.getByTestId('team-forward'));
     const teams = GameController.getInstance().teams;
-    expect(teams.map((t) => t.name)).toEqual([teamNames[14], '<b>Мынам</b>']);
-    expect(teams.map((t) => [t.score, t.isReadOnly])).toEqual([
-      [0, true],
-      [0, false],
+    expect(teams.map((t) => [t.name, t.score])).toEqual([
+      [teamNames[14], 0],
+      ['<b>Мынам</b>', 0],
     ]);
   });
 
@@ -63,13 +68,15 @@ describe('TeamScreen', () => {
     const forward = q.getByTestId('team-forward');
     fireEvent.click(forward);
     fireEvent.click(forward);
-    expect(nav.routes.map((r) => r.name)).toEqual(['TeamScreen', 'StartGame']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen', 'TeamScreen', 'StartGame']);
     expect(game.currentTeamIndex).toBe(0);
+    expect([gameModel().starts, gameModel().stage]).toEqual([[0], { screen: 'StartGame' }]);
     const list = game.teams;
     expect(q.getAllByTestId('screen-title').at(-1)?.textContent).toBe(teamNames[14]);
 
     // Back on the team screen, a team added and a name erased are at once the game's.
     (nav.top?.handle as RouteHandle).pop();
+    expect([gameModel().starts, gameModel().stage]).toEqual([[], { screen: 'TeamScreen' }]);
     list[0]!.score = 7;
     fireEvent.click(q.getByTestId('team-add'));
     expect(game.teams).toBe(list);
@@ -83,6 +90,12 @@ describe('TeamScreen', () => {
     expect(game.currentTeamIndex).toBe(0);
     expect(list[0]!.score).toBe(7);
     expect(nav.top?.name).toBe('StartGame');
+
+    // Closing the team screen as well leaves no game under way, and its teams go with it.
+    (nav.top?.handle as RouteHandle).pop();
+    (nav.top?.handle as RouteHandle).pop();
+    expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen']);
+    expect([gameModel().stage, gameModel().setup]).toEqual([undefined, undefined]);
   });
 
   it('makes its two teams once, however often it redraws', () => {

@@ -169,18 +169,30 @@ describe('Turn', () => {
 
     turn.onSwipeDone(UP, 0);
     changed.mockClear();
-    const word = turn.cardWord(1, true);
+    const word = turn.cardWord(1);
     turn.onSwipeDone(RECOVER, 1);
     expect([turn.plusPoints, turn.minusPoints, word?.isGuessed]).toEqual([0, 0, false]);
     expect(changed).not.toHaveBeenCalled();
   });
 
-  it('marks a card shown only when it is drawn in front', () => {
+  it('marks a word shown when its card comes to the front, never by drawing it', () => {
     const { turn } = makeTurn({ words: 3 });
-    expect(turn.cardWord(2, false)?.isShown).toBe(false);
-    expect(turn.cardWord(1, true)?.isShown).toBe(true);
-    expect(turn.words.map((w) => w.isShown)).toEqual([true, false, false]);
-    expect(turn.cardWord(4, true)).toBeUndefined();
+    const shown = () => turn.words.map((w) => w.isShown);
+    // The deck draws the cards behind the front one too: that shows nothing.
+    expect([1, 2, 3].map((k) => turn.cardWord(k)?.isShown)).toEqual([false, false, false]);
+    expect(turn.cardWord(4)).toBeUndefined();
+    turn.onSwipeDone(RECOVER, 0);
+    expect(shown()).toEqual([false, false, false]);
+    turn.onSwipeDone(UP, 0);
+    expect(shown()).toEqual([true, false, false]);
+    // A card that springs back keeps the next one behind it.
+    turn.onSwipeDone(RECOVER, 1);
+    expect(shown()).toEqual([true, false, false]);
+    turn.onSwipeDone(LEFT, 1);
+    turn.onSwipeDone(RIGHT, 2);
+    expect(shown()).toEqual([true, true, true]);
+    turn.onSwipeDone(UP, 3);
+    expect(turn.front).toBe(4);
   });
 
   it('counts a card that finishes its flight during a pause', () => {
@@ -230,7 +242,6 @@ describe('Turn', () => {
     expect(turn.front).toBe(0);
     turn.onSwipeDone(UP, 0);
     expect([turn.front, turn.started]).toEqual([1, true]);
-    turn.cardWord(1, true);
     turn.onSwipeDone(LEFT, 1);
     turn.onSwipeDone(RIGHT, 2);
     turn.onSwipeDone(RIGHT, 3);
@@ -269,7 +280,7 @@ describe('Turn', () => {
       expect([turn.plusPoints, turn.minusPoints]).toEqual([1, -1]);
       expect(turn.words).toBe(words);
       expect([turn.cardCount, turn.firstCard]).toEqual([5, 3]);
-      expect(turn.cardWord(3, true)).toBe(words[2]);
+      expect(turn.cardWord(3)).toBe(words[2]);
       vi.advanceTimersByTime(10_000);
       expect(turn.timeLeft).toBe(12);
 

@@ -1,0 +1,63 @@
+import { render } from '@testing-library/preact';
+import { gameModel, type GameModel, type RestoredState } from '../lib/game_model';
+import { routeSpec, useRouteTable as setRouteTable } from '../lib/navigate';
+import { Navigator, NavigatorHost, screen, type RouteHandle } from '../lib/platform/navigation';
+import type { RouteName, RouteParams } from '../lib/route_names';
+import { loadGameChunk, routes } from '../lib/routes';
+import { Team } from '../lib/team';
+import { TeamSetup } from '../lib/team_names';
+import { WordEntity } from '../lib/word_entity';
+
+/** The screens open one another by name: the route table set, the game's chunk fetched. */
+export async function setUpGameRoutes(): Promise<void> {
+  setRouteTable(routes);
+  await loadGameChunk();
+}
+
+export interface GameFixture {
+  /** The pool's words, each with its marks: 1 if shown, plus 2 if guessed. */
+  words?: readonly (readonly [string, number])[];
+  teams: readonly (readonly [string, number])[];
+  /** Whose turn it is; the turn starts run from team 0 up to it. */
+  current?: number;
+  scoreToWin?: number;
+  minusScore?: boolean;
+  top?: RestoredState['top'];
+}
+
+/** Puts the game model where a test needs it, as a game brought back would be. */
+export function restoreGame(f: GameFixture): GameModel {
+  const words = f.words ?? [];
+  const entries = words.map(([value]) => new WordEntity(value, ''));
+  const setup = new TeamSetup();
+  for (const [name, score] of f.teams) setup.teams.push(Object.assign(new Team(name), { score }));
+  const current = f.current ?? 0;
+  const model = gameModel();
+  model.restore({
+    source: { kind: 'own', name: 'test', words: entries },
+    entries,
+    flags: words.map(([, flags]) => flags),
+    scoreToWin: f.scoreToWin ?? 45,
+    timeForTeam: 60,
+    minusScore: f.minusScore ?? true,
+    showTranslations: false,
+    setup,
+    currentTeamIndex: current,
+    starts: Array.from({ length: current + 1 }, (_, i) => i),
+    top: f.top ?? { screen: 'StartGame' },
+  });
+  return model;
+}
+
+/** A navigator drawn with a stand-in home screen at the bottom and the named routes above it. */
+export function openRoutes(
+  ...names: { [N in RouteName]: [N, RouteParams[N]] }[RouteName][]
+): Navigator {
+  const nav = new Navigator();
+  nav.start(() => screen('HomeScreen', null));
+  for (const [name, params] of names) {
+    (nav.top?.handle as RouteHandle).push(() => routeSpec<RouteName>(name, params));
+  }
+  render(<NavigatorHost navigator={nav} />);
+  return nav;
+}
