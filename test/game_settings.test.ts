@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/game_controller';
-import { loadSettings } from '../lib/game_settings';
+import { loadSettings, openSettings, settings, type SliderSetting } from '../lib/game_settings';
 import { obtainPreferences } from '../lib/platform/preferences';
 import { MemoryStorage } from './memory_storage';
 
@@ -40,4 +40,35 @@ describe('loadSettings', () => {
       expect(storage.log.some((l) => l.startsWith('set'))).toBe(false);
     },
   );
+});
+
+describe('openSettings under a game brought back', () => {
+  it("leaves the game's own settings when the store holds others, and still writes a change", async () => {
+    const storage = new MemoryStorage();
+    storage.map.set('scoreToWinKey', '80');
+    storage.map.set('timeForTeamKey', '30');
+    storage.map.set('minusScoreKey', 'false');
+    storage.map.set('showTranslations', 'true');
+    game.scoreToWin = 57.4;
+    const onLoaded = vi.fn<() => void>();
+    const link = openSettings(() => obtainPreferences(() => storage), game, onLoaded, false);
+    await link.ready;
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect([game.scoreToWin, game.timeForTeam, game.minusScore, game.showTranslations]).toEqual([
+      57.4,
+      60,
+      true,
+      false,
+    ]);
+
+    const time = settings.find((s): s is SliderSetting => s.field === 'timeForTeam');
+    if (!time) throw new Error('no timeForTeam setting');
+    link.change(time, 75);
+    expect(game.timeForTeam).toBe(75);
+    await link.ready.then(() => Promise.resolve());
+    // Only the setting changed is written: the others stay as the store had them.
+    expect(storage.log.filter((l) => l.startsWith('set'))).toEqual(['set timeForTeamKey=75']);
+    expect(storage.map.get('scoreToWinKey')).toBe('80');
+    expect([game.scoreToWin, game.minusScore]).toEqual([57.4, true]);
+  });
 });

@@ -1,199 +1,467 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { GameController } from '../lib/game_controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameModel, type WordSource } from '../lib/game_model';
 import {
+  clockSlack,
   readSavedGame,
-  restoreGame,
+  restoredState,
   saveGame,
   savedGameMaxAge,
-  type LiveTop,
   type SavedGame,
 } from '../lib/saved_game';
-import { Team } from '../lib/team';
+import { SwipeOutcome } from '../lib/swipe_deck/swipe_deck';
 import { teamNames } from '../lib/team_names';
+import type { Turn } from '../lib/turn';
 import { WordEntity } from '../lib/word_entity';
+import { easyWords, hardWords, mediumWords } from '../lib/word_list';
 
-const list = ['Адями', 'Бакча', 'Вуко', 'Гурт', 'Дэра', 'Ёг'].map(
-  (w, i) => new WordEntity(w, `перевод ${i}`),
-);
-const other = [new WordEntity('Кион', 'волк')];
+const { UP, DOWN, LEFT, RIGHT } = SwipeOutcome;
+const list = easyWords.slice(0, 10);
+const other = hardWords.slice(0, 1);
 const lists = { small: list, other };
 const now = 1_800_000_000_000;
+const hour = 60 * 60 * 1000;
+const builtin: WordSource = { kind: 'builtin', id: 'small' };
 
-/** A game in its second turn: three words shown, one guessed, the second team playing. */
-function playedGame() {
-  const game = GameController.getInstance();
-  game.setWordList(list);
-  game.scoreToWin = 57.4;
-  game.timeForTeam = 37.6;
-  game.minusScore = false;
-  game.showTranslations = true;
-  const pool = game.words;
-  for (const i of [1, 3, 5]) (pool[i] as { isShown: boolean }).isShown = true;
-  (pool[3] as { isGuessed: boolean }).isGuessed = true;
-  const teams = [new Team(teamNames[0] ?? ''), new Team('Ми аслам')];
-  (teams[0] as Team).score = -3;
-  (teams[1] as Team).score = 12;
-  game.reset();
-  game.teams = teams;
-  game.getNextTeam();
-  return { game, pool, teams };
+/** A new game from `source` at its first turn start, its settings off their defaults. */
+function started(source: WordSource = builtin, entries: readonly WordEntity[] = list): GameModel {
+  const model = new GameModel();
+  model.newGame(source, entries);
+  const c = model.controller;
+  c.scoreToWin = 57.4;
+  c.timeForTeam = 37.6;
+  c.minusScore = false;
+  c.showTranslations = true;
+  model.openTeams((n) => n - 1);
+  model.firstTurn();
+  return model;
 }
 
-function saved(top: (pool: GameController['words']) => LiveTop): string {
-  const { game, pool, teams } = playedGame();
-  return JSON.stringify(saveGame(game, 'small', teams, top(pool), now));
+/** The current team's turn: the instruction card away, then one word guessed and one not. */
+function playing(model: GameModel): Turn {
+  const turn = model.startTurn();
+  turn.onSwipeDone(UP, 0);
+  turn.onSwipeDone(RIGHT, 1);
+  turn.onSwipeDone(DOWN, 2);
+  return turn;
 }
 
-const turnTop = (pool: GameController['words']): LiveTop => ({
-  screen: 'GameScreen',
-  turn: {
-    words: [pool[3], pool[1], pool[0]].filter((w) => w !== undefined),
-    front: 2,
-    timeLeft: 17,
-    plusPoints: 1,
-    minusPoints: 0,
-    started: true,
-    isPaused: false,
-  },
-});
+/** The current team plays a turn to its end and moves on with "Азьлань". */
+function playedTurn(model: GameModel): void {
+  playing(model);
+  model.endTurn();
+  model.forward();
+}
+
+const text = (model: GameModel) => JSON.stringify(saveGame(model, now));
+
+/** The saved game read back into a model that holds another game meanwhile. */
+function broughtBack(written: string, at = now + 1000): GameModel {
+  const model = new GameModel();
+  model.newGame({ kind: 'builtin', id: 'other' }, other);
+  const back = readSavedGame(written, lists, at);
+  if (!back) throw new Error('the saved game was not read back');
+  model.restore(restoredState(back, lists));
+  return model;
+}
+
+/** A game at its second turn start, the first team's turn played: the saved game to damage. */
+function secondTurnStart(): Record<string, unknown> {
+  const model = started();
+  playedTurn(model);
+  return JSON.parse(text(model)) as Record<string, unknown>;
+}
+
+/** The second team's turn in play, three cards counted: two guessed, one not. */
+function turnInPlay(): Record<string, unknown> {
+  const model = started();
+  playedTurn(model);
+  const turn = model.startTurn();
+  turn.onSwipeDone(UP, 0);
+  turn.onSwipeDone(RIGHT, 1);
+  turn.onSwipeDone(UP, 2);
+  turn.onSwipeDone(LEFT, 3);
+  return JSON.parse(text(model)) as Record<string, unknown>;
+}
+
+/** The final screen of the first team, which has just reached the target. */
+function finalModel(): GameModel {
+  const model = started();
+  playing(model);
+  model.endTurn();
+  model.team.score = 58;
+  model.forward();
+  return model;
+}
+const finalScreen = () => JSON.parse(text(finalModel())) as Record<string, unknown>;
+
+interface SavedTurnData {
+  words: number[];
+  [field: string]: unknown;
+}
+const turnOf = (g: Record<string, unknown>) => (g.top as { turn: SavedTurnData }).turn;
+const setMarks = (g: Record<string, unknown>, at: readonly number[], mark: string) => {
+  const pool = [...(g.pool as string)];
+  for (const i of at) pool[i] = mark;
+  g.pool = pool.join('');
+};
 
 describe('saved game', () => {
   beforeEach(() => {
-    // Another game in the state, to be replaced by the saved one.
-    const game = GameController.getInstance();
-    game.setWordList(other);
-    game.teams = [new Team('x')];
-    game.currentTeamIndex = 0;
-    game.scoreToWin = 45;
-    game.timeForTeam = 60;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
-  it('comes back as it was saved: pool, settings, teams, turn order and the turn', () => {
-    const text = saved(turnTop);
-    const game = GameController.getInstance();
-    game.setWordList(other);
-    const back = readSavedGame(text, lists, now + 1000);
-    expect(back).toBeDefined();
-    const r = restoreGame(back as SavedGame, game, list);
+  const ownWords = mediumWords.slice(0, 3).map((e, i) => new WordEntity(e.value, i ? '' : 'x'));
+  const own: WordSource & { kind: 'own' } = { kind: 'own', name: 'List 1', words: ownWords };
 
-    expect(game.words.map((w) => [w.value, w.isShown, w.isGuessed])).toEqual([
-      ['Адями', false, false],
-      ['Бакча', true, false],
-      ['Вуко', false, false],
-      ['Гурт', true, true],
-      ['Дэра', false, false],
-      ['Ёг', true, false],
+  it.each<{ step: string; play: () => GameModel; paused?: boolean }>([
+    { step: 'a first turn start', play: () => started() },
+    {
+      step: 'a paused turn in play with counts',
+      play: () => {
+        const model = started();
+        playing(model).togglePause();
+        vi.advanceTimersByTime(5000);
+        return model;
+      },
+    },
+    {
+      step: 'a turn counting down (it comes back paused)',
+      play: () => {
+        const model = started();
+        playing(model);
+        vi.advanceTimersByTime(3000);
+        return model;
+      },
+      paused: true,
+    },
+    {
+      step: 'a turn whose instruction card is still in front',
+      play: () => {
+        const model = started();
+        model.startTurn();
+        return model;
+      },
+    },
+    {
+      step: 'a correction on the result screen',
+      play: () => {
+        const model = started();
+        playing(model);
+        model.endTurn();
+        const stage = model.stage;
+        const word = stage?.screen === 'RoundResultScreen' ? stage.words[1] : undefined;
+        if (!word) throw new Error('no second word');
+        model.toggleWord(word);
+        return model;
+      },
+    },
+    {
+      step: '"Азьлань" to the next team',
+      play: () => {
+        const model = started();
+        playedTurn(model);
+        return model;
+      },
+    },
+    {
+      step: 'a back to an earlier turn start',
+      play: () => {
+        const model = started();
+        playedTurn(model);
+        playedTurn(model);
+        model.backFromTurnStart();
+        return model;
+      },
+    },
+    {
+      step: 'a back from the first turn start to the team screen, a team added',
+      play: () => {
+        const model = started();
+        playedTurn(model);
+        model.backFromTurnStart();
+        model.backFromTurnStart();
+        model.addTeam();
+        return model;
+      },
+    },
+    { step: 'the final screen', play: finalModel },
+    {
+      step: 'an own list, its words carried in the save',
+      play: () => {
+        const model = started(own, own.words);
+        playing(model);
+        model.endTurn();
+        return model;
+      },
+    },
+  ])('comes back as it was after $step', ({ play, paused }) => {
+    const model = play();
+    const first = saveGame(model, now);
+    expect(first).toBeDefined();
+    const back = broughtBack(JSON.stringify(first));
+    const expected = structuredClone(first) as SavedGame;
+    if (paused && expected.top.screen === 'GameScreen') expected.top.turn.isPaused = true;
+    expect(saveGame(back, now)).toEqual(expected);
+  });
+
+  it('reads back every save of long games played at random, and each comes back the same', () => {
+    // A fixed walk through games of 2–5 teams on a pool small enough to run out and start over.
+    let seed = 7;
+    const pick = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return Math.floor((seed / 2147483648) * n);
+    };
+    const small = list.slice(0, 7);
+    const smallLists = { small };
+    // Mostly guessed, as in a real game, so that some games reach the target.
+    const outcomes = [UP, RIGHT, UP, DOWN, SwipeOutcome.RECOVER];
+    const seen = new Set<string>();
+    for (let game = 0; game < 20; game++) {
+      const model = new GameModel();
+      model.newGame(builtin, small);
+      model.controller.scoreToWin = 10 + pick(10);
+      model.controller.timeForTeam = 20;
+      model.controller.minusScore = pick(2) === 0;
+      const setup = model.openTeams(pick);
+      const teams = 2 + pick(4);
+      while (setup.teams.length < teams) setup.makeTeam();
+      model.firstTurn();
+      for (let step = 0; step < 200; step++) {
+        const stage = model.stage;
+        if (!stage) break;
+        if (stage.screen === 'TeamScreen') {
+          if (pick(4) === 0) model.addTeam();
+          else model.firstTurn();
+        } else if (stage.screen === 'StartGame') {
+          if (pick(8) === 0) model.backFromTurnStart();
+          else model.startTurn();
+        } else if (stage.screen === 'GameScreen') {
+          const turn = stage.turn;
+          const r = pick(6);
+          if (r === 0) vi.advanceTimersByTime(1000 * (1 + pick(8)));
+          else if (r === 1) turn.togglePause();
+          // The deck reports the card in front, and none once the cards are used up.
+          else if (turn.front < turn.cardCount)
+            turn.onSwipeDone(outcomes[pick(5)] ?? UP, turn.front);
+          if (turn.isEnded) model.endTurn();
+        } else if (stage.screen === 'RoundResultScreen') {
+          const shown = stage.words.filter((w) => w.isShown);
+          const word = shown[pick(shown.length + 1)];
+          if (word) model.toggleWord(word);
+          else model.forward();
+        } else if (pick(2) === 0) {
+          model.backFromFinal();
+        } else {
+          break;
+        }
+        const first = saveGame(model, now);
+        if (!first) throw new Error('no save while a game is under way');
+        seen.add(first.top.screen);
+        const back = readSavedGame(JSON.stringify(first), smallLists, now);
+        expect(back, `game ${game}, step ${step}`).toBeDefined();
+        if (!back) return;
+        // The game goes on from the records brought back, as it would after a reload; a turn
+        // that was counting comes back paused, and play goes on.
+        const counting = model.turn?.isCounting === true;
+        model.restore(restoredState(back, smallLists));
+        const expected = structuredClone(first);
+        if (expected.top.screen === 'GameScreen' && expected.top.turn.started)
+          expected.top.turn.isPaused = true;
+        expect(saveGame(model, now)).toEqual(expected);
+        if (counting) model.turn?.togglePause();
+      }
+    }
+    expect([...seen].sort()).toEqual([
+      'FinalScreen',
+      'GameScreen',
+      'RoundResultScreen',
+      'StartGame',
+      'TeamScreen',
     ]);
-    expect([game.scoreToWin, game.timeForTeam, game.minusScore, game.showTranslations]).toEqual([
+  }, 30_000);
+
+  it('puts back the records themselves: the pool, the settings, the teams and the turn', () => {
+    const model = started();
+    playedTurn(model);
+    const turn = playing(model);
+    const dealt = turn.words.map((w) => w.value);
+    const back = broughtBack(text(model));
+    const c = back.controller;
+
+    expect(c.words.map((w) => w.value)).toEqual(list.map((e) => e.value));
+    expect(c.words.filter((w) => w.isShown)).toHaveLength(6);
+    expect([c.scoreToWin, c.timeForTeam, c.minusScore, c.showTranslations]).toEqual([
       57.4,
       37.6,
       false,
       true,
     ]);
-    expect(game.teams.map((t) => [t.name, t.score, t.isReadOnly])).toEqual([
-      [teamNames[0], -3, true],
-      ['Ми аслам', 12, true],
+    expect(c.teams.map((t) => [t.name, t.score])).toEqual([
+      [teamNames[teamNames.length - 1], 1],
+      [teamNames[teamNames.length - 2], 0],
     ]);
-    expect(game.currentTeamIndex).toBe(1);
-    // The records are shared, not copied: the team screen's list is the game's.
-    expect(r.setup.teams).toBe(game.teams);
-    expect(r.setup.pool).not.toContain(teamNames[0]);
-    expect(r.setup.pool).toHaveLength(teamNames.length - 1);
-    expect(r.starts).toEqual(game.teams);
-    expect(r.starts[1]).toBe(game.teams[1]);
-    expect(r.team).toBe(game.teams[1]);
-    expect(game.getNextTeam()).toBe(game.teams[0]);
+    // The team screen's list is the game's, its names no longer free to be drawn.
+    expect(back.setup?.teams).toBe(c.teams);
+    expect(back.setup?.pool).toHaveLength(teamNames.length - 2);
+    expect(back.setup?.pool).not.toContain(c.teams[0]?.name);
+    expect([back.starts, c.currentTeamIndex, back.team]).toEqual([[0, 1], 1, c.teams[1]]);
 
-    if (r.top.screen !== 'GameScreen') throw new Error(r.top.screen);
-    const pool = game.words;
-    expect(r.top.turn.words).toEqual([pool[3], pool[1], pool[0]]);
-    expect(r.top.turn.words[0]).toBe(pool[3]);
-    const { words: _, ...rest } = r.top.turn;
-    expect(rest).toEqual({
-      front: 2,
-      timeLeft: 17,
-      plusPoints: 1,
-      minusPoints: 0,
-      started: true,
-      isPaused: false,
-    });
+    const again = back.turn;
+    if (!again) throw new Error('no turn in play');
+    expect(again.words.map((w) => w.value)).toEqual(dealt);
+    for (const w of again.words) expect(c.words).toContain(w);
+    expect([again.front, again.plusPoints, again.minusPoints, again.team]).toEqual([
+      3,
+      1,
+      -1,
+      c.teams[1],
+    ]);
+    expect(again.isPaused).toBe(true);
+    expect(c.getNextTeam()).toBe(c.teams[0]);
+  });
+
+  it('keeps an own list whole when no list of that name is around', () => {
+    const model = started(own, own.words);
+    const saved = JSON.parse(text(model)) as SavedGame;
+    const pairs = ownWords.map((w) => [w.value, w.translation]);
+    expect([saved.list, saved.own]).toEqual(['own', { name: 'List 1', words: pairs }]);
+    const back = broughtBack(JSON.stringify(saved));
+    expect(back.source).toEqual(own);
+    expect(back.controller.words.map((w) => [w.value, w.translation])).toEqual(pairs);
+  });
+
+  it('reads back a game saved right after a back to an earlier turn start', () => {
+    const model = started();
+    playedTurn(model);
+    model.backFromTurnStart();
+    const saved = readSavedGame(text(model), lists, now);
+    expect(saved).toMatchObject({ starts: [0], currentTeamIndex: 0, top: { screen: 'StartGame' } });
   });
 
   it.each([
-    { top: { screen: 'StartGame' } as const, screen: 'StartGame' },
-    {
-      top: (pool: GameController['words']): LiveTop => ({
-        screen: 'RoundResultScreen',
-        words: [pool[5], pool[2]].filter((w) => w !== undefined),
-      }),
-      screen: 'RoundResultScreen',
-    },
-  ])('comes back on the $screen', ({ top, screen }) => {
-    const text = saved(typeof top === 'function' ? top : () => top);
-    const game = GameController.getInstance();
-    const r = restoreGame(readSavedGame(text, lists, now) as SavedGame, game, list);
-    expect(r.top.screen).toBe(screen);
-    if (r.top.screen === 'RoundResultScreen') {
-      expect(r.top.words).toEqual([game.words[5], game.words[2]]);
-      expect(r.top.words.map((w) => w.isShown)).toEqual([true, false]);
-    }
+    { name: 'saved 12 hours ago', at: now + savedGameMaxAge, kept: true },
+    { name: 'saved over 12 hours ago', at: now + savedGameMaxAge + 1, kept: false },
+    { name: '1 hour in the future (a clock set back)', at: now - hour, kept: true },
+    { name: '12 hours in the future', at: now - clockSlack, kept: true },
+    { name: '13 hours in the future', at: now - 13 * hour, kept: false },
+  ])('reads a game $name: $kept', ({ at, kept }) => {
+    const written = JSON.stringify(secondTurnStart());
+    expect(readSavedGame(written, lists, at) !== undefined).toBe(kept);
   });
 
-  it('reads a game saved up to 12 hours ago, and a clock set back a little', () => {
-    const text = saved(turnTop);
-    expect(readSavedGame(text, lists, now + savedGameMaxAge)).toBeDefined();
-    expect(readSavedGame(text, lists, now - 30_000)).toBeDefined();
-    expect(readSavedGame(text, lists, now + savedGameMaxAge + 1)).toBeUndefined();
-    expect(readSavedGame(text, lists, now - 5 * 60_000)).toBeUndefined();
+  it('still reads a game of the first version, and gives it as the present one', () => {
+    const v1 = { ...secondTurnStart(), version: 1 };
+    const back = readSavedGame(JSON.stringify(v1), lists, now);
+    expect(back?.version).toBe(2);
+    expect(back).toMatchObject({ list: 'small', starts: [0, 1], top: { screen: 'StartGame' } });
+    // The first version had neither final screens nor own lists.
+    const final = { ...finalScreen(), version: 1 };
+    expect(readSavedGame(JSON.stringify(final), lists, now)).toBeUndefined();
   });
 
-  it.each([null, '', 'null', '[]', '"savedGame"', '42', '{"version":1', '{}', '{"hello":"world"}'])(
+  it.each([null, '', 'null', '[]', '"savedGame"', '42', '{"version":2', '{}', '{"hello":"world"}'])(
     'ignores what is not a saved game: %s',
-    (text) => {
-      expect(readSavedGame(text, lists, now)).toBeUndefined();
+    (t) => {
+      expect(readSavedGame(t, lists, now)).toBeUndefined();
     },
   );
 
-  const damaged: [string, (g: Record<string, unknown>) => void][] = [
-    ['another version', (g) => (g.version = 2)],
-    ['a version as text', (g) => (g.version = '1')],
-    ['no time of saving', (g) => delete g.savedAt],
-    ['an unknown word list', (g) => (g.list = 'expert')],
-    ['a list name from the prototype', (g) => (g.list = 'toString')],
-    ['a pool of another size', (g) => (g.pool = '0101')],
-    ['a pool with other marks', (g) => (g.pool = '01x301')],
-    ['a target out of range', (g) => (g.scoreToWin = 1000)],
-    ['a turn length that is not a number', (g) => (g.timeForTeam = '60')],
-    ['a switch that is not a boolean', (g) => (g.minusScore = 1)],
-    ['no teams', (g) => (g.teams = [])],
-    ['six teams', (g) => (g.teams = Array.from({ length: 6 }, () => ({ name: 'a', score: 0 })))],
-    ['a team without a name', (g) => (g.teams = [{ score: 0 }, { name: 'b', score: 0 }])],
+  type Damage = (g: Record<string, unknown>) => void;
+  const teamScreen = () => {
+    const model = started();
+    model.backFromTurnStart();
+    return JSON.parse(text(model)) as Record<string, unknown>;
+  };
+  const base = { start: secondTurnStart, turn: turnInPlay, final: finalScreen, teams: teamScreen };
+  const damaged: [string, keyof typeof base, Damage][] = [
+    ['another version', 'start', (g) => (g.version = 3)],
+    ['a version as text', 'start', (g) => (g.version = '2')],
+    ['no time of saving', 'start', (g) => delete g.savedAt],
+    ['an unknown word list', 'start', (g) => (g.list = 'expert')],
+    ['a list name from the prototype', 'start', (g) => (g.list = 'toString')],
+    ['an own list without its words', 'start', (g) => (g.list = 'own')],
+    [
+      'an own list with an empty word',
+      'start',
+      (g) => {
+        g.list = 'own';
+        g.own = { name: 'x', words: [['', 'y']] };
+        g.pool = '0';
+      },
+    ],
+    ['a pool of another size', 'start', (g) => (g.pool = '0101')],
+    ['a pool with other marks', 'start', (g) => setMarks(g, [9], 'x')],
+    ['a pool mark 2 (guessed, never shown)', 'start', (g) => setMarks(g, [9], '2')],
+    ['a target out of range', 'start', (g) => (g.scoreToWin = 1000)],
+    ['a turn length that is not a number', 'start', (g) => (g.timeForTeam = '60')],
+    ['a switch that is not a boolean', 'start', (g) => (g.minusScore = 1)],
+    ['no teams', 'start', (g) => (g.teams = [])],
+    [
+      'one team',
+      'start',
+      (g) => {
+        g.teams = (g.teams as unknown[]).slice(0, 1);
+        g.starts = [0];
+        g.currentTeamIndex = 0;
+      },
+    ],
+    [
+      'six teams',
+      'start',
+      (g) => (g.teams = Array.from({ length: 6 }, () => ({ name: 'a', score: 0 }))),
+    ],
+    ['a team without a name', 'start', (g) => (g.teams = [{ score: 0 }, { name: 'b', score: 0 }])],
     [
       'a score that is not whole',
+      'start',
       (g) =>
         (g.teams = [
           { name: 'a', score: 0.5 },
           { name: 'b', score: 0 },
         ]),
     ],
-    ['a turn index past the teams', (g) => (g.currentTeamIndex = 2)],
-    ['no turn starts', (g) => (g.starts = [])],
-    ['a top turn of another team', (g) => (g.starts = [1, 0])],
-    ['an unknown top screen', (g) => (g.top = { screen: 'FinalScreen' })],
-    ['a turn word twice', (g) => turn(g, { words: [1, 1] })],
-    ['a turn word past the pool', (g) => turn(g, { words: [9] })],
-    ['more time left than the turn has', (g) => turn(g, { timeLeft: 38 })],
-    ['a front card past the deck', (g) => turn(g, { front: 5 })],
-    ['more counted cards than words', (g) => turn(g, { plusPoints: 2, minusPoints: -2 })],
-    ['a positive minus count', (g) => turn(g, { minusPoints: 1 })],
-    ['a pause flag that is not a boolean', (g) => turn(g, { isPaused: 'no' })],
+    ['a turn index past the teams', 'start', (g) => (g.currentTeamIndex = 2)],
+    ['no turn starts', 'start', (g) => (g.starts = [])],
+    ['turn starts out of turn order', 'start', (g) => (g.starts = [0, 0, 1])],
+    ['turn starts from the second team on', 'start', (g) => (g.starts = [1])],
+    ['a top start of another team', 'start', (g) => (g.currentTeamIndex = 0)],
+    ['an unknown top screen', 'start', (g) => (g.top = { screen: 'HomeScreen' })],
+    ['a team screen above turn starts', 'start', (g) => (g.top = { screen: 'TeamScreen' })],
+    ['a team screen with a turn of the second team', 'teams', (g) => (g.currentTeamIndex = 1)],
+    ['a team screen in a save of the first version', 'teams', (g) => (g.version = 1)],
+    ['a turn word twice', 'turn', (g) => (turnOf(g).words = [1, 1])],
+    ['a turn word past the pool', 'turn', (g) => (turnOf(g).words = [10])],
+    ['more time left than the turn has', 'turn', (g) => (turnOf(g).timeLeft = 38)],
+    ['a front card past the deck', 'turn', (g) => (turnOf(g).front = 9)],
+    ['a positive minus count', 'turn', (g) => (turnOf(g).minusPoints = 1)],
+    ['a pause flag that is not a boolean', 'turn', (g) => (turnOf(g).isPaused = 'no')],
+    [
+      'two guessed but no counted word marked guessed',
+      'turn',
+      (g) => setMarks(g, turnOf(g).words.slice(0, 3), '1'),
+    ],
+    [
+      'a counted word marked guessed beyond the count',
+      'turn',
+      (g) => setMarks(g, turnOf(g).words.slice(0, 3), '3'),
+    ],
+    ['fewer cards counted than passed the front', 'turn', (g) => (turnOf(g).minusPoints = 0)],
+    [
+      'a word that was in front not marked shown',
+      'turn',
+      (g) => setMarks(g, turnOf(g).words.slice(3, 4), '0'),
+    ],
+    [
+      'a final whose winner is below the target',
+      'final',
+      (g) => ((g.teams as { score: number }[])[0]!.score = 57),
+    ],
   ];
-  function turn(g: Record<string, unknown>, change: Record<string, unknown>): void {
-    const top = g.top as { turn: Record<string, unknown> };
-    Object.assign(top.turn, change);
-  }
-  it.each(damaged)('ignores a saved game with %s', (_, damage) => {
-    const good = JSON.parse(saved(turnTop)) as Record<string, unknown>;
+  it.each(damaged)('ignores a saved game with %s', (_, from, damage) => {
+    const good = base[from]();
     expect(readSavedGame(JSON.stringify(good), lists, now)).toBeDefined();
     damage(good);
     expect(readSavedGame(JSON.stringify(good), lists, now)).toBeUndefined();
