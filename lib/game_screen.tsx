@@ -15,7 +15,7 @@ import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { GameController } from './game_controller';
 import { gameChanged, lendTurn } from './game_journal';
 import { refuse, screen, useRoute, useWillPop, type RouteHandle } from './platform/navigation';
-import { playTimeUpCue } from './platform/cue';
+import { playTimeUpCue, unlockAudio } from './platform/cue';
 import { fitFontSize } from './platform/fit_text';
 import { watchPageHidden } from './platform/page_hidden';
 import { keepScreenAwake } from './platform/wake_lock';
@@ -151,20 +151,36 @@ function RoundButton({
   );
 }
 
-/** The countdown is over: the points go onto the team and the result screen takes this one's place. */
+/**
+ * The countdown is over: the points go onto the team and the result screen takes this one's place.
+ * The one change of screen a timer makes, so it says so: the result stays untouchable for a moment
+ * under fingers still tapping at the turn.
+ */
 function finishTurn(route: RouteHandle, turn: Turn): void {
-  route.replace(() => {
-    turn.addPoints();
-    return screen(
-      'RoundResultScreen',
-      <RoundResultScreen
-        gameController={GameController.getInstance()}
-        team={turn.team}
-        turnWords={turn.words}
-      />,
-    );
-  });
+  route.replace(
+    () => {
+      turn.addPoints();
+      return screen(
+        'RoundResultScreen',
+        <RoundResultScreen
+          gameController={GameController.getInstance()}
+          team={turn.team}
+          turnWords={turn.words}
+        />,
+      );
+    },
+    { cause: 'timer' },
+  );
   playTimeUpCue();
+}
+
+/**
+ * The middle button (and Space). Play lets the time-up tone sound, as the start tap does: a turn
+ * brought back by a reload had no tap on its page before it.
+ */
+function togglePause(turn: Turn): void {
+  if (turn.isPaused) unlockAudio();
+  turn.togglePause();
 }
 
 /** One team's turn: the deck of the turn's words, the two counts, the countdown and the pause. */
@@ -224,7 +240,7 @@ export function GameScreen({
         else cardController.triggerRight();
       } else if (e.key === ' ' || e.key === 'Spacebar') {
         e.preventDefault();
-        if (!e.repeat) turn.togglePause();
+        if (!e.repeat) togglePause(turn);
       }
     };
     window.addEventListener('keydown', onKey);
@@ -297,7 +313,7 @@ export function GameScreen({
           kind="pause"
           label={paused ? 'Resume' : 'Pause'}
           testId="pause-button"
-          onClick={() => turn.togglePause()}
+          onClick={() => togglePause(turn)}
         >
           <Icon path={paused ? mdiPlay : mdiPause} size={28} />
         </RoundButton>
