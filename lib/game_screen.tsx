@@ -19,7 +19,7 @@ import { playTimeUpCue, unlockAudio } from './platform/cue';
 import { fitFontSize } from './platform/fit_text';
 import { watchPageHidden } from './platform/page_hidden';
 import { keepScreenAwake } from './platform/wake_lock';
-import { screenSize } from './platform/viewport';
+import { isPageZoomed, screenSize, watchZoom } from './platform/viewport';
 import { RoundResultScreen } from './round_result_screen';
 import {
   CardController,
@@ -226,6 +226,15 @@ export function GameScreen({
 
   useLayoutEffect(() => lendTurn(turn), [turn]);
 
+  // No gesture zooms this screen; but a page zoomed in on the screen before would keep the
+  // buttons and the time out of sight, so while it is zoomed two fingers may pinch it back.
+  const [zoomed, setZoomed] = useState(isPageZoomed);
+  useLayoutEffect(() => {
+    const update = () => setZoomed(isPageZoomed());
+    update();
+    return watchZoom(update);
+  }, []);
+
   // A phone put away pauses the turn; it waits for play when the players are back.
   useLayoutEffect(() => watchPageHidden(() => turn.pageHidden()), [turn]);
 
@@ -275,7 +284,7 @@ export function GameScreen({
   const paused = turn.isPaused;
 
   return (
-    <main class="screen game">
+    <main class={zoomed ? 'screen game zoomed' : 'screen game'}>
       <TopBar title={team.name} centerTitle />
       <div class="game-counts">
         <span class="game-count minus" data-testid="minus-points">
@@ -297,7 +306,7 @@ export function GameScreen({
         </span>
       </div>
       <div class={paused ? 'game-deck paused' : 'game-deck'}>
-        <SwipeDeck deck={deck} ignoreTouches={paused} />
+        <SwipeDeck deck={deck} ignoreTouches={paused} allowPinch={zoomed} />
       </div>
       <div class="game-buttons">
         <RoundButton

@@ -558,6 +558,11 @@ export interface SwipeDeckProps {
   deck: SwipeCardDeck;
   /** While true, new touches on the deck are ignored (a drag already under way goes on). */
   ignoreTouches?: boolean;
+  /**
+   * While true, two fingers on the deck zoom the page as the browser does (a page zoomed in can be
+   * pinched back); one finger still drags the front card.
+   */
+  allowPinch?: boolean;
 }
 
 const ROOT_STYLE: CSSProperties = {
@@ -574,9 +579,7 @@ const ROOT_STYLE: CSSProperties = {
 
 const now = (): number => performance.now();
 
-const preventTouchDefault = (e: TouchEvent): void => {
-  if (e.cancelable) e.preventDefault();
-};
+const PINCH_STYLE: CSSProperties = { ...ROOT_STYLE, touchAction: 'pinch-zoom' };
 
 /**
  * The deck on screen. It fills the box its parent gives it (which needs a definite size) and
@@ -597,6 +600,10 @@ export class SwipeDeck extends Component<SwipeDeckProps> {
   private _lastY = 0;
   private _dragging = false;
 
+  private readonly _preventTouchDefault = (e: TouchEvent): void => {
+    if (e.cancelable && !this.props.allowPinch) e.preventDefault();
+  };
+
   override componentDidMount(): void {
     this._mounted = true;
     const root = this._root.current;
@@ -605,8 +612,8 @@ export class SwipeDeck extends Component<SwipeDeckProps> {
     // The deck's touches are ours alone: no scroll, fling or tap gesture is made of them. Without
     // this the browser may still recognise a fling in a quick swipe, and swallow the next tap on a
     // button as the tap that stops it.
-    root.addEventListener('touchstart', preventTouchDefault, { passive: false });
-    root.addEventListener('touchmove', preventTouchDefault, { passive: false });
+    root.addEventListener('touchstart', this._preventTouchDefault, { passive: false });
+    root.addEventListener('touchmove', this._preventTouchDefault, { passive: false });
     if (typeof ResizeObserver === 'function') {
       this._resize = new ResizeObserver(() => this._measure(root));
       this._resize.observe(root);
@@ -750,7 +757,7 @@ export class SwipeDeck extends Component<SwipeDeckProps> {
       <div
         ref={this._root}
         data-testid="deck"
-        style={ROOT_STYLE}
+        style={this.props.allowPinch ? PINCH_STYLE : ROOT_STYLE}
         onPointerMove={this._onPointerMove}
         onPointerUp={this._onPointerEnd}
         onPointerCancel={this._onPointerEnd}
