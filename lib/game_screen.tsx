@@ -273,6 +273,8 @@ export function GameScreen({
   const deck = new SwipeCardDeck({
     cardCount: turn.cardCount,
     firstCard: turn.firstCard,
+    // The pool may start over within the turn: the words come after the last card.
+    growing: true,
     makeCard,
     swipeController: cardController,
     maxCardWidth: 0.9 * width,
