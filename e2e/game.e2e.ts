@@ -170,6 +170,43 @@ test.describe('round result', () => {
   });
 });
 
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 412, height: 732 },
+]) {
+  test(`at ${viewport.width} px the tabs read whole and the score row stays over 15 words`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const setup: GameSetup = { timeForTeam: 20, scoreToWin: 100, minusScore: true };
+    await openGame(page, setup);
+    await toFirstTurn(page, setup);
+    await playTurn(page, 0, 14, 20);
+    await expect(wordRows(page)).toHaveCount(15);
+    // Each label fits its tab: nothing of it is cut off.
+    for (const tab of await page.getByRole('tab').all()) {
+      const cut = await tab.evaluate(
+        (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+      );
+      expect(cut, (await tab.textContent()) ?? '').toBe(false);
+    }
+    await expect(page.getByRole('tab')).toHaveText(['Счётэз воштыны', 'Баллъёс']);
+    const score = page.getByTestId('team-score');
+    await expect(score).toHaveText('-14');
+    // Scrolled to the last word, the team's score is still in sight and counts its star.
+    await page.getByTestId('result-star-14').scrollIntoViewIfNeeded();
+    await page.getByTestId('result-star-14').tap();
+    await expect(score).toHaveText('-12');
+    const uncovered = await score.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+    });
+    expect(uncovered).toBe(true);
+    await expect(page.getByTestId('result-word-14')).toBeInViewport();
+  });
+}
+
 test.describe('a whole game', () => {
   test('two teams to the winner, then home, and back never returns into the game', async ({
     page,

@@ -160,6 +160,28 @@ test('the time-up cue sounds and vibrates once, when the countdown ends', async 
   expect(s.tones).toBeGreaterThan(0);
 });
 
+test('a turn brought back by a reload sounds its time-up cue once play is tapped', async ({
+  page,
+}) => {
+  await installStubs(page);
+  await toTurn(page, { timeForTeam: 20 });
+  await swipeInstruction(page);
+  page.on('dialog', (d) => void d.accept());
+  await page.reload();
+  await expectTop(page, 'GameScreen');
+  await expect(page.getByTestId('pause-button')).toHaveAccessibleName('Resume');
+  // A new page: no tap on it has made the audio context yet. Play does, as the start tap does.
+  expect((await stubs(page)).audioContexts).toBe(0);
+  await page.getByTestId('pause-button').tap({ force: true });
+  await expect(page.getByTestId('pause-button')).toHaveAccessibleName('Pause');
+  expect((await stubs(page)).audioContexts).toBe(1);
+  await page.clock.runFor(22_000);
+  await expectTop(page, 'RoundResultScreen');
+  const s = await stubs(page);
+  expect(s.vibrations).toHaveLength(1);
+  expect(s.tones).toBeGreaterThan(0);
+});
+
 test('closing or reloading asks first only while a game is under way', async ({ page }) => {
   await openGame(page, { timeForTeam: 20, scoreToWin: 10 });
   expect(await asksBeforeLeaving(page)).toBe(false);

@@ -212,6 +212,48 @@ test.describe('round play', () => {
     await fling(page, 'right');
     await expect(page.getByTestId('plus-points')).toHaveText('1');
   });
+
+  test('a long turn that runs through the unshown words goes on with the others, none twice', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await toTurn(page, { timeForTeam: 70, scoreToWin: 100, minusScore: false, mode: 'hard' });
+    const word = async () => (await frontCard(page).getByTestId('card-word').textContent()) ?? '';
+    // The first team sees ten words.
+    await swipeInstruction(page);
+    const before = new Set<string>();
+    for (let i = 0; i < 10; i++) {
+      before.add(await word());
+      await fling(page, 'right');
+    }
+    // The word in front as the time runs out is shown too.
+    before.add(await word());
+    await page.clock.runFor(70_000);
+    await expectTop(page, 'RoundResultScreen');
+    await page.getByTestId('round-forward').tap({ force: true });
+    await expectTop(page, 'StartGame');
+    await startTurn(page);
+    await swipeInstruction(page);
+    // The second team's deck: first the 42 words nobody has seen, then, without a gap, the other
+    // eleven in a new order, until this one turn has shown the whole list.
+    const seen: string[] = [];
+    for (let i = 0; i < hardWords.length; i++) {
+      // The pile shows its full depth until its last two cards: no card appears out of nowhere.
+      const depth = Math.min(3, hardWords.length - i);
+      await expect(page.getByTestId('deck-card'), `card ${i + 1} of the turn`).toHaveCount(depth);
+      seen.push(await word());
+      await fling(page, 'right');
+    }
+    expect(new Set(seen).size).toBe(hardWords.length);
+    expect(seen.slice(0, 42).some((w) => before.has(w))).toBe(false);
+    expect(new Set(seen.slice(42))).toEqual(before);
+    await expect(frontCard(page)).toHaveCount(0);
+    expect(Number(await text(page, 'time-left'))).toBeGreaterThan(0);
+    await page.clock.runFor(70_000);
+    await expectTop(page, 'RoundResultScreen');
+    await expect(page.getByTestId('team-score')).toHaveText(String(hardWords.length));
+    await expect(page.getByTestId(/^result-word-/)).toHaveCount(hardWords.length);
+  });
 });
 
 test.describe('on a phone turned to landscape', () => {

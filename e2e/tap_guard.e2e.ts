@@ -4,6 +4,7 @@ import {
   fling,
   openGame,
   swipeInstruction,
+  toFirstTurn,
   topScreen,
   toTurn,
   type GameSetup,
@@ -57,8 +58,8 @@ async function runUntilTop(page: Page, name: string, step = 10): Promise<void> {
 
 /**
  * A double tap on `where` whose first tap opens `opened`, where `control` then lies under the
- * finger: the second tap, `gap` ms after the first, changes nothing; a tap once the guard is over
- * is a deliberate one and opens `next` at once.
+ * finger: the second tap, `gap` ms after the first, changes nothing; a tap once the finger has
+ * been still for the guard's 500 ms is a deliberate one and opens `next` at once.
  */
 async function doubleTap(
   page: Page,
@@ -73,7 +74,7 @@ async function doubleTap(
   await fingerTap(page, where);
   await page.clock.runFor(20);
   expect(await top(page), `a second tap ${gap} ms after the first`).toBe(opened);
-  await page.clock.runFor(500 - gap - 20 + 1);
+  await page.clock.runFor(500 - 20 + 1);
   await fingerTap(page, where);
   await expect(topScreen(page)).toHaveAttribute('data-screen', next);
 }
@@ -110,8 +111,8 @@ for (const viewport of [
             'RoundResultScreen',
           );
         }
-        // Once the second is over, a tap works at once.
-        await page.clock.runFor(1000 - elapsed);
+        // Once the finger has been still for 500 ms, a tap works at once.
+        await page.clock.runFor(600 + 501 - elapsed);
         await fingerTap(page, where);
         await expect(topScreen(page)).toHaveAttribute('data-screen', 'StartGame');
       });
@@ -183,7 +184,7 @@ for (const viewport of [
         await fingerTap(page, where);
         await page.clock.runFor(20);
         await expect(dialog, `a second tap ${gap} ms after the first`).toBeVisible();
-        await page.clock.runFor(500 - gap - 20 + 1);
+        await page.clock.runFor(500 - 20 + 1);
         await fingerTap(page, where);
         await page.clock.runFor(20);
         await expect(dialog).toHaveCount(0);
@@ -219,3 +220,154 @@ test('a game brought back by a reload takes taps at once', async ({ page }) => {
   await fingerTap(page, where);
   await expect(page.getByTestId('pause-button')).toHaveAccessibleName('Pause');
 });
+
+// How long each guard lasts, to the tap: 480 ms after a press nothing is reached, 520 ms after it
+// a deliberate tap acts; a second after the time is up the same.
+
+const switchOf = (page: Page, testId: string) => page.getByTestId(testId).getByRole('switch');
+
+for (const after of [480, 520]) {
+  test(`a settings switch tapped ${after} ms after the difficulty, its screen 300 ms in coming`, async ({
+    page,
+  }) => {
+    // The game's chunk comes late: the settings screen is opened long after the tap's task.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/game_chunk-[^/]*\.(js|css)$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openGame(page);
+    await page.getByTestId('new-game-button').tap({ force: true });
+    await expectTop(page, 'SelectModeScreen');
+    await fingerTap(page, await centre(page, 'mode-easy'));
+    await page.clock.runFor(300);
+    release();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'GameSettingsScreen');
+    await settled(page);
+    const minus = switchOf(page, 'minus-score-switch');
+    await expect(minus).toBeChecked();
+    await page.clock.runFor(after - 300);
+    await fingerTap(page, await centre(page, 'minus-score-switch'));
+    await page.clock.runFor(20);
+    if (after > 500) await expect(minus).not.toBeChecked();
+    else await expect(minus).toBeChecked();
+  });
+
+  test(`the pause button tapped ${after} ms after the first start tap of the page`, async ({
+    page,
+  }) => {
+    await openGame(page, quick);
+    await toFirstTurn(page, quick);
+    await fingerTap(page, await centre(page, 'start-turn'));
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'GameScreen');
+    await settled(page);
+    await page.clock.runFor(after);
+    await fingerTap(page, await centre(page, 'pause-button'));
+    await page.clock.runFor(20);
+    await expect(page.getByTestId('pause-button')).toHaveAccessibleName(
+      after > 500 ? 'Resume' : 'Pause',
+    );
+  });
+}
+
+for (const after of [980, 1020]) {
+  test(`"Азьлань" tapped ${after} ms after the time is up`, async ({ page }) => {
+    await toTurn(page, quick);
+    await swipeInstruction(page);
+    await page.clock.runFor(20_500);
+    await runUntilTop(page, 'RoundResultScreen');
+    await settled(page);
+    const where = await centre(page, 'round-forward');
+    await page.clock.runFor(after);
+    await fingerTap(page, where);
+    await page.clock.runFor(20);
+    expect(await top(page)).toBe(after > 1000 ? 'StartGame' : 'RoundResultScreen');
+  });
+}
+
+test('a start tap whose audio takes its time still lets the pause button act after 500 ms', async ({
+  page,
+}) => {
+  // On the page's real clock: the first start tap of a page makes the audio context, which on a
+  // phone takes most of a tenth of a second before the turn comes on top.
+  await page.addInitScript(() => {
+    function SlowAudioContext() {
+      const start = performance.now();
+      while (performance.now() - start < 150) {
+        // the phone making its audio context
+      }
+      return { state: 'running', resume: () => Promise.resolve() };
+    }
+    Object.defineProperty(window, 'AudioContext', { configurable: true, value: SlowAudioContext });
+  });
+  await page.goto('./');
+  await expectTop(page, 'HomeScreen');
+  await toFirstTurn(page);
+  const start = await centre(page, 'start-turn');
+  await fingerTap(page, start);
+  const pressed = Date.now();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'GameScreen');
+  await settled(page);
+  const pause = await centre(page, 'pause-button');
+  await page.waitForTimeout(Math.max(0, pressed + 650 - Date.now()));
+  await fingerTap(page, pause);
+  await expect(page.getByTestId('pause-button')).toHaveAccessibleName('Resume');
+});
+
+test('a finger hammering ✓ through the time-up never skips the result', async ({ page }) => {
+  await toTurn(page, quick);
+  await swipeInstruction(page);
+  const where = await centre(page, 'trigger-right');
+  await page.clock.runFor(18_000);
+  // From three seconds before the end to three after it, a tap every 300 ms.
+  for (let i = 0; i < 20; i++) {
+    await fingerTap(page, where);
+    await page.clock.runFor(300);
+  }
+  expect(await top(page)).toBe('RoundResultScreen');
+  await expect(page.locator('[data-guarded]')).toHaveCount(1);
+  // The guard ends 500 ms after the last press: a tap then is meant.
+  await page.clock.runFor(201);
+  await expect(page.locator('[data-guarded]')).toHaveCount(0);
+  await fingerTap(page, where);
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'StartGame');
+});
+
+// A difficulty row lies over a slider of the settings screen that its tap opens.
+for (const viewport of [
+  { width: 320, height: 640 },
+  { width: 412, height: 915 },
+]) {
+  for (const [gap, mode, y] of [
+    [150, 'easy', 119],
+    [300, 'hard', 226],
+    [450, 'easy', 119],
+  ] as const) {
+    test(`a double tap on "${mode}" at ${viewport.width} px, ${gap} ms apart, moves no slider`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openGame(page);
+      await page.getByTestId('new-game-button').tap({ force: true });
+      await expectTop(page, 'SelectModeScreen');
+      const where = { x: Math.round(viewport.width * 0.85), y };
+      expect(await hitAt(page, where)).toBe(`mode-${mode}`);
+      await fingerTap(page, where);
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'GameSettingsScreen');
+      expect(await hitAt(page, where)).toMatch(/-slider$/);
+      await page.clock.runFor(gap);
+      await fingerTap(page, where);
+      await page.clock.runFor(600);
+      await expect(page.getByTestId('score-to-win-value')).toHaveText('45');
+      await expect(page.getByTestId('time-for-team-value')).toHaveText('60');
+      expect(await page.getByTestId('score-to-win-slider').inputValue()).toBe('45');
+      expect(await page.getByTestId('time-for-team-slider').inputValue()).toBe('60');
+      const stored = await page.evaluate(() => [
+        localStorage.getItem('scoreToWinKey'),
+        localStorage.getItem('timeForTeamKey'),
+      ]);
+      expect(stored).toEqual([null, null]);
+    });
+  }
+}

@@ -83,6 +83,21 @@ export class GameController {
     return shuffle(fresh);
   }
 
+  /**
+   * The pool started over within a turn that has run through its words: a new list of every word
+   * of the pool that is not among `turnWords`, in a fresh random order, its flags cleared (what
+   * earlier turns made of these words is over). Empty when the turn holds the whole pool.
+   */
+  getMoreWords(turnWords: readonly Word[]): Word[] {
+    const dealt = new Set(turnWords);
+    const more = this.words.filter((w) => !dealt.has(w));
+    for (const w of more) {
+      w.isShown = false;
+      w.isGuessed = false;
+    }
+    return shuffle(more);
+  }
+
   reset(): void {
     this.currentTeamIndex = 0;
   }

@@ -15,17 +15,18 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import type { GameModel } from './game_model';
 import { routeSpec } from './navigate';
 import { refuse, useRoute, useWillPop, type RouteHandle } from './platform/navigation';
-import { playTimeUpCue } from './platform/cue';
+import { playTimeUpCue, unlockAudio } from './platform/cue';
 import { fitFontSize } from './platform/fit_text';
 import { watchPageHidden } from './platform/page_hidden';
 import { keepScreenAwake } from './platform/wake_lock';
-import { screenSize } from './platform/viewport';
+import { isPageZoomed, screenSize, watchZoom } from './platform/viewport';
 import {
   CardController,
   SwipeCardDeck,
   SwipeDeck,
   type CardContext,
 } from './swipe_deck/swipe_deck';
+import type { Turn } from './turn';
 import { useGame } from './use_game';
 import type { Word } from './word';
 import { Icon, ProgressRing, TopBar } from './widgets';
@@ -149,13 +150,29 @@ function RoundButton({
   );
 }
 
-/** The countdown is over: the points go onto the team and the result screen takes this one's place. */
+/**
+ * The countdown is over: the points go onto the team and the result screen takes this one's place.
+ * The one change of screen a timer makes, so it says so: the result stays untouchable for a moment
+ * under fingers still tapping at the turn.
+ */
 function finishTurn(route: RouteHandle, model: GameModel): void {
-  route.replace(() => {
-    model.endTurn();
-    return routeSpec('RoundResultScreen', undefined);
-  });
+  route.replace(
+    () => {
+      model.endTurn();
+      return routeSpec('RoundResultScreen', undefined);
+    },
+    { cause: 'timer' },
+  );
   playTimeUpCue();
+}
+
+/**
+ * The middle button (and Space). Play lets the time-up tone sound, as the start tap does: a turn
+ * brought back by a reload had no tap on its page before it.
+ */
+function togglePause(turn: Turn): void {
+  if (turn.isPaused) unlockAudio();
+  turn.togglePause();
 }
 
 /** One team's turn (the game's turn in play): its deck, the two counts, the countdown and the pause. */
@@ -184,6 +201,15 @@ export function GameScreen() {
 
   useLayoutEffect(() => model.onTimeUp(() => finishTurn(route, model)), [model, route]);
 
+  // No gesture zooms this screen; but a page zoomed in on the screen before would keep the
+  // buttons and the time out of sight, so while it is zoomed two fingers may pinch it back.
+  const [zoomed, setZoomed] = useState(isPageZoomed);
+  useLayoutEffect(() => {
+    const update = () => setZoomed(isPageZoomed());
+    update();
+    return watchZoom(update);
+  }, []);
+
   // A phone put away pauses the turn; it waits for play when the players are back.
   useLayoutEffect(() => watchPageHidden(() => turn.pageHidden()), [turn]);
 
@@ -198,7 +224,7 @@ export function GameScreen() {
         else cardController.triggerRight();
       } else if (e.key === ' ' || e.key === 'Spacebar') {
         e.preventDefault();
-        if (!e.repeat) turn.togglePause();
+        if (!e.repeat) togglePause(turn);
       }
     };
     window.addEventListener('keydown', onKey);
@@ -222,6 +248,8 @@ export function GameScreen() {
   const deck = new SwipeCardDeck({
     cardCount: turn.cardCount,
     firstCard: turn.firstCard,
+    // The pool may start over within the turn: the words come after the last card.
+    growing: true,
     makeCard,
     swipeController: cardController,
     maxCardWidth: 0.9 * width,
@@ -233,7 +261,7 @@ export function GameScreen() {
   const paused = turn.isPaused;
 
   return (
-    <main class="screen game">
+    <main class={zoomed ? 'screen game zoomed' : 'screen game'}>
       <TopBar title={team.name} centerTitle />
       <div class="game-counts">
         <span class="game-count minus" data-testid="minus-points">
@@ -255,7 +283,7 @@ export function GameScreen() {
         </span>
       </div>
       <div class={paused ? 'game-deck paused' : 'game-deck'}>
-        <SwipeDeck deck={deck} ignoreTouches={paused} />
+        <SwipeDeck deck={deck} ignoreTouches={paused} allowPinch={zoomed} />
       </div>
       <div class="game-buttons">
         <RoundButton
@@ -271,7 +299,7 @@ export function GameScreen() {
           kind="pause"
           label={paused ? 'Resume' : 'Pause'}
           testId="pause-button"
-          onClick={() => turn.togglePause()}
+          onClick={() => togglePause(turn)}
         >
           <Icon path={paused ? mdiPlay : mdiPause} size={28} />
         </RoundButton>

@@ -72,6 +72,7 @@ export class Turn {
       this._timeLeft = this._timeTotal;
     }
     this.firstCard = this._front;
+    this.dealMore();
   }
 
   /** The turn's words in dealing order; the turn's card k (from 1) shows word k − 1. */
@@ -144,12 +145,11 @@ export class Turn {
   /** The deck's report that the front card (number k) has finished its animation. */
   readonly onSwipeDone = (outcome: SwipeOutcome, k: number): void => {
     if (this._ended) return;
-    if (outcome !== SwipeOutcome.RECOVER) {
-      // The next card comes to the front: its word has been shown in this game.
-      this._front = k + 1;
-      const next = this._words[k];
-      if (next) next.isShown = true;
-    }
+    if (outcome !== SwipeOutcome.RECOVER) this._front = k + 1;
+    if (this.dealMore()) this.events.changed();
+    // The next card comes to the front: its word has been shown in this game.
+    const next = outcome !== SwipeOutcome.RECOVER ? this._words[k] : undefined;
+    if (next) next.isShown = true;
     if (k === 0) {
       // Paused while the card was flying off: play starts the countdown instead.
       if (outcome !== SwipeOutcome.RECOVER && !this._isPaused) this.startCountdown();
@@ -205,6 +205,19 @@ export class Turn {
   close(): void {
     this._ended = true;
     this.cancelTimer();
+  }
+
+  /**
+   * The deck shows the card in front and the two behind it. When those reach the end of the
+   * turn's words, the pool starts over within the turn: every word the turn has not dealt comes
+   * after them, in a fresh order, so the deck runs dry only once this one turn has shown the whole
+   * list. Returns whether words were added.
+   */
+  private dealMore(): boolean {
+    if (this._front + 2 <= this._words.length) return false;
+    const more = this.gameController.getMoreWords(this._words);
+    this._words.push(...more);
+    return more.length > 0;
   }
 
   /** Starts the countdown: a tick every second, the first one a second from now. */

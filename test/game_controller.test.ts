@@ -98,6 +98,25 @@ describe('GameController', () => {
     expect(game.getRandomWords()).toEqual([]);
   });
 
+  it('starts the pool over within a turn with every word the turn has not dealt', () => {
+    const game = GameController.getInstance();
+    game.setWordList(['А', 'Б', 'В', 'Г', 'Д'].map((w) => new WordEntity(w, w)));
+    const [a, b, c, d, e] = game.words;
+    // An earlier turn showed three words and guessed one of them.
+    for (const w of [a, b, c]) w!.isShown = true;
+    b!.isGuessed = true;
+    const turn = game.getRandomWords();
+    expect(new Set(turn)).toEqual(new Set([d, e]));
+    d!.isShown = true;
+    const more = game.getMoreWords(turn);
+    expect(new Set(more)).toEqual(new Set([a, b, c]));
+    expect(more.every((w) => !w.isShown && !w.isGuessed)).toBe(true);
+    // The turn's own words keep their marks; the pool keeps its order.
+    expect([d!.isShown, e!.isShown]).toEqual([true, false]);
+    expect(game.words.map((w) => w.value)).toEqual(['А', 'Б', 'В', 'Г', 'Д']);
+    expect(game.getMoreWords([...turn, ...more])).toEqual([]);
+  });
+
   it('turns the order over the teams and wraps after the last', () => {
     const game = freshGame();
     const [a, b, c] = game.teams;

@@ -212,49 +212,94 @@ describe('tap guard', () => {
     expect(names(nav)).toEqual(['Home', 'A']);
     vi.advanceTimersByTime(500);
     expect(tap()).toBe(false);
-    vi.advanceTimersByTime(1);
+    done();
+    for (const after of [480, 520]) {
+      const guard = setUpGuard();
+      guard.tap(() => top(guard.nav).push(() => screen('A', null)));
+      vi.advanceTimersByTime(after);
+      expect(guard.tap(), `a press ${after} ms after`).toBe(after > 500);
+      guard.done();
+    }
+  });
+
+  it('guards a change from the press behind it, however long the work in between took', async () => {
+    for (const after of [480, 520]) {
+      const { nav, tap, done } = setUpGuard();
+      // The screen comes after an awaited step (a chunk loaded): 300 ms go by, the task is over.
+      let loaded: () => void = () => undefined;
+      const chunk = new Promise<void>((r) => (loaded = r));
+      tap(() => void chunk.then(() => top(nav).push(() => screen('Settings', null))));
+      vi.advanceTimersByTime(300);
+      loaded();
+      await chunk;
+      expect(names(nav)).toEqual(['Home', 'Settings']);
+      vi.advanceTimersByTime(after - 300);
+      expect(tap(), `a press ${after} ms after the one behind the change`).toBe(after > 500);
+      done();
+    }
+  });
+
+  it('lets a press act 500 ms after the one behind a slow change', () => {
+    const { nav, tap, done } = setUpGuard();
+    // The work in the tap's own handler takes its time (an audio context made).
+    tap(() => {
+      vi.advanceTimersByTime(150);
+      top(nav).push(() => screen('Play', null));
+    });
+    vi.advanceTimersByTime(500 - 150 + 20); // 520 ms after the press
     expect(tap()).toBe(true);
     done();
   });
 
   it('keeps a route that a timer put on top from every tap for its first second', () => {
+    for (const [after, acts] of [
+      [999, false],
+      [1000, true],
+    ] as const) {
+      const { nav, tap, done } = setUpGuard();
+      // A game brought back at the start takes taps at once.
+      nav.pushAll(top(nav), () => [screen('Play', null)]);
+      expect(tap()).toBe(true);
+      vi.advanceTimersByTime(200);
+      // The time runs out 200 ms after a tap on the turn.
+      top(nav).replace(() => screen('Result', null), { cause: 'timer' });
+      vi.advanceTimersByTime(after);
+      expect(tap(), `a tap ${after} ms after the time was up`).toBe(acts);
+      done();
+    }
+  });
+
+  it('drops every press that comes within 500 ms of one it dropped', () => {
     const { nav, tap, done } = setUpGuard();
-    // Before any press (routes brought back at the start) there is nothing to guard against.
-    top(nav).push(() => screen('Restored', null));
-    expect(tap()).toBe(true);
     tap();
-    vi.advanceTimersByTime(5000);
-    // Long after the last tap, with no input in hand.
-    top(nav).replace(() => screen('Result', null));
+    top(nav).replace(() => screen('Result', null), { cause: 'timer' });
+    // A finger hammering every 300 ms: the guard lasts as long as it goes on.
+    for (let i = 1; i <= 6; i++) {
+      vi.advanceTimersByTime(300);
+      expect(tap(), `a press ${300 * i} ms after the time was up`).toBe(false);
+    }
+    vi.advanceTimersByTime(500);
     expect(tap()).toBe(false);
-    vi.advanceTimersByTime(999);
-    expect(tap()).toBe(false);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(501);
     expect(tap()).toBe(true);
     done();
   });
 
-  it('takes a change long after the tap still in hand for a timer’s (a page woken late)', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let now = 0;
-    const nav = new Navigator(() => now);
-    nav.start(() => screen('Play', null));
-    const target = new EventTarget();
-    const detach = nav.taps.attach(target);
-    const tap = () => {
+  it('cancels the touch of a press it drops, and only that one', () => {
+    const { nav, tap, target, done } = setUpGuard();
+    const touch = () => {
       target.dispatchEvent(new Event('pointerdown', { cancelable: true }));
-      return target.dispatchEvent(new MouseEvent('click', { detail: 1, cancelable: true }));
+      const e = new Event('touchstart', { cancelable: true });
+      target.dispatchEvent(e);
+      return e.defaultPrevented;
     };
-    tap();
-    // The countdown that was overdue behind the tap runs before the tap's task is over.
-    now = 5000;
-    top(nav).replace(() => screen('Result', null));
-    now = 5999;
-    expect(tap()).toBe(false);
-    now = 6000;
-    expect(tap()).toBe(true);
-    detach();
-    vi.useRealTimers();
+    expect(touch()).toBe(false);
+    tap(() => top(nav).push(() => screen('A', null)));
+    vi.advanceTimersByTime(200);
+    expect(touch()).toBe(true);
+    vi.advanceTimersByTime(701);
+    expect(touch()).toBe(false);
+    done();
   });
 
   it('guards the route a pop bares, and nothing after the keyboard or the browser back', () => {

@@ -32,11 +32,13 @@ function makeDeck(
   onSwipeDone: (outcome: SwipeOutcome, k: number) => void = () => {},
   controller = new CardController(),
   firstCard = 0,
+  growing = false,
 ): SwipeCardDeck {
   return new SwipeCardDeck({
     makeCard: () => null,
     cardCount,
     firstCard,
+    growing,
     swipeController: controller,
     onSwipeDone,
     minCardWidth: 288,
@@ -449,6 +451,32 @@ describe('new parameter objects', () => {
     expect([state.frontCard, state.running, state._currentFront]).toEqual([0, false, 4]);
     expect(state.frame(2000)).toBe(false);
     expect(reports).toEqual([0]);
+  });
+
+  it('keep the front card and a flight under way when a growing pile grows at its back', () => {
+    const reports: number[] = [];
+    const slots = (state: SwipeDeckState) => [0, 1, 2].map((s) => state.layoutSlot(s)?.k ?? null);
+    const grow = (count: number) => makeDeck(count, (_o, k) => reports.push(k), undefined, 0, true);
+    const state = new SwipeDeckState(grow(3));
+    state.animateCards(1, 0);
+    for (let i = 1; i <= 60; i++) state.frame((i * 1000) / 60);
+    // Card 1 in front, card 2 behind it, the back-most slot empty: the pile's end is in sight.
+    expect(slots(state)).toEqual([null, 2, 1]);
+    state.animateCards(-1, 1000);
+    state.frame(1100);
+    expect(state.setDeck(grow(6))).toBe(false);
+    expect([state.frontCard, state.running]).toEqual([1, true]);
+    expect(slots(state)).toEqual([3, 2, 1]);
+    for (let i = 1; i <= 60; i++) state.frame(1100 + (i * 1000) / 60);
+    expect(reports).toEqual([0, 1]);
+    expect(slots(state)).toEqual([4, 3, 2]);
+    // An empty growing pile takes up the new cards where it stopped; a smaller count starts again.
+    const empty = new SwipeDeckState(grow(0));
+    expect(empty.isEmpty).toBe(true);
+    empty.setDeck(grow(2));
+    expect(slots(empty)).toEqual([null, 1, 0]);
+    expect(state.setDeck(grow(4))).toBe(true);
+    expect(state.frontCard).toBe(0);
   });
 });
 

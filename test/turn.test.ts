@@ -248,6 +248,68 @@ describe('Turn', () => {
     expect(turn.front).toBe(4);
   });
 
+  describe('when its words run out', () => {
+    /** A pool of `size` words of which an earlier turn has shown `shownBefore`. */
+    function lateTurn(size: number, shownBefore: number) {
+      const game = GameController.getInstance();
+      game.setWordList(Array.from({ length: size }, (_, i) => new WordEntity(`Кыл${i}`, `${i}`)));
+      game.timeForTeam = 60;
+      game.words.slice(0, shownBefore).forEach((w) => {
+        w.isShown = true;
+        w.isGuessed = true;
+      });
+      const changed = vi.fn<() => void>();
+      const turn = new Turn(game, new Team('Тылобурдоос'), { changed, ended: vi.fn() });
+      return { game, turn, changed };
+    }
+    /** Swipes the cards from `from` on as the deck does: drawn in front, then away. */
+    function swipe(turn: Turn, from: number, to: number): void {
+      for (let k = from; k <= to; k++) {
+        turn.cardWord(k);
+        turn.onSwipeDone(k % 2 ? UP : LEFT, k);
+      }
+    }
+
+    it('deals the rest of the pool after them, so the deck runs dry only with the whole list', () => {
+      const { game, turn, changed } = lateTurn(8, 5);
+      const fresh = turn.words.slice();
+      expect([turn.cardCount, fresh.every((w) => !w.isShown)]).toEqual([4, true]);
+      turn.onSwipeDone(UP, 0);
+      turn.cardWord(1);
+      changed.mockClear();
+      // Card 2 comes to the front: its back card would be the last word's, and the pool starts over.
+      turn.onSwipeDone(UP, 1);
+      expect(changed).toHaveBeenCalled();
+      expect(turn.cardCount).toBe(9);
+      expect(turn.words.slice(0, 3)).toEqual(fresh);
+      expect(new Set(turn.words)).toEqual(new Set(game.words));
+      expect(turn.words.slice(3).every((w) => !w.isShown && !w.isGuessed)).toBe(true);
+      swipe(turn, 2, 8);
+      // The whole list shown in this one turn: nothing more to deal, no word twice.
+      expect(turn.cardCount).toBe(9);
+      expect(game.words.every((w) => w.isShown)).toBe(true);
+      expect(turn.plusPoints - turn.minusPoints).toBe(8);
+    });
+
+    it('leaves the words it did not reach for the next turn, those it showed stay shown', () => {
+      const { game, turn } = lateTurn(8, 5);
+      turn.onSwipeDone(UP, 0);
+      swipe(turn, 1, 4);
+      turn.cardWord(5);
+      turn.close();
+      const shown = turn.words.slice(0, 5);
+      const next = game.getRandomWords();
+      expect(new Set(next)).toEqual(new Set(turn.words.slice(5)));
+      expect(next.some((w) => shown.includes(w))).toBe(false);
+    });
+
+    it('a turn that starts on the pool’s last word adds the others at once', () => {
+      const { turn } = lateTurn(4, 3);
+      expect(turn.cardCount).toBe(5);
+      expect(new Set(turn.words).size).toBe(4);
+    });
+  });
+
   describe('taken up again after a reload', () => {
     function resumed(started: boolean, isPaused: boolean, front: number) {
       const game = GameController.getInstance();

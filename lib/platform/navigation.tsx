@@ -7,7 +7,12 @@ import {
   type ComponentChildren,
 } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
-import { isGuarded, TapGuard, unguarded, type Guard } from './tap_guard';
+import { isGuarded, TapGuard, unguarded, type ChangeCause, type Guard } from './tap_guard';
+
+/** Why a navigation call is made, when not in answer to the player's latest input. */
+export interface ChangeOptions {
+  cause?: ChangeCause;
+}
 
 /** What a navigation call opens: a screen (named after its class) or a modal dialog. */
 export interface RouteSpec {
@@ -63,15 +68,18 @@ export class Navigator {
   private stack: Route[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();
+  private guardListeners = new Set<() => void>();
   private history: HistoryLike | undefined;
   /** history.back() calls of our own whose popstate is still to come. */
   private ownBacks = 0;
-  /** Which input, if any, the stack is changing in answer to. */
+  /** Keeps taps meant for one route off the route that comes on top after it. */
   readonly taps: TapGuard;
 
   /** `now` is the page's clock, which the tap guard reads. */
   constructor(now: () => number = () => performance.now()) {
-    this.taps = new TapGuard(this, now);
+    this.taps = new TapGuard(this, now, () => {
+      for (const l of this.guardListeners) l();
+    });
   }
 
   get routes(): readonly Route[] {
@@ -96,50 +104,59 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
+  /** Tells `listener` whenever the top route's guard is stretched by a press it dropped. */
+  watchGuard(listener: () => void): () => void {
+    this.guardListeners.add(listener);
+    return () => this.guardListeners.delete(listener);
+  }
+
   /** Shows the first route. Used once by the application root. */
   start(build: () => RouteSpec): void {
     this.change(() => {
       this.stack = [this.make(build())];
-    }, true);
+    }, 'restore');
   }
 
   isTop(handle: RouteHandle): boolean {
     return this.top?.handle === handle;
   }
 
-  push(from: RouteHandle, build: () => RouteSpec): boolean {
+  push(from: RouteHandle, build: () => RouteSpec, options?: ChangeOptions): boolean {
     if (!this.isTop(from)) return false;
-    this.change(() => this.stack.push(this.make(build())));
+    this.change(() => this.stack.push(this.make(build())), options?.cause);
     return true;
   }
 
-  /** Opens several routes on top at once, bottom first (a game brought back after a reload). */
+  /**
+   * Opens several routes on top at once, bottom first: a game brought back after a reload, which
+   * takes taps at once (no tap on this page was meant for another screen).
+   */
   pushAll(from: RouteHandle, build: () => RouteSpec[]): boolean {
     if (!this.isTop(from)) return false;
-    this.change(() => this.stack.push(...build().map((spec) => this.make(spec))));
+    this.change(() => this.stack.push(...build().map((spec) => this.make(spec))), 'restore');
     return true;
   }
 
-  replace(from: RouteHandle, build: () => RouteSpec): boolean {
+  replace(from: RouteHandle, build: () => RouteSpec, options?: ChangeOptions): boolean {
     if (!this.isTop(from)) return false;
     this.change(() => {
       this.stack[this.stack.length - 1] = this.make(build());
-    });
+    }, options?.cause);
     return true;
   }
 
-  resetTo(from: RouteHandle, build: () => RouteSpec): boolean {
+  resetTo(from: RouteHandle, build: () => RouteSpec, options?: ChangeOptions): boolean {
     if (!this.isTop(from)) return false;
     this.change(() => {
       this.stack = [this.make(build())];
-    });
+    }, options?.cause);
     return true;
   }
 
   /** Removes the route of `from` when it is on top and not the bottom route. */
-  pop(from: RouteHandle): boolean {
+  pop(from: RouteHandle, options?: ChangeOptions): boolean {
     if (!this.isTop(from) || this.stack.length < 2) return false;
-    this.change(() => this.stack.pop()?.onPop?.());
+    this.change(() => this.stack.pop()?.onPop?.(), options?.cause);
     return true;
   }
 
@@ -174,7 +191,7 @@ export class Navigator {
       return;
     }
     if (this.stack.length < 2) return;
-    this.taps.hold('back');
+    this.taps.note('back');
     // Stand guard again at once, so a second back during the answer can't leave the page.
     this.history?.pushState({ zorvit: true }, '');
     void this.maybePop();
@@ -190,14 +207,14 @@ export class Navigator {
     };
   }
 
-  private change(mutate: () => void, first = false): void {
+  private change(mutate: () => void, cause: ChangeCause | undefined): void {
     const before = this.stack.length;
     const topBefore = this.top;
     mutate();
     const top = this.top;
     // A route that has just come on top (pushed, or bared by a pop) is kept from taps that were
     // meant for the one before it. The first route at start is simply there.
-    if (top && top !== topBefore) top.guard = first ? unguarded : this.taps.guardFor();
+    if (top && top !== topBefore) top.guard = this.taps.guardFor(cause);
     const after = this.stack.length;
     if (this.history) {
       if (before < 2 && after >= 2) {
@@ -219,16 +236,16 @@ export class RouteHandle {
     return this.nav.isTop(this);
   }
 
-  push(build: () => RouteSpec): boolean {
-    return this.nav.push(this, build);
+  push(build: () => RouteSpec, options?: ChangeOptions): boolean {
+    return this.nav.push(this, build, options);
   }
 
-  replace(build: () => RouteSpec): boolean {
-    return this.nav.replace(this, build);
+  replace(build: () => RouteSpec, options?: ChangeOptions): boolean {
+    return this.nav.replace(this, build, options);
   }
 
-  resetTo(build: () => RouteSpec): boolean {
-    return this.nav.resetTo(this, build);
+  resetTo(build: () => RouteSpec, options?: ChangeOptions): boolean {
+    return this.nav.resetTo(this, build, options);
   }
 
   /** Closes this route at once (a dialog's own button). */
@@ -357,11 +374,13 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
     syncAndWatchGuard();
     starting = false;
     const unsubscribe = navigator.subscribe(syncAndWatchGuard);
+    const unwatchGuard = navigator.watchGuard(syncAndWatchGuard);
     const detachTaps = navigator.taps.attach(window);
     return () => {
       if (guardEnd !== undefined) clearTimeout(guardEnd);
       detachTaps();
       unsubscribe();
+      unwatchGuard();
       for (const el of views.values()) render(null, el);
       views.clear();
     };

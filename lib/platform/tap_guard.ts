@@ -11,17 +11,19 @@ export function isGuarded(guard: Guard, at: number): boolean {
   return guard.through ? at <= guard.until : at < guard.until;
 }
 
-/** How long the press of a tap that changed the stack keeps later presses off the new top route. */
+/** How long a press keeps later presses off a route that came on top after it. */
 export const tapGuardMs = 500;
-/** How long a route that came on top by itself (a timer's change) takes no tap at all. */
-export const unpromptedGuardMs = 1000;
+/** How long a route that a timer put on top takes no tap at all. */
+export const timerGuardMs = 1000;
 
-/** An input is in hand for the rest of its task and no longer than this. */
-const inHandMs = 100;
+/**
+ * Why the stack changed, when it is not the player's latest input: a timer (the time is up), or
+ * the game brought back when the page starts.
+ */
+export type ChangeCause = 'timer' | 'restore';
 
-type Input = { at: number } & (
-  { kind: 'tap'; pressAt: number } | { kind: 'key' } | { kind: 'back' }
-);
+/** The latest input the page had. */
+type Input = { kind: 'press'; at: number } | { kind: 'key' } | { kind: 'back' };
 
 /** What the guard needs of the stack: the route on top, and that route's guard. */
 export interface GuardedStack {
@@ -29,7 +31,7 @@ export interface GuardedStack {
 }
 
 interface GuardedRoute {
-  readonly guard: Guard;
+  guard: Guard;
 }
 
 interface Press {
@@ -40,64 +42,66 @@ interface Press {
 
 /**
  * Keeps a tap meant for one screen off the screen that comes on top after it. A finger that taps
- * twice, or that is still tapping when a timer changes the screen, lands on the new screen's
- * controls at the same place; those taps are dropped before anything sees them:
- * - a change made while a tap is being handled guards the new top route against every press that
- *   starts up to `tapGuardMs` after that tap's press;
- * - a change made with no input in hand (a timer) guards it for `unpromptedGuardMs` from when it
+ * twice, or that is still tapping when the time runs out, lands on the new screen's controls at
+ * the same place; those taps are dropped before anything sees them. The guard goes by why the
+ * route came on top, never by how long the work in between took:
+ * - a change that follows a press guards the new top route against every press that starts up to
+ *   `tapGuardMs` after that press, however long the work between press and change took (a chunk
+ *   loaded, an audio context made);
+ * - the one change a timer makes says so, and guards its route for `timerGuardMs` from when it
  *   appears;
- * - a change made by the keyboard or the browser's back, or before any press at all, guards
- *   nothing;
+ * - a change after the keyboard or the browser's back, a game brought back at the start, or a
+ *   change before any press at all, guards nothing;
+ * - a press that comes while its route is guarded is dropped whole, the browser's own handling of
+ *   its touch included, and keeps the guard up until `tapGuardMs` after it: a finger that goes on
+ *   hammering is kept off until it stops;
  * - a press that started on a route no longer on top never ends as a tap on the new one.
- * Presses that start after the guard act at once. Times are the page's own clock.
+ * Times are the page's own clock.
  */
 export class TapGuard {
-  private inHand: Input | undefined;
-  private release: ReturnType<typeof setTimeout> | undefined;
+  private input: Input | undefined;
   private press: Press | undefined;
 
   constructor(
     private readonly nav: GuardedStack,
     private readonly now: () => number = () => performance.now(),
+    /** Told when the top route's guard was stretched by a dropped press. */
+    private readonly stretched: () => void = () => undefined,
   ) {}
 
-  /**
-   * Notes the input the stack may change in answer to: during its handlers and what they start
-   * at once (promise callbacks), until the page's next task; a timer that was overdue behind it
-   * (a page woken from a freeze) still counts as a timer.
-   */
-  hold(kind: 'key' | 'back'): void {
-    this.keep({ kind, at: this.now() });
+  /** Notes a key or the browser's back: a change that follows it guards nothing. */
+  note(kind: 'key' | 'back'): void {
+    this.input = { kind };
   }
 
-  /** The guard of a route that comes on top now. */
-  guardFor(): Guard {
-    const now = this.now();
-    const input = this.inHand && now - this.inHand.at <= inHandMs ? this.inHand : undefined;
-    // Before the first press there is no tap meant for another screen (a game brought back at
-    // the start comes on top at once).
-    if (!input && !this.press) return unguarded;
-    if (!input) return { until: now + unpromptedGuardMs, through: false };
-    if (input.kind !== 'tap') return unguarded;
-    return { until: input.pressAt + tapGuardMs, through: true };
+  /** The guard of a route that comes on top now, for the given cause. */
+  guardFor(cause?: ChangeCause): Guard {
+    if (cause === 'restore') return unguarded;
+    if (cause === 'timer') return { until: this.now() + timerGuardMs, through: false };
+    const input = this.input;
+    // Before the first press there is no tap meant for another screen.
+    if (!input || input.kind !== 'press') return unguarded;
+    return { until: input.at + tapGuardMs, through: true };
   }
 
   /** Listens to the page's input, ahead of every control. Returns the function that stops it. */
   attach(target: EventTarget): () => void {
-    const opts = { capture: true };
-    const on: [string, (e: Event) => void][] = [
-      ['pointerdown', (e) => this.onPressStart(e)],
-      ['mousedown', (e) => this.onPressPart(e)],
-      ['pointerup', (e) => this.onPressPart(e)],
-      ['mouseup', (e) => this.onPressPart(e)],
-      ['click', (e) => this.onClick(e as MouseEvent)],
-      ['keydown', () => this.hold('key')],
+    const on: [string, (e: Event) => void, AddEventListenerOptions][] = [
+      ['pointerdown', (e) => this.onPressStart(e), { capture: true }],
+      // A guarded touch must not reach the browser's own controls either: a range input moves
+      // on the touch itself, whatever becomes of its pointer and mouse events. Not passive, so
+      // it can be cancelled; left alone, every other touch scrolls and drags as usual.
+      ['touchstart', (e) => this.onTouch(e), { capture: true, passive: false }],
+      ['touchmove', (e) => this.onTouch(e), { capture: true, passive: false }],
+      ['mousedown', (e) => this.onPressPart(e), { capture: true }],
+      ['pointerup', (e) => this.onPressPart(e), { capture: true }],
+      ['mouseup', (e) => this.onPressPart(e), { capture: true }],
+      ['click', (e) => this.onClick(e as MouseEvent), { capture: true }],
+      ['keydown', () => this.note('key'), { capture: true }],
     ];
-    for (const [type, fn] of on) target.addEventListener(type, fn, opts);
+    for (const [type, fn, opts] of on) target.addEventListener(type, fn, opts);
     return () => {
-      for (const [type, fn] of on) target.removeEventListener(type, fn, opts);
-      if (this.release !== undefined) clearTimeout(this.release);
-      this.inHand = undefined;
+      for (const [type, fn, opts] of on) target.removeEventListener(type, fn, opts);
     };
   }
 
@@ -106,13 +110,26 @@ export class TapGuard {
     const route = this.nav.top;
     const blocked = route ? isGuarded(route.guard, at) : false;
     this.press = { at, route, blocked };
-    if (blocked) drop(e);
+    this.input = { kind: 'press', at };
+    if (!blocked || !route) return;
+    drop(e);
+    // The finger is still at it: the guard lasts until it has been still for a while.
+    const until = at + tapGuardMs;
+    if (until > route.guard.until) {
+      route.guard = { until, through: true };
+      this.stretched();
+    }
   }
 
   /** The parts of a press after its start reach only the route it started on, unguarded. */
   private stale(): boolean {
     const press = this.press;
     return press !== undefined && (press.blocked || press.route !== this.nav.top);
+  }
+
+  private onTouch(e: Event): void {
+    // The pointer's press comes first; its touch goes the same way.
+    if (this.press?.blocked) drop(e);
   }
 
   private onPressPart(e: Event): void {
@@ -122,23 +139,10 @@ export class TapGuard {
   private onClick(e: MouseEvent): void {
     // A click with no press behind it comes from the keyboard (or from script).
     if (e.detail === 0 || !this.press) {
-      this.hold('key');
+      this.note('key');
       return;
     }
-    if (this.stale()) {
-      drop(e);
-      return;
-    }
-    this.keep({ kind: 'tap', pressAt: this.press.at, at: this.now() });
-  }
-
-  private keep(input: Input): void {
-    this.inHand = input;
-    if (this.release !== undefined) clearTimeout(this.release);
-    this.release = setTimeout(() => {
-      this.inHand = undefined;
-      this.release = undefined;
-    }, 0);
+    if (this.stale()) drop(e);
   }
 }
 

@@ -94,3 +94,18 @@ export function watchFrame(): void {
   window.addEventListener('resize', measureFrame);
   screen.orientation?.addEventListener?.('change', measureFrame);
 }
+
+/** The page is zoomed in (a pinch on another screen): only a part of it is in sight. */
+export function isPageZoomed(): boolean {
+  if (typeof window === 'undefined') return false;
+  const scale = window.visualViewport?.scale ?? 1;
+  return scale > 1.001;
+}
+
+/** Calls `listener` whenever the page's zoom may have changed; returns the function that stops it. */
+export function watchZoom(listener: () => void): () => void {
+  const v = typeof window !== 'undefined' ? window.visualViewport : null;
+  if (!v) return () => undefined;
+  v.addEventListener('resize', listener);
+  return () => v.removeEventListener('resize', listener);
+}

@@ -165,6 +165,12 @@ export interface SwipeCardDeckOptions {
   cardCount: number;
   /** The card in front when the deck starts; those before it are gone. 0 unless said otherwise. */
   firstCard?: number;
+  /**
+   * The pile may grow at its back while it is dealt: a larger `cardCount` then adds cards behind
+   * the last one and the deck keeps its place, its front card and a flight under way. Without it,
+   * any other `cardCount` starts the deck again.
+   */
+  growing?: boolean;
   swipeController: CardController;
   /** Called once at the end of every deck animation, with the number of the card in front. */
   onSwipeDone: (outcome: SwipeOutcome, k: number) => void;
@@ -182,6 +188,7 @@ export class SwipeCardDeck {
   readonly makeCard: SwipeCardDeckOptions['makeCard'];
   readonly cardCount: number;
   readonly firstCard: number;
+  readonly growing: boolean;
   readonly swipeController: CardController;
   readonly onSwipeDone: SwipeCardDeckOptions['onSwipeDone'];
   readonly maxCardWidth: number;
@@ -197,6 +204,7 @@ export class SwipeCardDeck {
     this.makeCard = options.makeCard;
     this.cardCount = options.cardCount;
     this.firstCard = Math.min(Math.max(0, options.firstCard ?? 0), options.cardCount);
+    this.growing = options.growing ?? false;
     this.swipeController = options.swipeController;
     this.onSwipeDone = options.onSwipeDone;
     this.maxCardWidth = options.maxCardWidth;
@@ -425,12 +433,20 @@ export class SwipeDeckState implements AnimationController {
     return this.isEmpty ? null : this.deck.cardCount - STACK_SIZE - this._currentFront;
   }
 
-  /** Takes a new parameter object; starts again if its card count differs. Returns whether it did. */
+  /**
+   * Takes a new parameter object; starts again if its card count differs, unless a growing pile
+   * grew. Returns whether it started again.
+   */
   setDeck(deck: SwipeCardDeck): boolean {
-    const changed = deck.cardCount !== this.deck.cardCount;
+    const grown = deck.cardCount - this.deck.cardCount;
     this.deck = deck;
-    if (changed) this.restart();
-    return changed;
+    if (grown > 0 && deck.growing) {
+      // The new cards lie behind the last one: every card keeps its number and its slot.
+      this._currentFront += grown;
+      return false;
+    }
+    if (grown !== 0) this.restart();
+    return grown !== 0;
   }
 
   /** Back to the first card (`firstCard`) at rest; a running animation ends without completion. */
@@ -558,6 +574,11 @@ export interface SwipeDeckProps {
   deck: SwipeCardDeck;
   /** While true, new touches on the deck are ignored (a drag already under way goes on). */
   ignoreTouches?: boolean;
+  /**
+   * While true, two fingers on the deck zoom the page as the browser does (a page zoomed in can be
+   * pinched back); one finger still drags the front card.
+   */
+  allowPinch?: boolean;
 }
 
 const ROOT_STYLE: CSSProperties = {
@@ -574,9 +595,7 @@ const ROOT_STYLE: CSSProperties = {
 
 const now = (): number => performance.now();
 
-const preventTouchDefault = (e: TouchEvent): void => {
-  if (e.cancelable) e.preventDefault();
-};
+const PINCH_STYLE: CSSProperties = { ...ROOT_STYLE, touchAction: 'pinch-zoom' };
 
 /**
  * The deck on screen. It fills the box its parent gives it (which needs a definite size) and
@@ -597,6 +616,10 @@ export class SwipeDeck extends Component<SwipeDeckProps> {
   private _lastY = 0;
   private _dragging = false;
 
+  private readonly _preventTouchDefault = (e: TouchEvent): void => {
+    if (e.cancelable && !this.props.allowPinch) e.preventDefault();
+  };
+
   override componentDidMount(): void {
     this._mounted = true;
     const root = this._root.current;
@@ -605,8 +628,8 @@ export class SwipeDeck extends Component<SwipeDeckProps> {
     // The deck's touches are ours alone: no scroll, fling or tap gesture is made of them. Without
     // this the browser may still recognise a fling in a quick swipe, and swallow the next tap on a
     // button as the tap that stops it.
-    root.addEventListener('touchstart', preventTouchDefault, { passive: false });
-    root.addEventListener('touchmove', preventTouchDefault, { passive: false });
+    root.addEventListener('touchstart', this._preventTouchDefault, { passive: false });
+    root.addEventListener('touchmove', this._preventTouchDefault, { passive: false });
     if (typeof ResizeObserver === 'function') {
       this._resize = new ResizeObserver(() => this._measure(root));
       this._resize.observe(root);
@@ -750,7 +773,7 @@ export class SwipeDeck extends Component<SwipeDeckProps> {
       <div
         ref={this._root}
         data-testid="deck"
-        style={ROOT_STYLE}
+        style={this.props.allowPinch ? PINCH_STYLE : ROOT_STYLE}
         onPointerMove={this._onPointerMove}
         onPointerUp={this._onPointerEnd}
         onPointerCancel={this._onPointerEnd}
