@@ -199,6 +199,8 @@ export function buildRows(r) {
   } else if (err('growth')) failed('growth', 'growth', '≤ 1.10×');
 
   if (r.lighthouse) {
+    // Typed here: its module is checked only when Lighthouse is installed.
+    /** @type {{ performance: number | null, accessibility: number | null, bestPractices: number | null, fcp: string, tbt: string, warnings?: string[] }} */
     const l = r.lighthouse;
     rows.push({
       measure: 'Lighthouse (mobile)',
@@ -232,9 +234,13 @@ export function printTable(rows) {
     budget: 'budget',
     result: 'result',
   };
-  /** @type {Record<string, unknown>[]} */
+  /** @type {Record<string, string>[]} */
   const lines = rows.map((r) => ({
-    ...r,
+    measure: r.measure,
+    value: r.value,
+    spread: r.spread ?? '',
+    reference: r.reference,
+    budget: r.budget,
     result: r.ok === null ? '' : r.ok ? 'pass' : 'MISS',
   }));
   const cols = Object.keys(head);
@@ -242,12 +248,11 @@ export function printTable(rows) {
   const width = Object.fromEntries(
     cols.map((c) => [
       c,
-      Math.max((head[c] ?? '').length, ...lines.map((l) => String(l[c] ?? '').length)),
+      Math.max((head[c] ?? '').length, ...lines.map((l) => (l[c] ?? '').length)),
     ]),
   );
-  /** @param {Record<string, unknown>} l */
-  const line = (l) =>
-    '| ' + cols.map((c) => String(l[c] ?? '').padEnd(width[c] ?? 0)).join(' | ') + ' |';
+  /** @param {Record<string, string>} l */
+  const line = (l) => '| ' + cols.map((c) => (l[c] ?? '').padEnd(width[c] ?? 0)).join(' | ') + ' |';
   console.log(line(head));
   console.log('|' + cols.map((c) => '-'.repeat((width[c] ?? 0) + 2)).join('|') + '|');
   for (const l of lines) console.log(line(l));

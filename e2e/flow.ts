@@ -59,7 +59,7 @@ export async function openGame(page: Page, setup: GameSetup = {}): Promise<void>
       // Seed once per tab, so a reload keeps what the game itself stored.
       if (sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
-      const put = (k: string, v: unknown) => {
+      const put = (k: string, v: number | boolean | undefined) => {
         if (v !== undefined) localStorage.setItem(k, String(v));
       };
       put('timeForTeamKey', s.timeForTeam);

@@ -228,10 +228,10 @@ test('a full store says once that the game cannot be kept, and the game goes on'
   await toFirstTurn(page, { timeForTeam: 30 });
   // From now on the store takes nothing more of the game.
   await page.evaluate((k) => {
-    const set = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
+    const set = localStorage.setItem.bind(localStorage);
+    Storage.prototype.setItem = (key: string, value: string) => {
       if (key === k) throw new DOMException('full', 'QuotaExceededError');
-      set.call(this, key, value);
+      set(key, value);
     };
   }, savedKey);
   await startTurn(page);

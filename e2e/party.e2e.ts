@@ -108,7 +108,8 @@ async function installStubs(page: Page): Promise<void> {
 
 const stubs = (page: Page) =>
   page.evaluate(() => {
-    const { dropLock: _, ...rest } = (window as unknown as { __stubs: Stubs }).__stubs;
+    const rest: Partial<Stubs> = { ...(window as unknown as { __stubs: Stubs }).__stubs };
+    delete rest.dropLock;
     return rest;
   });
 

@@ -57,7 +57,9 @@ test.describe('an update of the installed game', () => {
   }) => {
     const root = mkdtempSync(join(tmpdir(), 'zorvit-deploy-'));
     cpSync('dist', root, { recursive: true });
-    const { close, url } = await serve(root, 0, { probe: false });
+    const served = await serve(root, 0, { probe: false });
+    const { url } = served;
+    const close = () => served.close();
     try {
       await page.goto(url);
       await expect

@@ -49,7 +49,7 @@ function player(page) {
     for (;;) {
       last = await page.evaluate(fn, arg);
       if (last) return last;
-      if (Date.now() > end) throw new Error(`gave up waiting for ${what}; last: ${last}`);
+      if (Date.now() > end) throw new Error(`gave up waiting for ${what}; last: ${String(last)}`);
       await sleep(100);
     }
   }
@@ -430,7 +430,10 @@ export function engineSuite(name, open, { port }) {
       await p.waitFront(1);
       const seen = await page.evaluate(() => window.__inputSeen);
       t.diagnostic(`${name}'s drag arrived as ${seen.join(', ')}`);
-      assert.ok(seen.includes(`pointerdown:${page.input}`), `no ${page.input} pointer: ${seen}`);
+      assert.ok(
+        seen.includes(`pointerdown:${page.input}`),
+        `no ${page.input} pointer: ${seen.join(', ')}`,
+      );
       assert.equal((await p.frontCard())?.translation, true, 'the translation shows on the card');
       await p.dragFront(0, -300);
       await p.textIs('plus-points', '1');

@@ -12,7 +12,9 @@ function installProbe() {
    */
   const record = (kind, text) => {
     try {
-      const list = JSON.parse(sessionStorage.getItem(KEY) || '[]');
+      /** @type {unknown} */
+      const kept = JSON.parse(sessionStorage.getItem(KEY) || '[]');
+      const list = Array.isArray(kept) ? kept.map(String) : [];
       list.push(`${kind}: ${text}`);
       sessionStorage.setItem(KEY, JSON.stringify(list));
     } catch {
@@ -23,12 +25,13 @@ function installProbe() {
     record('error', `${e.message} (${e.filename}:${e.lineno})`);
   });
   window.addEventListener('unhandledrejection', (e) => {
+    /** @type {unknown} */
     const r = e.reason;
     // Only V8 starts a stack with the message: keep both.
     record('unhandled rejection', r instanceof Error ? `${r}\n${r.stack}` : String(r));
   });
   const consoleError = console.error.bind(console);
-  console.error = (...args) => {
+  console.error = (/** @type {unknown[]} */ ...args) => {
     record('console.error', args.map(String).join(' '));
     consoleError(...args);
   };
@@ -39,8 +42,9 @@ export { installProbe };
 
 /** Runs in the page: the problems recorded so far, and forgets them. */
 export function takeProblems() {
-  /** @type {string[]} */
-  const list = JSON.parse(sessionStorage.getItem('engine-problems') || '[]');
+  /** @type {unknown} */
+  const kept = JSON.parse(sessionStorage.getItem('engine-problems') || '[]');
+  const list = Array.isArray(kept) ? kept.map(String) : [];
   sessionStorage.removeItem('engine-problems');
   return list;
 }

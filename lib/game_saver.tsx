@@ -102,6 +102,7 @@ export function keepGameSaved(stack: Navigator, atStart: boolean): void {
     }
   }
   restoring.pending = false;
+  stack.settleHistory();
   if (!brought) held = holdsGame();
 
   lose = () => {

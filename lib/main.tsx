@@ -1,10 +1,10 @@
 import { render } from 'preact';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import './fonts.css';
 import 'virtual:colours.css';
 import './app.css';
 import { appNavigator } from './app_navigator';
-import { routeSpec, useRouteTable } from './navigate';
+import { routeSpec, setRouteTable } from './navigate';
 import { loadGameChunk, routes } from './routes';
 import { NavigatorHost } from './platform/navigation';
 import { readStoredGame, restoring } from './platform/game_store';
@@ -19,10 +19,9 @@ export function MyApp() {
   useMemo(() => {
     lockPortrait();
     document.title = 'Зорвит';
-    useRouteTable(routes);
+    setRouteTable(routes);
     appNavigator.start(() => routeSpec('HomeScreen', undefined));
-  }, []);
-  useEffect(() => {
+    // At once, so a game brought back before the first frame is tied to the browser's back too.
     appNavigator.attachHistory(window.history, window);
   }, []);
   return <NavigatorHost navigator={appNavigator} />;

@@ -15,7 +15,7 @@ export type RouteTable = { [N in RouteName]: RouteEntry<N> };
 let table: RouteTable | undefined;
 
 /** Sets the table of routes every screen opens the next one from. Called once, at start. */
-export function useRouteTable(routes: RouteTable): void {
+export function setRouteTable(routes: RouteTable): void {
   table = routes;
 }
 
@@ -26,7 +26,7 @@ function entry<N extends RouteName>(name: N): RouteEntry<N> {
 
 /** Fetches what the named routes need; rejects when a chunk can't be had. */
 export async function loadRoutes(...names: RouteName[]): Promise<void> {
-  await Promise.all(names.map((n) => entry(n).load?.()));
+  await Promise.all(names.map((n) => entry(n).load?.() ?? Promise.resolve()));
 }
 
 /** The route of `name`, built now; its chunk must be loaded already. */

@@ -179,7 +179,9 @@ export function readSavedGame(
     size = words.length;
   } else {
     const list =
-      typeof v.list === 'string' && Object.hasOwn(lists, v.list) ? lists[v.list] : undefined;
+      typeof v.list === 'string' && Object.prototype.hasOwnProperty.call(lists, v.list)
+        ? lists[v.list]
+        : undefined;
     if (!list) return undefined;
     size = list.length;
   }

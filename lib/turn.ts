@@ -153,6 +153,8 @@ export class Turn {
     if (k === 0) {
       // Paused while the card was flying off: play starts the countdown instead.
       if (outcome !== SwipeOutcome.RECOVER && !this._isPaused) this.startCountdown();
+      // The first word is in front now and the countdown runs: worth keeping at once.
+      if (outcome !== SwipeOutcome.RECOVER) this.events.changed();
       return;
     }
     if (outcome === SwipeOutcome.RECOVER) return;

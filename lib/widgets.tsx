@@ -194,7 +194,7 @@ export function SwitchRow({
         class="switch"
         checked={checked}
         aria-checked={checked}
-        onChange={(e) => onChange((e.currentTarget as HTMLInputElement).checked)}
+        onChange={(e) => onChange(e.currentTarget.checked)}
       />
     </label>
   );
@@ -232,7 +232,7 @@ export function Slider({
       aria-valuetext={valueText}
       data-testid={testId}
       style={{ '--fill': `${Math.max(0, Math.min(100, fill))}%` }}
-      onInput={(e) => onInput(Number((e.currentTarget as HTMLInputElement).value))}
+      onInput={(e) => onInput(Number(e.currentTarget.value))}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { gameModel, type GameModel, type RestoredState } from '../lib/game_model';
-import { routeSpec, useRouteTable as setRouteTable } from '../lib/navigate';
+import { routeSpec, setRouteTable } from '../lib/navigate';
 import { Navigator, NavigatorHost, screen, type RouteHandle } from '../lib/platform/navigation';
 import type { RouteName, RouteParams } from '../lib/route_names';
 import { loadGameChunk, routes } from '../lib/routes';

@@ -55,9 +55,15 @@ export function dialog(name: string, element: ComponentChild): RouteSpec {
 
 /** The minimal part of the History API the stack ties the system back to. */
 export interface HistoryLike {
+  readonly state?: unknown;
   pushState(data: unknown, unused: string): void;
   back(): void;
 }
+
+/** The state of the history entry the stack stands guard on. */
+const extraEntry = { zorvit: true };
+const isExtra = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && (state as { zorvit?: unknown }).zorvit === true;
 
 /**
  * One stack of routes. Every route stays mounted; only the top one is reachable. Navigation calls
@@ -72,6 +78,8 @@ export class Navigator {
   private history: HistoryLike | undefined;
   /** history.back() calls of our own whose popstate is still to come. */
   private ownBacks = 0;
+  /** The page stands on the extra history entry of its own. */
+  private onExtra = false;
   /** Keeps taps meant for one route off the route that comes on top after it. */
   readonly taps: TapGuard;
 
@@ -181,8 +189,24 @@ export class Navigator {
    */
   attachHistory(history: HistoryLike, target: EventTarget): void {
     this.history = history;
-    if (this.stack.length > 1) history.pushState({ zorvit: true }, '');
+    // A page reloaded while it stood on its extra entry stands on it still.
+    this.onExtra = isExtra(history.state);
+    if (this.stack.length > 1 && !this.onExtra) {
+      history.pushState(extraEntry, '');
+      this.onExtra = true;
+    }
     target.addEventListener('popstate', () => this.onPopState());
+  }
+
+  /**
+   * Called once the page knows which routes it starts with: an extra entry kept from before a
+   * reload, with only the bottom route open now, is given up, so back leaves the page at once.
+   */
+  settleHistory(): void {
+    if (!this.history || !this.onExtra || this.stack.length > 1) return;
+    this.onExtra = false;
+    this.ownBacks++;
+    this.history.back();
   }
 
   private onPopState(): void {
@@ -190,10 +214,13 @@ export class Navigator {
       this.ownBacks--;
       return;
     }
-    if (this.stack.length < 2) return;
+    if (this.stack.length < 2) {
+      this.onExtra = false;
+      return;
+    }
     this.taps.note('back');
     // Stand guard again at once, so a second back during the answer can't leave the page.
-    this.history?.pushState({ zorvit: true }, '');
+    this.history?.pushState(extraEntry, '');
     void this.maybePop();
   }
 
@@ -218,8 +245,10 @@ export class Navigator {
     const after = this.stack.length;
     if (this.history) {
       if (before < 2 && after >= 2) {
-        this.history.pushState({ zorvit: true }, '');
+        if (!this.onExtra) this.history.pushState(extraEntry, '');
+        this.onExtra = true;
       } else if (before >= 2 && after < 2) {
+        this.onExtra = false;
         this.ownBacks++;
         this.history.back();
       }
