@@ -189,7 +189,7 @@ for (const viewport of [
       const cut = await tab.evaluate(
         (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
       );
-      expect(cut, await tab.textContent()).toBe(false);
+      expect(cut, (await tab.textContent()) ?? '').toBe(false);
     }
     await expect(page.getByRole('tab')).toHaveText(['Счётэз воштыны', 'Баллъёс']);
     const score = page.getByTestId('team-score');
