@@ -18,7 +18,7 @@ export const timerGuardMs = 1000;
 
 /**
  * Why the stack changed, when it is not the player's latest input: a timer (the time is up), or
- * the game brought back when the page starts.
+ * the page starting (its first screen, a game brought back over it).
  */
 export type ChangeCause = 'timer' | 'restore';
 
