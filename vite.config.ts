@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { colours, rootStyleSheet } from './lib/constants';
-import { wordCounts } from './lib/word_list';
+import { colours, rootStyleSheet } from './lib/constants.ts';
+import { wordCounts } from './lib/word_list.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -1,4 +1,4 @@
-import { WordEntity } from './word_entity';
+import { WordEntity } from './word_entity.ts';
 
 /**
  * The three built-in word lists, one per difficulty. Each is sorted by `value`, with ё ӝ ӟ ӥ ӧ ӵ

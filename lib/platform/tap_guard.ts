@@ -18,7 +18,7 @@ export const timerGuardMs = 1000;
 
 /**
  * Why the stack changed, when it is not the player's latest input: a timer (the time is up), or
- * the game brought back when the page starts.
+ * the page starting (its first screen, a game brought back over it).
  */
 export type ChangeCause = 'timer' | 'restore';
 
@@ -86,22 +86,38 @@ export class TapGuard {
 
   /** Listens to the page's input, ahead of every control. Returns the function that stops it. */
   attach(target: EventTarget): () => void {
+    const capture = { capture: true };
+    // A guarded touch must not reach the browser's own controls either: a range input moves on
+    // the touch itself, whatever becomes of its pointer and mouse events. Not passive, so it can
+    // be cancelled; every other touch scrolls and drags as usual, and only a cancelled one is
+    // followed through its moves.
+    const touch = { capture: true, passive: false };
+    const onMove = (e: Event) => drop(e);
+    const onTouchEnd = (e: Event) => {
+      if ((e as TouchEvent).touches?.length) return;
+      target.removeEventListener('touchmove', onMove, touch);
+    };
+    const onTouchStart = (e: Event) => {
+      // The pointer's press comes first; its touch goes the same way.
+      if (!this.press?.blocked) return;
+      drop(e);
+      target.addEventListener('touchmove', onMove, touch);
+    };
     const on: [string, (e: Event) => void, AddEventListenerOptions][] = [
-      ['pointerdown', (e) => this.onPressStart(e), { capture: true }],
-      // A guarded touch must not reach the browser's own controls either: a range input moves
-      // on the touch itself, whatever becomes of its pointer and mouse events. Not passive, so
-      // it can be cancelled; left alone, every other touch scrolls and drags as usual.
-      ['touchstart', (e) => this.onTouch(e), { capture: true, passive: false }],
-      ['touchmove', (e) => this.onTouch(e), { capture: true, passive: false }],
-      ['mousedown', (e) => this.onPressPart(e), { capture: true }],
-      ['pointerup', (e) => this.onPressPart(e), { capture: true }],
-      ['mouseup', (e) => this.onPressPart(e), { capture: true }],
-      ['click', (e) => this.onClick(e as MouseEvent), { capture: true }],
-      ['keydown', () => this.note('key'), { capture: true }],
+      ['pointerdown', (e) => this.onPressStart(e), capture],
+      ['touchstart', onTouchStart, touch],
+      ['touchend', onTouchEnd, capture],
+      ['touchcancel', onTouchEnd, capture],
+      ['mousedown', (e) => this.onPressPart(e), capture],
+      ['pointerup', (e) => this.onPressPart(e), capture],
+      ['mouseup', (e) => this.onPressPart(e), capture],
+      ['click', (e) => this.onClick(e as MouseEvent), capture],
+      ['keydown', () => this.note('key'), capture],
     ];
     for (const [type, fn, opts] of on) target.addEventListener(type, fn, opts);
     return () => {
       for (const [type, fn, opts] of on) target.removeEventListener(type, fn, opts);
+      target.removeEventListener('touchmove', onMove, touch);
     };
   }
 
@@ -125,11 +141,6 @@ export class TapGuard {
   private stale(): boolean {
     const press = this.press;
     return press !== undefined && (press.blocked || press.route !== this.nav.top);
-  }
-
-  private onTouch(e: Event): void {
-    // The pointer's press comes first; its touch goes the same way.
-    if (this.press?.blocked) drop(e);
   }
 
   private onPressPart(e: Event): void {
