@@ -54,7 +54,16 @@ interface Saved {
   teams: { name: string; score: number }[];
   currentTeamIndex: number;
   starts: number[];
-  top: { screen: string; turn?: { plusPoints: number; minusPoints: number } };
+  top: {
+    screen: string;
+    turn?: {
+      started: boolean;
+      isPaused: boolean;
+      front: number;
+      plusPoints: number;
+      minusPoints: number;
+    };
+  };
 }
 
 const savedKey = 'savedGame';
@@ -139,7 +148,11 @@ async function check(page: Page, g: Account, others: readonly Page[]): Promise<v
   expect(saved.top.screen).toBe(g.screen);
   if (g.screen === 'GameScreen') {
     const plus = g.swipes.filter((s) => s).length;
+    // The card in front: the instruction card until the countdown starts, then the next word.
     expect(saved.top.turn).toMatchObject({
+      started: g.started,
+      isPaused: g.paused,
+      front: g.started ? g.swipes.length + 1 : 0,
       plusPoints: plus,
       minusPoints: plus - g.swipes.length,
     });
@@ -155,13 +168,12 @@ interface Run {
   steps: number;
 }
 
+// Seed 2 reaches the final screen, reloads there and goes back from it; seed 3 opens a new tab
+// just after the instruction card has gone; seed 5 reaches the final screen and goes home.
 const runs: Run[] = [
-  { seed: 1, teams: 2, minusScore: true, steps: 100 },
   { seed: 2, teams: 2, minusScore: true, steps: 100 },
   { seed: 3, teams: 3, minusScore: false, steps: 100 },
-  { seed: 4, teams: 3, minusScore: false, steps: 100 },
   { seed: 5, teams: 2, minusScore: false, steps: 100 },
-  { seed: 6, teams: 2, minusScore: true, steps: 100 },
 ];
 
 for (const { seed, teams, minusScore, steps } of runs) {
@@ -365,7 +377,7 @@ for (const { seed, teams, minusScore, steps } of runs) {
             ],
             // Back bares the winning turn's start: the game goes on from there.
             [
-              1,
+              2,
               'system back',
               async () => {
                 await systemBack();
