@@ -76,15 +76,19 @@ test.describe('about dialog', () => {
     return dialog;
   };
 
-  test('shows the title, the version and eleven credit lines', async ({ page }) => {
+  test('shows the title, the version, the credits and the lexicon with its licence', async ({
+    page,
+  }) => {
     const dialog = await open(page);
     await expect(dialog.getByText('Зорвит', { exact: true })).toBeVisible();
     await expect(page.getByTestId('about-version')).toHaveText(`v${version}`);
     await expect(page.getByTestId('about-version')).toHaveCSS('font-weight', '200');
-    for (const heading of ['Шудонлэн малпасез:', 'Кылдытӥсьёс:', 'Суредасьёс:']) {
+    for (const heading of ['Шудонлэн малпасез:', 'Кылдытӥсьёс:', 'Суредасьёс:', 'Кылбугор:']) {
       await expect(dialog.getByText(heading)).toHaveCSS('text-decoration-line', 'underline');
     }
-    await expect(dialog.locator('.about-content > *')).toHaveCount(11);
+    await expect(dialog.locator('.about-content > *')).toHaveCount(14);
+    await expect(dialog).toContainText('Timofey Arkhangelskiy');
+    await expect(dialog).toContainText('MIT License');
   });
 
   test('closes by its button, by a tap outside and by the system back', async ({ page }) => {

@@ -73,6 +73,10 @@ const credits: readonly (readonly [string, 'heading' | 'line' | 'last'])[] = [
   ['Суредасьёс:', 'heading'],
   ['- Zorvit team: logo', 'line'],
   ['- Zorvit team: pictures', 'last'],
+  // The Udmurt–Russian lexicon behind the word list editor's offers, under its MIT licence.
+  ['Кылбугор:', 'heading'],
+  ['- Timofey Arkhangelskiy, Maria Medvedeva, UdmFRC UB RAS, Egor Kashkin', 'line'],
+  ['- MIT License', 'last'],
 ];
 
 /** The about dialog: title and version, the credits (which scroll), and the close button. */

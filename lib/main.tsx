@@ -4,7 +4,8 @@ import './fonts.css';
 import 'virtual:colours.css';
 import './app.css';
 import { HomeScreen } from './home';
-import { loadGameScreens } from './select_mode_screen';
+import { loadGameScreens, loadOwnLists } from './select_mode_screen';
+import { isListFragment } from './own_lists/list_fragment';
 import { Navigator, NavigatorHost, screen } from './platform/navigation';
 import { readStoredGame } from './platform/game_store';
 import { guardLeaving } from './platform/leave_guard';
@@ -93,6 +94,19 @@ function afterFirstPaint(task: () => void): void {
   window.addEventListener('load', run, { once: true });
 }
 
+/** A link that carries a word list asks, over the screen shown, whether to keep it; only once. */
+function openListLink(): void {
+  const hash = location.hash;
+  if (!isListFragment(hash)) return;
+  loadOwnLists().then(
+    ({ showListLink }) => {
+      history.replaceState(history.state, '', location.pathname + location.search);
+      return showListLink(appNavigator, hash);
+    },
+    () => undefined,
+  );
+}
+
 export function main(): void {
   afterFirstPaint(start);
 }
@@ -115,7 +129,10 @@ function start(): void {
       ({ keepGameSaved }) => keepGameSaved(appNavigator, stored),
       () => undefined,
     );
-  if (stored !== null) void keepGame();
+  void (stored !== null ? keepGame() : Promise.resolve()).then(() => {
+    openListLink();
+    window.addEventListener('hashchange', openListLink);
+  });
   whenStarted(() => {
     loadFonts();
     if (stored === null) void keepGame();

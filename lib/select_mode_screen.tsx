@@ -1,6 +1,8 @@
+import { mdiViewList } from '@mdi/js';
+import { useEffect, useState } from 'preact/hooks';
 import type { Difficulty } from './word_list';
 import { screen, useRoute } from './platform/navigation';
-import { Card, TopBar } from './widgets';
+import { Card, Icon, TopBar } from './widgets';
 import './styles/select_mode.css';
 
 /** How many words each list holds, counted from the lists when the game is built (vite.config.ts),
@@ -45,9 +47,26 @@ const modes: readonly Mode[] = [
  */
 export const loadGameScreens = () => import('./game_chunk');
 
+/** The players' own lists, their screens and their store: a chunk of its own, fetched on demand. */
+export const loadOwnLists = () => import('./own_lists/own_lists_chunk');
+
 /** The first screen of a new game: three difficulties, each loading its word list. */
 export function SelectModeScreen() {
   const route = useRoute();
+  const [ownCount, setOwnCount] = useState<number>();
+  useEffect(() => {
+    loadOwnLists().then(
+      ({ countOwnLists }) => setOwnCount(countOwnLists()),
+      () => undefined,
+    );
+  }, []);
+
+  const openOwn = () => {
+    loadOwnLists().then(
+      ({ OwnListsScreen }) => route.push(() => screen('OwnListsScreen', <OwnListsScreen />)),
+      () => undefined,
+    );
+  };
 
   const choose = (mode: Mode) => {
     // The pool changes inside the builder, so a second tap on a screen that has already moved on
@@ -88,6 +107,19 @@ export function SelectModeScreen() {
             </button>
           </Card>
         ))}
+        <Card class="select-mode-card">
+          <button type="button" class="select-mode-row" data-testid="mode-own" onClick={openOwn}>
+            <span class="select-mode-picture select-mode-own-picture">
+              <Icon path={mdiViewList} size={40} />
+            </span>
+            <span class="select-mode-text">
+              <span class="select-mode-title">Лыдъетъёс</span>
+              <span class="select-mode-subtitle">
+                {ownCount === undefined ? '\u00a0' : `${ownCount} лыдъет`}
+              </span>
+            </span>
+          </button>
+        </Card>
       </div>
     </main>
   );

@@ -1,0 +1,173 @@
+import { mdiDelete, mdiExportVariant, mdiPencil, mdiPlay } from '@mdi/js';
+import { useState } from 'preact/hooks';
+import { dialog, screen, useRoute } from '../platform/navigation';
+import { Button, Card, Icon, IconButton, ModalDialog, TopBar } from '../widgets';
+import { deleteOwnList } from './list_store';
+import { ImportListDialog, readListFile } from './import_list_dialog';
+import { ListEditorScreen } from './list_editor_screen';
+import { listsChanged, takeDamaged, useOwnLists } from './lists_state';
+import {
+  damagedListsMessage,
+  minPlayWords,
+  tooFewWordsMessage,
+  writeFailedMessage,
+  type OwnList,
+} from './own_list';
+import { playOwnList } from './play';
+import { ShareListScreen } from './share_list_screen';
+import '../styles/own_lists.css';
+
+/** The lists kept on this phone, each to play, edit, share or delete; a new one; one from a file. */
+export function OwnListsScreen() {
+  const route = useRoute();
+  const lists = useOwnLists();
+  // Told once, on the screen that found them: the store has set them aside.
+  const [damaged] = useState(takeDamaged);
+  const [message, setMessage] = useState<string>();
+
+  const edit = (list?: OwnList) =>
+    route.push(() => screen('ListEditorScreen', <ListEditorScreen list={list} />));
+  const share = (list: OwnList) =>
+    route.push(() => screen('ShareListScreen', <ShareListScreen list={list} />));
+  const remove = (list: OwnList) =>
+    route.push(() =>
+      dialog(
+        'ConfirmDialog',
+        <ConfirmDialog
+          question="Лыдъетэз ӵушоно-а?"
+          detail={list.name}
+          onYes={() => {
+            try {
+              deleteOwnList(list.id);
+            } catch {
+              setMessage(writeFailedMessage);
+            }
+            listsChanged();
+          }}
+        />,
+      ),
+    );
+
+  const importFile = (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    // The same file may be chosen again later.
+    input.value = '';
+    if (!file) return;
+    void readListFile(file).then((incoming) =>
+      route.push(() => dialog('ImportListDialog', <ImportListDialog incoming={incoming} />)),
+    );
+  };
+
+  return (
+    <main class="screen own-lists">
+      <TopBar title="Лыдъетъёс" back />
+      <div class="screen-body scroll own-lists-body">
+        {damaged > 0 && (
+          <p class="own-message" role="alert">
+            {damagedListsMessage(damaged)}
+          </p>
+        )}
+        {message && (
+          <p class="own-message" role="alert">
+            {message}
+          </p>
+        )}
+        {lists.map((list, i) => {
+          const playable = list.words.length >= minPlayWords;
+          return (
+            <Card key={list.id} class="own-list-card">
+              <div class="own-list-text" data-testid={`own-list-row-${i}`}>
+                <span class="own-list-name">{list.name}</span>
+                <span class="own-list-size">{`${list.words.length} кыл`}</span>
+                {!playable && <span class="own-list-why">{tooFewWordsMessage}</span>}
+              </div>
+              <div class="own-list-actions">
+                <IconButton
+                  label="Play"
+                  class="own-list-play"
+                  data-testid={`own-list-play-${i}`}
+                  disabled={!playable}
+                  onClick={() => playOwnList(route, list)}
+                >
+                  <Icon path={mdiPlay} />
+                </IconButton>
+                <IconButton
+                  label="Edit"
+                  data-testid={`own-list-edit-${i}`}
+                  onClick={() => edit(list)}
+                >
+                  <Icon path={mdiPencil} />
+                </IconButton>
+                <IconButton
+                  label="Share"
+                  data-testid={`own-list-share-${i}`}
+                  onClick={() => share(list)}
+                >
+                  <Icon path={mdiExportVariant} />
+                </IconButton>
+                <IconButton
+                  label="Delete"
+                  data-testid={`own-list-delete-${i}`}
+                  onClick={() => remove(list)}
+                >
+                  <Icon path={mdiDelete} />
+                </IconButton>
+              </div>
+            </Card>
+          );
+        })}
+      </div>
+      <div class="own-lists-bar">
+        <label class="btn btn-outlined own-file">
+          <input
+            type="file"
+            class="own-file-input"
+            data-testid="import-file"
+            accept=".txt,.tsv,.csv,text/plain,text/csv,text/tab-separated-values"
+            onChange={(e) => importFile(e.currentTarget)}
+          />
+          Файл
+        </label>
+        <Button variant="raised" data-testid="own-list-new" onClick={() => edit()}>
+          Выль лыдъет
+        </Button>
+      </div>
+    </main>
+  );
+}
+
+/** A yes-or-no question over the screen; yes runs `onYes`, then both close it. */
+export function ConfirmDialog({
+  question,
+  detail,
+  onYes,
+}: {
+  question: string;
+  detail?: string;
+  onYes: () => void;
+}) {
+  const route = useRoute();
+  const close = () => route.pop();
+  return (
+    <ModalDialog onDismiss={close} testId="confirm-dialog" labelledBy="confirm-question">
+      <h2 class="dialog-title" id="confirm-question">
+        {question}
+      </h2>
+      {detail !== undefined && <p class="dialog-text own-detail">{detail}</p>}
+      <div class="dialog-actions">
+        <Button variant="text" data-testid="confirm-no" onClick={close}>
+          Ӧвӧл
+        </Button>
+        <Button
+          variant="text"
+          data-testid="confirm-yes"
+          onClick={() => {
+            if (route.pop()) onYes();
+          }}
+        >
+          Бен
+        </Button>
+      </div>
+    </ModalDialog>
+  );
+}
