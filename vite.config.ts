@@ -122,6 +122,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
+    // the lexicon's chunk (lib/own_lists/lexicon.tsv) is data, fetched by the list editor alone
+    chunkSizeWarningLimit: 1400,
   },
   plugins: [
     preact(),
@@ -161,6 +163,20 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        // The lexicon the list editor offers words from (1.3 MB) is fetched only when the editor
+        // opens, never at install; once fetched it is kept for offline use (below).
+        globIgnores: ['**/lexicon-*.js'],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/assets\/lexicon-[\w-]+\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'lexicon',
+              // a new version's lexicon takes the old one's place
+              expiration: { maxEntries: 1 },
+            },
+          },
+        ],
         // Only the build's hashed files may go without a revision; the pictures keep their names
         // (assets/images/…), so their entries carry one and a changed picture reaches the game.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
