@@ -78,6 +78,9 @@ describe('the lexicon’s offers', () => {
     ]);
     expect(lex.offersForTranslation('собака', 2)).toHaveLength(2);
     expect(lex.offersForTranslation(' , ')).toEqual([]);
+    // the index by translation, put off to a later task, is there when first asked for
+    const later = parseLexicon(fixture, { russianLater: true });
+    expect(pairs(later.offersForTranslation('хвост'))).toEqual(['Пуныбыж:собачий хвост']);
   });
 });
 

@@ -81,8 +81,11 @@ function lowerBound(keys: readonly string[], k: string): number {
   return lo;
 }
 
-/** The lexicon from the text of lexicon.tsv: `Word<TAB>translation` lines ("=": the word itself). */
-export function parseLexicon(text: string): Lexicon {
+/**
+ * The lexicon from the text of lexicon.tsv: `Word<TAB>translation` lines ("=": the word itself).
+ * With `russianLater`, the index by translation is built on a later task.
+ */
+export function parseLexicon(text: string, options: { russianLater?: boolean } = {}): Lexicon {
   // The whole text folded at once (two passes over one string cost far less than 40,000 small
   // ones); folding keeps every line's length, so the two texts split alike.
   let folded = foldKey(text);
@@ -122,16 +125,25 @@ export function parseLexicon(text: string): Lexicon {
     keys = order.map((i) => keys[i] as string);
   }
 
-  // Russian: every word of every translation, sorted, each with the entries that hold it.
-  const postings = new Map<string, number[]>();
-  byWordTranslations.forEach((t, i) => {
-    eachWord(t, (w) => {
-      const list = postings.get(w);
-      if (list === undefined) postings.set(w, [i]);
-      else if (list[list.length - 1] !== i) list.push(i);
+  // Russian: every word of every translation, sorted, each with the entries that hold it. Built
+  // apart from the rest, so that neither half holds the page up for long: soon after the lexicon
+  // arrives, or at the first search by translation if that comes first.
+  let russian: { postings: Map<string, number[]>; words: string[] } | undefined;
+  const russianIndex = () => {
+    if (russian) return russian;
+    const postings = new Map<string, number[]>();
+    byWordTranslations.forEach((t, i) => {
+      eachWord(t, (w) => {
+        const list = postings.get(w);
+        if (list === undefined) postings.set(w, [i]);
+        else if (list[list.length - 1] !== i) list.push(i);
+      });
     });
-  });
-  const ruWords = [...postings.keys()].sort();
+    russian = { postings, words: [...postings.keys()].sort() };
+    return russian;
+  };
+  if (options.russianLater) setTimeout(russianIndex, 0);
+  else russianIndex();
 
   return {
     offersForWord(typed, limit = defaultLimit) {
@@ -165,6 +177,7 @@ export function parseLexicon(text: string): Lexicon {
       const last = wanted[wanted.length - 1];
       if (last === undefined) return [];
       const phrase = wanted.join(' ');
+      const { postings, words: ruWords } = russianIndex();
       const candidates = new Set<number>();
       for (let i = lowerBound(ruWords, last); i < ruWords.length; i++) {
         const w = ruWords[i] as string;
@@ -199,7 +212,9 @@ let loading: Promise<Lexicon> | undefined;
 
 /** The lexicon, fetched once; a failed fetch (offline, never fetched) is tried again next time. */
 export function loadLexicon(): Promise<Lexicon> {
-  loading ??= import('./lexicon.tsv?raw').then((m) => parseLexicon(m.default));
+  loading ??= import('./lexicon.tsv?raw').then((m) =>
+    parseLexicon(m.default, { russianLater: true }),
+  );
   loading.catch(() => {
     loading = undefined;
   });
