@@ -1,6 +1,6 @@
 // Makes lib/own_lists/lexicon.tsv, the Udmurt–Russian lexicon the list editor offers words from,
 // out of the reference lexicon beside the project (../shared/udmurt-lexicon/lexemes.tsv, MIT; its
-// licence is lib/own_lists/LEXICON_LICENSE):
+// licence is public/licences/udmurt-lexicon.txt, shipped beside the game):
 //
 //   node scripts/build_lexicon.mjs [path/to/lexemes.tsv]
 //
