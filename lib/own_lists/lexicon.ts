@@ -182,7 +182,10 @@ export function parseLexicon(text: string, options: { russianLater?: boolean } =
       for (let i = lowerBound(ruWords, last); i < ruWords.length; i++) {
         const w = ruWords[i] as string;
         if (!w.startsWith(last) || candidates.size >= maxRanked) break;
-        for (const e of postings.get(w) ?? []) candidates.add(e);
+        for (const e of postings.get(w) ?? []) {
+          candidates.add(e);
+          if (candidates.size >= maxRanked) break;
+        }
       }
       const ranked: { o: Offer; rank: number }[] = [];
       for (const e of candidates) {
