@@ -334,3 +334,71 @@ test('a damaged link, a damaged file and a damaged kept list say so and keep not
   await expect(page.getByText('Урод лыдъет: 1')).toBeVisible();
   await expect(page.locator('[data-testid^="own-list-row-"]')).toHaveCount(1);
 });
+
+/** The elements and texts of the top screen and any dialog that reach past the screen's edges. */
+const overflowing = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const roots = document.querySelectorAll('[data-top="true"], dialog[open]');
+    const out: string[] = [];
+    const outside = (r: DOMRect) => r.width > 0 && (r.right > width + 0.5 || r.left < -0.5);
+    for (const root of roots) {
+      for (const el of root.querySelectorAll('*')) {
+        if (outside(el.getBoundingClientRect())) out.push(`${el.tagName}.${el.className}`);
+      }
+      // Text runs past its box without making the box wider: measure the text itself.
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        range.selectNodeContents(n);
+        if (outside(range.getBoundingClientRect())) out.push(`text ${n.textContent}`);
+      }
+    }
+    return out;
+  });
+
+test('on a 320-px screen nothing overflows, and typed markup shows as text', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 320, height: 568 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await openGame(page);
+  await toOwnLists(page);
+  const name = '<img src=x onerror="document.title=1">Пӧйшурасьёсгондыръёскионъёсӟичыос';
+  await touchTap(page, 'own-list-new');
+  await expectTop(page, 'ListEditorScreen');
+  await page.getByTestId('list-name').fill(name);
+  await page.getByTestId('paste-input').fill(`<b>Кион</b> — волк\n${pasted}`);
+  await touchTap(page, 'paste-apply');
+  await page.getByTestId('word-input').pressSequentially('гон');
+  await expect(page.getByTestId('offer-0')).toBeVisible();
+  expect(await overflowing(page)).toEqual([]);
+  await expect(page.getByTestId('word-row-0')).toContainText('<b>Кион</b>');
+  await page.getByTestId('word-input').fill('');
+  await touchTap(page, 'list-save');
+  await expectTop(page, 'OwnListsScreen');
+  await expect(page.getByTestId('own-list-row-0')).toContainText(name);
+  await expect(page.locator('[data-screen] img, [data-screen] b')).toHaveCount(0);
+  expect(await overflowing(page)).toEqual([]);
+
+  await touchTap(page, 'own-list-share-0');
+  await expectTop(page, 'ShareListScreen');
+  await expect(page.getByTestId('share-qr')).toBeVisible();
+  expect(await overflowing(page)).toEqual([]);
+  const link = (await page.getByTestId('share-link').getAttribute('data-link')) ?? '';
+
+  await page.goto('about:blank');
+  await page.goto(link);
+  await dialogOpen(page, 'import-replace');
+  await expect(page.getByTestId('import-dialog')).toContainText(name);
+  expect(await overflowing(page)).toEqual([]);
+  expect(await page.title()).toBe('Зорвит');
+  await context.close();
+});
