@@ -8,6 +8,7 @@ import {
   passGuard,
   startTurn,
   swipeInstruction,
+  toFirstTurn,
   touchTap,
   type GameSetup,
 } from './flow';
@@ -71,6 +72,14 @@ async function dialogOpen(page: Page, testId: string): Promise<void> {
 async function dialogClosed(page: Page): Promise<void> {
   await expect(page.getByTestId('import-dialog')).toHaveCount(0);
   await passGuard(page);
+}
+
+/** Reloads the page, saying yes to the question a game in progress asks before it is left. */
+async function reload(page: Page): Promise<void> {
+  const accept = (d: { accept: () => Promise<void> }) => void d.accept();
+  page.on('dialog', accept);
+  await page.reload();
+  page.off('dialog', accept);
 }
 
 /** From the settings screen of a new game to its first turn, two teams. */
@@ -401,4 +410,55 @@ test('on a 320-px screen nothing overflows, and typed markup shows as text', asy
   expect(await overflowing(page)).toEqual([]);
   expect(await page.title()).toBe('Зорвит');
   await context.close();
+});
+
+// Waits for the saved game to carry its own words rather than the name of a built-in list: until
+// then a game of an own list is not kept across a reload.
+test.fixme('a game keeps its own words: the list deleted mid-game, a reload brings the game back', async ({
+  page,
+}) => {
+  await openGame(page, { timeForTeam: 20 });
+  await toOwnLists(page);
+  await pasteList(page, 'Пӧйшурасьёс');
+  await touchTap(page, 'own-list-play-0');
+  await settingsToTurn(page);
+  const first = await cardWord(page).textContent();
+  expect(listWords).toContain(first);
+  // Another tab deletes the list while this one plays.
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage))
+      if (k.startsWith('ownList:')) localStorage.removeItem(k);
+  });
+  const accept = (d: { accept: () => Promise<void> }) => void d.accept();
+  page.on('dialog', accept);
+  await page.reload();
+  page.off('dialog', accept);
+  await expectTop(page, 'GameScreen');
+  await expect(cardWord(page)).toHaveText(first ?? '');
+  await page.clock.runFor(22_000);
+  await expectTop(page, 'RoundResultScreen');
+  await touchTap(page, 'round-forward');
+  await expectTop(page, 'StartGame');
+  await startTurn(page);
+  await swipeInstruction(page);
+  expect(listWords).toContain(await cardWord(page).textContent());
+});
+
+test('choosing an own list drops the game kept before it', async ({ page }) => {
+  await openGame(page);
+  await toFirstTurn(page);
+  // The built-in game is kept from its first turn start; back to the difficulty screen.
+  for (const screen of ['TeamScreen', 'GameSettingsScreen', 'SelectModeScreen']) {
+    await touchTap(page, 'back-button');
+    await expectTop(page, screen);
+  }
+  await touchTap(page, 'mode-own');
+  await expectTop(page, 'OwnListsScreen');
+  await pasteList(page, 'Пӧйшурасьёс');
+  await touchTap(page, 'own-list-play-0');
+  await settingsToTurn(page);
+  expect(listWords).toContain(await cardWord(page).textContent());
+  await reload(page);
+  // Not the easy game of before, with words of another list.
+  await expectTop(page, 'HomeScreen');
 });

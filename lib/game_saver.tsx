@@ -106,7 +106,7 @@ function resume(stack: Navigator, text: string): void {
 
 /**
  * Keeps the game in progress saved from now on, as it changes, after bringing back the one that
- * `stored` holds. Dropped when "Доре" ends a game or a new difficulty is chosen.
+ * `stored` holds. Dropped when "Доре" ends a game or a new difficulty or own list is chosen.
  */
 export function keepGameSaved(stack: Navigator, stored: string | null): void {
   if (stored !== null && stack.topScreen?.name === 'HomeScreen') {
@@ -122,7 +122,11 @@ export function keepGameSaved(stack: Navigator, stored: string | null): void {
     const from = before;
     before = now;
     if (from === 'FinalScreen' && now === 'HomeScreen') clearStoredGame();
-    else if (from === 'SelectModeScreen' && now === 'GameSettingsScreen') clearStoredGame();
+    else if (
+      now === 'GameSettingsScreen' &&
+      (from === 'SelectModeScreen' || from === 'OwnListsScreen')
+    )
+      clearStoredGame();
     else save(stack);
   });
   onGameChanged(() => save(stack));
