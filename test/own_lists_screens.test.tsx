@@ -6,7 +6,12 @@ import { loadOwnLists, saveOwnList } from '../lib/own_lists/list_store';
 import { ImportListDialog } from '../lib/own_lists/import_list_dialog';
 import { ListEditorScreen } from '../lib/own_lists/list_editor_screen';
 import { OwnListsScreen } from '../lib/own_lists/own_lists_screen';
-import { nameUsedMessage, wordTwiceMessage, writeFailedMessage } from '../lib/own_lists/own_list';
+import {
+  nameUsedMessage,
+  tooFewWordsMessage,
+  wordTwiceMessage,
+  writeFailedMessage,
+} from '../lib/own_lists/own_list';
 
 vi.mock('../lib/own_lists/lexicon', () => ({ loadLexicon: vi.fn() }));
 
@@ -161,5 +166,41 @@ describe('ImportListDialog', () => {
     expect(q.getByTestId('import-message').textContent).toBe('Урод');
     expect(q.queryByTestId('import-keep')).toBeNull();
     expect(kept()).toEqual([]);
+  });
+});
+
+describe('OwnListsScreen', () => {
+  it('shows an edit and a delete at once, and a question answered no keeps the list', async () => {
+    const words = ['Пуны', 'Кион', 'Ӟичы', 'Гондыр', 'Коньы'].map((value) => ({
+      value,
+      translation: '',
+    }));
+    saveOwnList({ name: 'Пӧйшур', words });
+    saveOwnList({ name: 'Тӧдьы', words: words.slice(0, 2) });
+    const nav = new Navigator();
+    nav.start(() => screen('OwnListsScreen', <OwnListsScreen />));
+    render(<NavigatorHost navigator={nav} />);
+    const row = (i: number) => q.getByTestId(`own-list-row-${i}`).textContent;
+    expect([row(0), row(1)]).toEqual(['Пӧйшур5 кыл', expect.stringContaining('Тӧдьы2 кыл')]);
+    // Too few words to play: the button is off and the row says why.
+    expect(q.getByTestId<HTMLButtonElement>('own-list-play-0').disabled).toBe(false);
+    expect(q.getByTestId<HTMLButtonElement>('own-list-play-1').disabled).toBe(true);
+    expect(row(1)).toContain(tooFewWordsMessage);
+
+    tap('own-list-edit-0');
+    await settle();
+    expect(q.getByTestId<HTMLInputElement>('list-name').value).toBe('Пӧйшур');
+    tap('word-delete-0');
+    tap('list-save');
+    expect(nav.top?.name).toBe('OwnListsScreen');
+    expect(row(0)).toContain('4 кыл');
+
+    tap('own-list-delete-1');
+    tap('confirm-no');
+    expect(kept()).toHaveLength(2);
+    tap('own-list-delete-1');
+    tap('confirm-yes');
+    expect(kept()).toEqual([['Пӧйшур', ['Кион', 'Ӟичы', 'Гондыр', 'Коньы']]]);
+    expect(q.queryByTestId('own-list-row-1')).toBeNull();
   });
 });

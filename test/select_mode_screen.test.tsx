@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/game_controller';
 import { Navigator, NavigatorHost, screen, type RouteHandle } from '../lib/platform/navigation';
-import { loadGameScreens, SelectModeScreen } from '../lib/select_mode_screen';
+import { saveOwnList } from '../lib/own_lists/list_store';
+import { loadGameScreens, loadOwnLists, SelectModeScreen } from '../lib/select_mode_screen';
 import { easyWords, hardWords, mediumWords } from '../lib/word_list';
 
 afterEach(() => {
@@ -69,5 +70,30 @@ describe('SelectModeScreen', () => {
       'SelectModeScreen',
       'GameSettingsScreen',
     ]);
+  });
+
+  it('counts the own lists in the fourth row, which opens them and plays one as the pool', async () => {
+    localStorage.clear();
+    const words = ['Пуны', 'Кион', 'Ӟичы', 'Гондыр', 'Коньы'].map((value) => ({
+      value,
+      translation: value === 'Пуны' ? 'собака' : '',
+    }));
+    saveOwnList({ name: 'Пӧйшур', words });
+    saveOwnList({ name: 'Тӧдьы', words: [] });
+    const nav = open();
+    await loadOwnLists();
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(q.getByTestId('mode-own').textContent).toBe('Лыдъетъёс2 лыдъет');
+    fireEvent.click(q.getByTestId('mode-own'));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(nav.top?.name).toBe('OwnListsScreen');
+    fireEvent.click(q.getByTestId('own-list-play-0'));
+    await settle();
+    expect(nav.top?.name).toBe('GameSettingsScreen');
+    const pool = GameController.getInstance().words;
+    expect(pool.map((w) => [w.value, w.translation])).toEqual(
+      words.map((w) => [w.value, w.translation]),
+    );
+    localStorage.clear();
   });
 });
