@@ -125,6 +125,25 @@ describe('ListEditorScreen', () => {
       ['Пӧйшур', []],
     ]);
   });
+
+  it('asks before leaving with changes: no leaves them, yes saves them', async () => {
+    for (const answer of ['confirm-no', 'confirm-yes']) {
+      const nav = open(() => screen('ListEditorScreen', <ListEditorScreen />));
+      await settle();
+      type('list-name', 'Пӧйшур');
+      type('word-input', 'Пуны');
+      await act(() => nav.maybePop());
+      expect(nav.top?.name).toBe('ConfirmDialog');
+      tap(answer);
+      expect(nav.top?.name).toBe('OwnListsScreen');
+      cleanup();
+    }
+    expect(kept()).toEqual([['Пӧйшур', ['Пуны']]]);
+    // Nothing changed: back leaves at once.
+    const nav = open(() => screen('ListEditorScreen', <ListEditorScreen />));
+    await act(() => nav.maybePop());
+    expect(nav.top?.name).toBe('OwnListsScreen');
+  });
 });
 
 describe('ImportListDialog', () => {

@@ -1,8 +1,9 @@
 import { mdiClose, mdiPlus } from '@mdi/js';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useRoute } from '../platform/navigation';
+import { dialog, useRoute, useWillPop } from '../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../widgets';
 import { fitsCard } from './card_fit';
+import { ConfirmDialog } from './confirm_dialog';
 import { loadLexicon, type Lexicon, type Offer } from './lexicon';
 import { parseLines, utf8Bytes } from './list_text';
 import { saveOwnList } from './list_store';
@@ -20,6 +21,8 @@ import {
 
 /** How many of the lexicon's offers show at once. */
 const offerCount = 6;
+
+const noWords: readonly OwnWord[] = [];
 
 /** The field the player typed in last, which the offers follow. */
 type OfferSource = 'word' | 'translation' | undefined;
@@ -41,7 +44,7 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
   );
   const [name, setName] = useState(list?.name ?? '');
   const [nameTouched, setNameTouched] = useState(false);
-  const [words, setWords] = useState<readonly OwnWord[]>(list?.words ?? []);
+  const [words, setWords] = useState<readonly OwnWord[]>(list?.words ?? noWords);
   const [value, setValue] = useState('');
   const [translation, setTranslation] = useState('');
   const [source, setSource] = useState<OfferSource>();
@@ -157,6 +160,31 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
     listsChanged();
     route.pop();
   };
+
+  // Leaving with changes not saved asks first: yes saves (and stays if a check refuses), no leaves.
+  const changed =
+    name !== (list?.name ?? '') ||
+    words !== (list?.words ?? noWords) ||
+    draft.value !== '' ||
+    draft.translation !== '' ||
+    paste.trim() !== '';
+  const leave = useRef({ changed, save });
+  leave.current = { changed, save };
+  const [willPop] = useState(() => () => {
+    if (!leave.current.changed) return Promise.resolve(true);
+    route.push(() =>
+      dialog(
+        'ConfirmDialog',
+        <ConfirmDialog
+          question="Лыдъетэз сакланы-а?"
+          onYes={() => leave.current.save()}
+          onNo={() => route.pop()}
+        />,
+      ),
+    );
+    return Promise.resolve(false);
+  });
+  useWillPop(willPop);
 
   return (
     <main class="screen list-editor">

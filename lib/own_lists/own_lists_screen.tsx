@@ -1,7 +1,8 @@
 import { mdiDelete, mdiExportVariant, mdiPencil, mdiPlay } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { dialog, screen, useRoute } from '../platform/navigation';
-import { Button, Card, Icon, IconButton, ModalDialog, TopBar } from '../widgets';
+import { Button, Card, Icon, IconButton, TopBar } from '../widgets';
+import { ConfirmDialog } from './confirm_dialog';
 import { deleteOwnList } from './list_store';
 import { ImportListDialog, readListFile } from './import_list_dialog';
 import { ListEditorScreen } from './list_editor_screen';
@@ -133,41 +134,5 @@ export function OwnListsScreen() {
         </Button>
       </div>
     </main>
-  );
-}
-
-/** A yes-or-no question over the screen; yes runs `onYes`, then both close it. */
-export function ConfirmDialog({
-  question,
-  detail,
-  onYes,
-}: {
-  question: string;
-  detail?: string;
-  onYes: () => void;
-}) {
-  const route = useRoute();
-  const close = () => route.pop();
-  return (
-    <ModalDialog onDismiss={close} testId="confirm-dialog" labelledBy="confirm-question">
-      <h2 class="dialog-title" id="confirm-question">
-        {question}
-      </h2>
-      {detail !== undefined && <p class="dialog-text own-detail">{detail}</p>}
-      <div class="dialog-actions">
-        <Button variant="text" data-testid="confirm-no" onClick={close}>
-          Ӧвӧл
-        </Button>
-        <Button
-          variant="text"
-          data-testid="confirm-yes"
-          onClick={() => {
-            if (route.pop()) onYes();
-          }}
-        >
-          Бен
-        </Button>
-      </div>
-    </ModalDialog>
   );
 }
