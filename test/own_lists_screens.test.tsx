@@ -132,7 +132,9 @@ describe('ListEditorScreen', () => {
       await settle();
       type('list-name', 'Пӧйшур');
       type('word-input', 'Пуны');
-      await act(() => nav.maybePop());
+      await act(async () => {
+        await nav.maybePop();
+      });
       expect(nav.top?.name).toBe('ConfirmDialog');
       tap(answer);
       expect(nav.top?.name).toBe('OwnListsScreen');
@@ -141,7 +143,9 @@ describe('ListEditorScreen', () => {
     expect(kept()).toEqual([['Пӧйшур', ['Пуны']]]);
     // Nothing changed: back leaves at once.
     const nav = open(() => screen('ListEditorScreen', <ListEditorScreen />));
-    await act(() => nav.maybePop());
+    await act(async () => {
+      await nav.maybePop();
+    });
     expect(nav.top?.name).toBe('OwnListsScreen');
   });
 });
