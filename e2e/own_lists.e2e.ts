@@ -181,6 +181,9 @@ test('a list passes by its link and its QR code to another phone, which keeps an
   const link = (await linkField.getAttribute('data-link')) ?? '';
   expect(link.startsWith(base)).toBe(true);
   await expect(linkField).toHaveValue(link);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await touchTap(page, 'share-copy');
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
   // The code drawn on the screen, read back from its pixels as a camera would.
   const png = await page.getByTestId('share-qr').screenshot();
