@@ -122,6 +122,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
+    // the lexicon's chunk (lib/own_lists/lexicon.tsv) is data, fetched by the list editor alone
+    chunkSizeWarningLimit: 1400,
+    rolldownOptions: {
+      // Constants (the icons' paths above all) are written where they are used, so the first
+      // load carries only those of its own screens, not every chunk's.
+      optimization: { inlineConst: { mode: 'all', pass: 1 } },
+    },
   },
   plugins: [
     preact(),
@@ -161,6 +168,20 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        // The lexicon the list editor offers words from (1.3 MB) is fetched only when the editor
+        // opens, never at install; once fetched it is kept for offline use (below).
+        globIgnores: ['**/lexicon-*.js'],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/assets\/lexicon-[\w-]+\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'lexicon',
+              // a new version's lexicon takes the old one's place
+              expiration: { maxEntries: 1 },
+            },
+          },
+        ],
         // Only the build's hashed files may go without a revision; the pictures keep their names
         // (assets/images/…), so their entries carry one and a changed picture reaches the game.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,

@@ -119,6 +119,62 @@ test.describe('axe', () => {
   });
 });
 
+test.describe('axe, own lists', () => {
+  test('finds nothing on the own lists screens but the fixed colours', async ({ page }) => {
+    const check = async (what: string) => {
+      const violations = await axe(page);
+      const others = violations
+        .filter((v) => v.id !== 'color-contrast')
+        .map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))]);
+      expect.soft(others, what).toEqual([]);
+      contrastNodes(what, violations);
+    };
+    const tap = async (testId: string) => page.getByTestId(testId).tap({ force: true });
+
+    await openGame(page);
+    await tap('new-game-button');
+    await expectTop(page, 'SelectModeScreen');
+    await tap('mode-own');
+    await expectTop(page, 'OwnListsScreen');
+    await check('own lists, none yet');
+    await tap('own-list-new');
+    await expectTop(page, 'ListEditorScreen');
+    await page.getByTestId('list-name').fill('Пӧйшурасьёс');
+    await page.getByTestId('paste-input').fill('Пуны — собака\nКион — волк');
+    await tap('paste-apply');
+    await page.getByTestId('word-input').pressSequentially('кион');
+    await expect(page.getByTestId('offer-0')).toBeVisible();
+    await expect(page.getByTestId('list-message')).toBeVisible();
+    await check('list editor, offers and a message');
+    await page.getByTestId('word-input').fill('');
+    await tap('list-save');
+    await expectTop(page, 'OwnListsScreen');
+    await check('own lists, one too short to play');
+    await tap('own-list-share-0');
+    await expectTop(page, 'ShareListScreen');
+    await expect(page.getByTestId('share-qr')).toBeVisible();
+    await check('sharing');
+    await tap('back-button');
+    await expectTop(page, 'OwnListsScreen');
+    await tap('own-list-delete-0');
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('confirm-yes')).toBeVisible();
+    await check('delete question');
+    await passGuard(page);
+    await tap('confirm-no');
+    await page.clock.runFor(100);
+    await passGuard(page);
+    await page.getByTestId('import-file').setInputFiles({
+      name: 'Пӧйшурасьёс.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('Пуны\tсобака\n'),
+    });
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('import-replace')).toBeVisible();
+    await check('a list coming in');
+  });
+});
+
 interface Stop {
   /** The control's test hook, else its role and name. */
   id: string;
@@ -200,7 +256,13 @@ test.describe('keyboard', () => {
 
     await page.getByTestId('new-game-button').press('Enter');
     await expectTop(page, 'SelectModeScreen');
-    expect(await ids(page)).toEqual(['back-button', 'mode-easy', 'mode-medium', 'mode-hard']);
+    expect(await ids(page)).toEqual([
+      'back-button',
+      'mode-easy',
+      'mode-medium',
+      'mode-hard',
+      'mode-own',
+    ]);
     await expect(page.getByTestId('back-button')).toHaveAccessibleName('Back');
     await page.getByTestId('back-button').press('Enter');
     await expectTop(page, 'HomeScreen');

@@ -76,7 +76,9 @@ test.describe('about dialog', () => {
     return dialog;
   };
 
-  test('shows the title, the version and eleven credit lines', async ({ page }) => {
+  test('shows the title, the version, the credits and the lexicon with its licence', async ({
+    page,
+  }) => {
     const dialog = await open(page);
     await expect(dialog.getByText('Зорвит', { exact: true })).toBeVisible();
     await expect(page.getByTestId('about-version')).toHaveText(`v${version}`);
@@ -84,7 +86,11 @@ test.describe('about dialog', () => {
     for (const heading of ['Шудонлэн малпасез:', 'Кылдытӥсьёс:', 'Суредасьёс:']) {
       await expect(dialog.getByText(heading)).toHaveCSS('text-decoration-line', 'underline');
     }
+    // Eleven lines; the word lists' credit names the lexicon's authors and its licence.
     await expect(dialog.locator('.about-content > *')).toHaveCount(11);
+    await expect(dialog).toContainText(
+      'T. Arkhangelskiy, M. Medvedeva, UdmFRC UB RAS, E. Kashkin (MIT)',
+    );
   });
 
   test('closes by its button, by a tap outside and by the system back', async ({ page }) => {

@@ -71,7 +71,7 @@ const target = 10;
 const turnTime = 20;
 
 const readSaved = (page: Page) =>
-  page.evaluate((k) => localStorage.getItem(k), savedKey) as Promise<string | null>;
+  page.evaluate<string | null, string>((k) => localStorage.getItem(k), savedKey);
 
 const title = (page: Page) => page.locator('[data-top="true"]').getByTestId('screen-title');
 

@@ -63,12 +63,17 @@ export function HomeScreen() {
   );
 }
 
-const credits: readonly (readonly [string, 'heading' | 'line' | 'last'])[] = [
+const credits: readonly (readonly [string, 'heading' | 'line' | 'long' | 'last'])[] = [
   ['Шудонлэн малпасез:', 'heading'],
   ['- Zorvit team', 'last'],
   ['Кылдытӥсьёс:', 'heading'],
   ['- Zorvit team: code', 'line'],
-  ['- Zorvit team: word lists', 'line'],
+  // The word lists and the list editor's offers come from the Udmurt–Russian lexicon, under its
+  // MIT licence (licences/udmurt-lexicon.txt).
+  [
+    '- Zorvit team: word lists, from the Udmurt–Russian lexicon of T. Arkhangelskiy, M. Medvedeva, UdmFRC UB RAS, E. Kashkin (MIT)',
+    'long',
+  ],
   ['- Zorvit team: design', 'line'],
   ['- Zorvit team: testing', 'last'],
   ['Суредасьёс:', 'heading'],

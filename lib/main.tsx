@@ -5,7 +5,8 @@ import 'virtual:colours.css';
 import './app.css';
 import { appNavigator } from './app_navigator';
 import { routeSpec, setRouteTable } from './navigate';
-import { loadGameChunk, routes } from './routes';
+import { loadGameChunk, loadOwnListsChunk, routes } from './routes';
+import { isListFragment } from './own_lists/list_fragment';
 import { NavigatorHost } from './platform/navigation';
 import { readStoredGame, restoring } from './platform/game_store';
 import { lockPortrait } from './platform/orientation';
@@ -82,6 +83,19 @@ function afterFirstPaint(task: () => void): void {
   window.addEventListener('load', run, { once: true });
 }
 
+/** A link that carries a word list asks, over the screen shown, whether to keep it; only once. */
+function openListLink(): void {
+  const hash = location.hash;
+  if (!isListFragment(hash)) return;
+  loadOwnListsChunk().then(
+    ({ showListLink }) => {
+      history.replaceState(history.state, '', location.pathname + location.search);
+      return showListLink(appNavigator, hash);
+    },
+    () => undefined,
+  );
+}
+
 export function main(): void {
   afterFirstPaint(start);
 }
@@ -105,7 +119,11 @@ function start(): void {
     loadGameChunk().catch(() => {
       restoring.pending = false;
     });
-  if (atStart) void keepGame();
+  // A list link asks its question once the game left in progress (if any) is back.
+  void (atStart ? keepGame() : Promise.resolve()).then(() => {
+    openListLink();
+    window.addEventListener('hashchange', openListLink);
+  });
   whenStarted(() => {
     loadFonts();
     if (!atStart) void keepGame();

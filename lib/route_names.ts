@@ -1,3 +1,5 @@
+import type { Incoming } from './own_lists/import_list_dialog';
+import type { OwnList } from './own_lists/own_list';
 import type { Team } from './team';
 import type { Difficulty } from './word_list';
 
@@ -22,6 +24,17 @@ export interface RouteParams {
   RoundResultScreen: undefined;
   FinalScreen: undefined;
   HeldElsewhereDialog: undefined;
+  OwnListsScreen: undefined;
+  /** Without a list, the editor makes a new one. */
+  ListEditorScreen: { list?: OwnList | undefined };
+  ShareListScreen: { list: OwnList };
+  ImportListDialog: { incoming: Incoming };
+  ConfirmDialog: {
+    question: string;
+    detail?: string | undefined;
+    onYes: () => void;
+    onNo?: () => void;
+  };
 }
 
 export type RouteName = keyof RouteParams;

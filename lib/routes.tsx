@@ -35,6 +35,34 @@ export function loadGameChunk(): Promise<GameChunk> {
   return loading;
 }
 
+/** The players' own lists: their screens, their store and a shared link's reading. */
+type OwnListsChunk = typeof import('./own_lists/own_lists_chunk');
+let ownListsChunk: OwnListsChunk | undefined;
+let loadingOwn: Promise<OwnListsChunk> | undefined;
+
+export function loadOwnListsChunk(): Promise<OwnListsChunk> {
+  loadingOwn ??= import('./own_lists/own_lists_chunk').then(
+    (m) => (ownListsChunk = m),
+    (e: unknown) => {
+      loadingOwn = undefined;
+      throw e;
+    },
+  );
+  return loadingOwn;
+}
+
+function inOwnListsChunk<N extends RouteName>(
+  build: (m: OwnListsChunk, params: RouteParams[N]) => ReturnType<RouteEntry<N>['build']>,
+): RouteEntry<N> {
+  return {
+    load: loadOwnListsChunk,
+    build: (params) => {
+      if (!ownListsChunk) throw new Error('the own lists chunk is not loaded');
+      return build(ownListsChunk, params);
+    },
+  };
+}
+
 function inGameChunk<N extends RouteName>(
   build: (m: GameChunk, params: RouteParams[N]) => ReturnType<RouteEntry<N>['build']>,
 ): RouteEntry<N> {
@@ -80,4 +108,17 @@ export const routes: RouteTable = {
     screen('FinalScreen', <m.FinalScreen />, { onPop: () => m.gameModel().backFromFinal() }),
   ),
   HeldElsewhereDialog: inGameChunk((m) => dialog('HeldElsewhereDialog', <m.HeldElsewhereDialog />)),
+  OwnListsScreen: inOwnListsChunk((m) => screen('OwnListsScreen', <m.OwnListsScreen />)),
+  ListEditorScreen: inOwnListsChunk((m, { list }) =>
+    screen('ListEditorScreen', <m.ListEditorScreen list={list} />),
+  ),
+  ShareListScreen: inOwnListsChunk((m, { list }) =>
+    screen('ShareListScreen', <m.ShareListScreen list={list} />),
+  ),
+  ImportListDialog: inOwnListsChunk((m, { incoming }) =>
+    dialog('ImportListDialog', <m.ImportListDialog incoming={incoming} />),
+  ),
+  ConfirmDialog: inOwnListsChunk((m, params) =>
+    dialog('ConfirmDialog', <m.ConfirmDialog {...params} />),
+  ),
 };

@@ -1,7 +1,10 @@
+import { mdiViewList } from '@mdi/js';
+import { useState } from 'preact/hooks';
 import type { Difficulty } from './word_list';
 import { open } from './navigate';
+import { ownListCount } from './own_lists/list_keys';
 import { useRoute } from './platform/navigation';
-import { Card, TopBar } from './widgets';
+import { Card, Icon, TopBar } from './widgets';
 import './styles/select_mode.css';
 
 /** How many words each list holds, counted from the lists when the game is built (vite.config.ts),
@@ -43,6 +46,9 @@ const modes: readonly Mode[] = [
 /** The first screen of a new game: three difficulties, each loading its word list. */
 export function SelectModeScreen() {
   const route = useRoute();
+  // How many lists of their own the players keep here, counted as the screen is drawn.
+  const [ownCount] = useState(ownListCount);
+  const openOwn = () => void open(route, 'push', 'OwnListsScreen', undefined);
 
   // The new game starts as its settings screen is built, so a second tap on a screen that has
   // already moved on changes nothing.
@@ -77,6 +83,17 @@ export function SelectModeScreen() {
             </button>
           </Card>
         ))}
+        <Card class="select-mode-card">
+          <button type="button" class="select-mode-row" data-testid="mode-own" onClick={openOwn}>
+            <span class="select-mode-picture select-mode-own-picture">
+              <Icon path={mdiViewList} size={40} />
+            </span>
+            <span class="select-mode-text">
+              <span class="select-mode-title">Лыдъетъёс</span>
+              <span class="select-mode-subtitle">{`${ownCount} лыдъет`}</span>
+            </span>
+          </button>
+        </Card>
       </div>
     </main>
   );

@@ -45,7 +45,8 @@ export function gameTextCodePoints(dir) {
     };
     visit(source);
   }
-  // Line breaks and tabs are never drawn.
-  for (const cp of [0x09, 0x0a, 0x0d]) seen.delete(cp);
+  // Control characters (line breaks, tabs, NUL) are never drawn, nor the replacement character:
+  // they are only looked for, in text read from a file.
+  for (const cp of [...seen]) if (cp < 0x20 || cp === 0x7f || cp === 0xfffd) seen.delete(cp);
   return seen;
 }

@@ -9,8 +9,13 @@
 // every other character of the game's own texts. The Cyrillic face also takes the spaces, so a
 // screen in Udmurt needs that one file alone; it is declared last, so it is the one that serves
 // them. Hinting goes (phones draw text without it).
+//
+// The rest of Roboto's Cyrillic (Ӱ ӱ Ӓ ӓ Ӭ ӭ of the neighbouring languages, Ђ Ћ Ґ, №…) comes as the
+// packaged files themselves, declared after the cut faces with a unicode-range of only what those
+// leave out: a player may type such a letter in a word or a team name, and only then is the file
+// fetched.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gameTextCodePoints } from './game_text.mjs';
@@ -23,10 +28,10 @@ const outDir = join(root, 'assets/fonts');
  * @param {number} a
  * @param {number} b
  */
-const range = (a, b) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
-const RUSSIAN = [0x401, 0x451, ...range(0x410, 0x44f)];
+const range_ = (a, b) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+const RUSSIAN = [0x401, 0x451, ...range_(0x410, 0x44f)];
 const UDMURT = [0x4dc, 0x4dd, 0x4de, 0x4df, 0x4e4, 0x4e5, 0x4e6, 0x4e7, 0x4f4, 0x4f5];
-const ASCII = range(0x20, 0x7e);
+const ASCII = range_(0x20, 0x7e);
 const SPACES = [0x20, 0xa0];
 
 /** In the order a character is looked for; the first face that has it takes it. */
@@ -35,6 +40,62 @@ const FACES = [
   { name: 'cyrillic-ext', file: 'roboto-cyrillic-ext-wght-normal.woff2' },
   { name: 'latin', file: 'roboto-latin-wght-normal.woff2' },
 ];
+
+/** The packaged faces whose letters the cut faces leave out, fetched only for those letters. */
+const REST = [
+  { name: 'cyrillic-rest', subset: 'cyrillic', file: 'roboto-cyrillic-wght-normal.woff2' },
+  {
+    name: 'cyrillic-ext-rest',
+    subset: 'cyrillic-ext',
+    file: 'roboto-cyrillic-ext-wght-normal.woff2',
+  },
+];
+
+/**
+ * The code points of a CSS unicode-range ("U+0400-045F,U+2116").
+ * @param {string} range
+ */
+export function rangePoints(range) {
+  return range.split(',').flatMap((part) => {
+    const [from = '', to] = part.trim().replace(/^U\+/i, '').split('-');
+    const a = parseInt(from, 16);
+    return to === undefined ? [a] : range_(a, parseInt(to, 16));
+  });
+}
+
+/**
+ * The rest faces: each packaged subset's range without the points the cut faces take.
+ * @param {Set<number>} cut
+ * @returns {{ name: string, file: string, points: number[] }[]}
+ */
+export function restFaces(cut) {
+  /** @type {unknown} */
+  const read = JSON.parse(readFileSync(join(packaged, '../unicode.json'), 'utf8'));
+  const ranges = /** @type {Record<string, string>} */ (read);
+  return REST.map((f) => ({
+    name: f.name,
+    file: f.file,
+    points: rangePoints(ranges[f.subset] ?? '').filter((cp) => !cut.has(cp)),
+  }));
+}
+
+/**
+ * One @font-face rule of the game's Roboto.
+ * @param {string} file
+ * @param {string} range
+ */
+export function faceRule(file, range) {
+  return [
+    '@font-face {',
+    "  font-family: 'Roboto';",
+    '  font-style: normal;',
+    '  font-display: swap;',
+    '  font-weight: 200 700;',
+    `  src: url('../assets/fonts/${file}') format('woff2');`,
+    `  unicode-range: ${range};`,
+    '}',
+  ];
+}
 
 function python() {
   const candidates = [process.env.PYTHON, 'python3', '/usr/bin/python3'].flatMap((c) =>
@@ -85,7 +146,7 @@ export function unicodeRange(points) {
   return parts.join(', ');
 }
 
-function main() {
+async function main() {
   const py = python();
   const wanted = new Set([
     ...RUSSIAN,
@@ -97,7 +158,7 @@ function main() {
   const faces = FACES.map((f) => ({
     ...f,
     cmap: cmapOf(py, join(packaged, f.file)),
-    points: new Set(),
+    points: /** @type {Set<number>} */ (new Set()),
   }));
   const missing = [];
   for (const cp of wanted) {
@@ -129,24 +190,29 @@ function main() {
     '/* Roboto, variable weight 200-700, bundled with the game and cut down to the letters it shows',
     '   (made by scripts/subset_fonts.mjs: run it again rather than edit this file). Every face',
     '   is fetched only when a screen draws one of its letters; the Cyrillic one, last so it serves',
-    '   the spaces, is all the home screen needs. */',
+    "   the spaces, is all the home screen needs. The rest of Roboto's Cyrillic comes after them,",
+    '   as packaged, for the letters the cut faces leave out. */',
   ];
   for (const face of [...faces].reverse()) {
     const out = join(outDir, `roboto-${face.name}.woff2`);
     execFileSync(py, ['-c', subset, join(packaged, face.file), out, [...face.points].join(',')]);
-    css.push(
-      '@font-face {',
-      "  font-family: 'Roboto';",
-      '  font-style: normal;',
-      '  font-display: swap;',
-      '  font-weight: 200 700;',
-      `  src: url('../assets/fonts/roboto-${face.name}.woff2') format('woff2');`,
-      `  unicode-range: ${unicodeRange(face.points)};`,
-      '}',
-    );
+    css.push(...faceRule(`roboto-${face.name}.woff2`, unicodeRange(face.points)));
     console.log(`${face.name}: ${face.points.size} characters`);
   }
-  writeFileSync(join(root, 'lib/fonts.css'), css.join('\n') + '\n');
+  const cut = new Set(faces.flatMap((f) => [...f.points]));
+  for (const face of restFaces(cut)) {
+    copyFileSync(join(packaged, face.file), join(outDir, `roboto-${face.name}.woff2`));
+    css.push(...faceRule(`roboto-${face.name}.woff2`, unicodeRange(face.points)));
+    console.log(`${face.name}: ${face.points.length} characters, fetched when drawn`);
+  }
+  // in the project's own style, as the linter wants it
+  const cssFile = join(root, 'lib/fonts.css');
+  const prettier = await import('prettier');
+  const style = (await prettier.resolveConfig(cssFile)) ?? {};
+  writeFileSync(
+    cssFile,
+    await prettier.format(css.join('\n') + '\n', { ...style, filepath: cssFile }),
+  );
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

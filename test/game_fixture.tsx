@@ -3,7 +3,7 @@ import { gameModel, type GameModel, type RestoredState } from '../lib/game_model
 import { routeSpec, setRouteTable } from '../lib/navigate';
 import { Navigator, NavigatorHost, screen, type RouteHandle } from '../lib/platform/navigation';
 import type { RouteName, RouteParams } from '../lib/route_names';
-import { loadGameChunk, routes } from '../lib/routes';
+import { loadGameChunk, loadOwnListsChunk, routes } from '../lib/routes';
 import { Team } from '../lib/team';
 import { TeamSetup } from '../lib/team_names';
 import { WordEntity } from '../lib/word_entity';
@@ -11,7 +11,7 @@ import { WordEntity } from '../lib/word_entity';
 /** The screens open one another by name: the route table set, the game's chunk fetched. */
 export async function setUpGameRoutes(): Promise<void> {
   setRouteTable(routes);
-  await loadGameChunk();
+  await Promise.all([loadGameChunk(), loadOwnListsChunk()]);
 }
 
 export interface GameFixture {

@@ -139,8 +139,8 @@ describe('GameModel', () => {
     play(model);
     model.forward();
     model.endGame();
-    // addTeam, firstTurn, startTurn, the two counted cards, endTurn, forward.
-    expect(seen).toEqual(['new', ...Array<GameChange>(7).fill('step'), 'over']);
+    // addTeam, firstTurn, startTurn, the instruction card, the two counted cards, endTurn, forward.
+    expect(seen).toEqual(['new', ...Array<GameChange>(8).fill('step'), 'over']);
     expect(where(model)).toEqual({ starts: [], current: 1, screen: undefined });
     stop();
     model.newGame({ kind: 'builtin', id: 'small' }, list);

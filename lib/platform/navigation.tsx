@@ -214,6 +214,8 @@ export class Navigator {
       this.ownBacks--;
       return;
     }
+    // A link opened in the page's own address (a shared list) is no back.
+    if (typeof location !== 'undefined' && location.hash !== '') return;
     if (this.stack.length < 2) {
       this.onExtra = false;
       return;

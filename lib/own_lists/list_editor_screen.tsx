@@ -1,0 +1,317 @@
+import { mdiClose, mdiPlus } from '@mdi/js';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { routeSpec } from '../navigate';
+import { useRoute, useWillPop } from '../platform/navigation';
+import { Button, Icon, IconButton, TopBar } from '../widgets';
+import { fitsCard } from './card_fit';
+import { loadLexicon, type Lexicon, type Offer } from './lexicon';
+import { parseLines, utf8Bytes } from './list_text';
+import { saveOwnList } from './list_store';
+import { listsChanged, readLists } from './lists_state';
+import {
+  checkListName,
+  checkListSize,
+  checkWord,
+  maxInputBytes,
+  tooLargeMessage,
+  writeFailedMessage,
+  type OwnList,
+  type OwnWord,
+} from './own_list';
+
+/** How many of the lexicon's offers show at once. */
+const offerCount = 6;
+
+const noWords: readonly OwnWord[] = [];
+
+/** The field the player typed in last, which the offers follow. */
+type OfferSource = 'word' | 'translation' | undefined;
+
+const inputValue = (e: Event) => (e.currentTarget as HTMLInputElement).value;
+
+/** A pasted line again, for a word the checks refused: it stays in the box to be put right. */
+const asLine = (w: OwnWord) => (w.translation ? `${w.value} — ${w.translation}` : w.value);
+
+/**
+ * Makes a new list or changes one: its name, its words one at a time (with the lexicon's offers as
+ * the word or its translation is typed) or many pasted at once, each checked as it is typed.
+ */
+export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
+  const route = useRoute();
+  const otherNames = useMemo(
+    () => readLists().flatMap((l) => (l.id === list?.id ? [] : [l.name])),
+    [list],
+  );
+  const [name, setName] = useState(list?.name ?? '');
+  const [nameTouched, setNameTouched] = useState(false);
+  const [words, setWords] = useState<readonly OwnWord[]>(list?.words ?? noWords);
+  const [value, setValue] = useState('');
+  const [translation, setTranslation] = useState('');
+  const [source, setSource] = useState<OfferSource>();
+  const [paste, setPaste] = useState('');
+  /** What the last action (add, paste, save) was refused for, until the next edit. */
+  const [note, setNote] = useState<string>();
+  const [lexicon, setLexicon] = useState<Lexicon>();
+  const wordField = useRef<HTMLInputElement>(null);
+
+  // The lexicon is fetched only now; until it comes, or if it never does, there are no offers.
+  useEffect(() => {
+    let live = true;
+    loadLexicon().then(
+      (lex) => {
+        if (live) setLexicon(lex);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const offers: readonly Offer[] = useMemo(() => {
+    if (!lexicon) return [];
+    const v = value.trim();
+    const t = translation.trim();
+    if (source === 'word' && v) return lexicon.offersForWord(v, offerCount);
+    if (source === 'translation' && !v && t) return lexicon.offersForTranslation(t, offerCount);
+    return [];
+  }, [lexicon, source, value, translation]);
+
+  const draft: OwnWord = { value: value.trim(), translation: translation.trim() };
+  const draftMessage = draft.value ? checkWord(draft, words, fitsCard) : undefined;
+  const nameMessage = nameTouched ? checkListName(name, otherNames) : undefined;
+  const message = note ?? draftMessage ?? nameMessage ?? checkListSize(words.length);
+
+  const clearDraft = () => {
+    setValue('');
+    setTranslation('');
+    setSource(undefined);
+  };
+
+  /** The draft word checked for joining the list; the refusal's message, if any. */
+  const refusal = (): string | undefined =>
+    checkWord(draft, words, fitsCard) ?? checkListSize(words.length + 1);
+
+  const add = (e?: Event) => {
+    e?.preventDefault();
+    const refused = refusal();
+    if (refused) {
+      setNote(refused);
+      return;
+    }
+    setWords([...words, draft]);
+    clearDraft();
+    setNote(undefined);
+    wordField.current?.focus();
+  };
+
+  const pick = (offer: Offer) => {
+    setValue(offer.value);
+    setTranslation(offer.translation);
+    setSource(undefined);
+    setNote(undefined);
+  };
+
+  const applyPaste = () => {
+    if (utf8Bytes(paste) > maxInputBytes) {
+      setNote(tooLargeMessage);
+      return;
+    }
+    const next = [...words];
+    const refused: OwnWord[] = [];
+    let first: string | undefined;
+    for (const w of parseLines(paste)) {
+      const m = checkWord(w, next, fitsCard) ?? checkListSize(next.length + 1);
+      if (m) {
+        first ??= m;
+        refused.push(w);
+      } else next.push(w);
+    }
+    setWords(next);
+    setPaste(refused.map(asLine).join('\n'));
+    setNote(first);
+  };
+
+  const save = () => {
+    let kept = words;
+    if (draft.value || draft.translation) {
+      const refused = refusal();
+      if (refused) {
+        setNote(refused);
+        return;
+      }
+      kept = [...words, draft];
+    }
+    const refused = checkListName(name, otherNames) ?? checkListSize(kept.length);
+    if (refused) {
+      setNameTouched(true);
+      setNote(refused);
+      return;
+    }
+    try {
+      saveOwnList(
+        list ? { id: list.id, name: name.trim(), words: kept } : { name: name.trim(), words: kept },
+      );
+    } catch {
+      // The list stays on the screen as it was typed, to be saved again.
+      setNote(writeFailedMessage);
+      return;
+    }
+    listsChanged();
+    route.pop();
+  };
+
+  // Leaving with changes not saved asks first: yes saves (and stays if a check refuses), no leaves.
+  const changed =
+    name !== (list?.name ?? '') ||
+    words !== (list?.words ?? noWords) ||
+    draft.value !== '' ||
+    draft.translation !== '' ||
+    paste.trim() !== '';
+  const leave = useRef({ changed, save });
+  leave.current = { changed, save };
+  const [willPop] = useState(() => () => {
+    if (!leave.current.changed) return Promise.resolve(true);
+    route.push(() =>
+      routeSpec('ConfirmDialog', {
+        question: 'Лыдъетэз сакланы-а?',
+        onYes: () => leave.current.save(),
+        onNo: () => route.pop(),
+      }),
+    );
+    return Promise.resolve(false);
+  });
+  useWillPop(willPop);
+
+  return (
+    <main class="screen list-editor">
+      <TopBar title="Лыдъет" back />
+      <div class="screen-body scroll list-editor-body">
+        <input
+          class="text-field editor-name"
+          data-testid="list-name"
+          aria-label="Ним"
+          placeholder="Ним"
+          value={name}
+          maxLength={200}
+          onInput={(e) => {
+            setName(inputValue(e));
+            setNameTouched(true);
+            setNote(undefined);
+          }}
+        />
+        <form class="editor-word" onSubmit={add}>
+          <input
+            ref={wordField}
+            class="text-field"
+            data-testid="word-input"
+            aria-label="Кыл"
+            placeholder="Кыл"
+            autocomplete="off"
+            autocapitalize="sentences"
+            value={value}
+            maxLength={200}
+            onInput={(e) => {
+              setValue(inputValue(e));
+              setSource('word');
+              setNote(undefined);
+            }}
+          />
+          <input
+            class="text-field"
+            data-testid="translation-input"
+            aria-label="Берыктос"
+            placeholder="Берыктос"
+            autocomplete="off"
+            lang="ru"
+            value={translation}
+            maxLength={400}
+            onInput={(e) => {
+              setTranslation(inputValue(e));
+              setSource('translation');
+              setNote(undefined);
+            }}
+          />
+          <IconButton label="Add" type="submit" class="editor-add" data-testid="word-add">
+            <Icon path={mdiPlus} />
+          </IconButton>
+        </form>
+        {offers.length > 0 && (
+          <div class="editor-offers">
+            {offers.map((offer, i) => (
+              <button
+                key={`${offer.value}\t${offer.translation}`}
+                type="button"
+                class="editor-offer"
+                data-testid={`offer-${i}`}
+                onClick={() => pick(offer)}
+              >
+                <span class="editor-offer-word">{offer.value}</span>
+                <span class="editor-offer-translation" lang="ru">
+                  {offer.translation}
+                </span>
+              </button>
+            ))}
+          </div>
+        )}
+        {message !== undefined && (
+          <p class="own-message" data-testid="list-message" role="status">
+            {message}
+          </p>
+        )}
+        <textarea
+          class="editor-paste"
+          data-testid="paste-input"
+          aria-label="Трос кыл"
+          placeholder={'Кыл — берыктос\nКыл — берыктос'}
+          rows={4}
+          value={paste}
+          onInput={(e) => {
+            setPaste(e.currentTarget.value);
+            setNote(undefined);
+          }}
+        />
+        <div class="editor-paste-row">
+          <Button
+            variant="outlined"
+            data-testid="paste-apply"
+            disabled={!paste.trim()}
+            onClick={applyPaste}
+          >
+            Ватсаны
+          </Button>
+        </div>
+        <div class="editor-count">{`${words.length} кыл`}</div>
+        <ol class="editor-words">
+          {words.map((w, i) => (
+            <li key={`${i}\t${w.value}`} class="editor-word-row" data-testid={`word-row-${i}`}>
+              <span class="editor-word-text">
+                <span class="editor-word-value">{w.value}</span>
+                {w.translation && (
+                  <span class="editor-word-translation" lang="ru">
+                    {w.translation}
+                  </span>
+                )}
+              </span>
+              <IconButton
+                label="Delete"
+                data-testid={`word-delete-${i}`}
+                onClick={() => {
+                  setWords(words.filter((_, j) => j !== i));
+                  setNote(undefined);
+                }}
+              >
+                <Icon path={mdiClose} />
+              </IconButton>
+            </li>
+          ))}
+        </ol>
+      </div>
+      <div class="own-lists-bar">
+        <Button variant="raised" data-testid="list-save" onClick={save}>
+          Сакланы
+        </Button>
+      </div>
+    </main>
+  );
+}

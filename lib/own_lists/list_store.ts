@@ -1,0 +1,149 @@
+import { listKeyPrefix } from './list_keys';
+import { writeFailedMessage, type OwnList, type OwnWord } from './own_list';
+
+/**
+ * The own word lists kept on the phone, in localStorage: one key per list (`ownList:<id>`), each
+ * holding the whole list as one versioned record, so a list is written or not in a single step and
+ * nothing else can fall out of step with it. Records are read trusting nothing; one that cannot be
+ * read is set aside under a key of its own (`ownListDamaged:<id>:<time>`) and counted, and the
+ * others load.
+ */
+
+export class ListStoreError extends Error {
+  override name = 'ListStoreError';
+  constructor(readonly reason?: unknown) {
+    super(writeFailedMessage);
+  }
+}
+
+const prefix = listKeyPrefix;
+const damagedPrefix = 'ownListDamaged:';
+const recordVersion = 1;
+
+interface ListRecord {
+  version: typeof recordVersion;
+  id: string;
+  name: string;
+  /** `[word, translation]` pairs. */
+  words: [string, string][];
+  savedAt: number;
+}
+
+function storage(): Storage {
+  const s = globalThis.localStorage as Storage | undefined;
+  if (!s) throw new Error('no storage');
+  return s;
+}
+
+/** A new list's id: random, and fit for a storage key. */
+function newId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(9));
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** The list in a stored record, or nothing when the record is damaged or foreign. */
+function readRecord(key: string, text: string | null): OwnList | undefined {
+  if (text === null) return undefined;
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const r = v as Record<string, unknown>;
+  if (r.version !== recordVersion || !isText(r.id) || `${prefix}${r.id}` !== key) return undefined;
+  if (!isText(r.name)) return undefined;
+  if (typeof r.savedAt !== 'number' || !Number.isFinite(r.savedAt)) return undefined;
+  if (!Array.isArray(r.words)) return undefined;
+  const words: OwnWord[] = [];
+  for (const pair of r.words as unknown[]) {
+    if (!Array.isArray(pair) || pair.length !== 2) return undefined;
+    const [value, translation] = pair as unknown[];
+    if (!isText(value) || !isText(translation)) return undefined;
+    words.push({ value, translation });
+  }
+  return { id: r.id, name: r.name, words, savedAt: r.savedAt };
+}
+
+/**
+ * Every list kept, by name. A damaged record is moved aside (left where it is if even that cannot be
+ * written) and counted in `damaged`. Storage that cannot be read at all gives no lists.
+ */
+export function loadOwnLists(): { lists: OwnList[]; damaged: number } {
+  const lists: OwnList[] = [];
+  let damaged = 0;
+  let s: Storage;
+  const keys: string[] = [];
+  try {
+    s = storage();
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i);
+      if (k?.startsWith(prefix)) keys.push(k);
+    }
+  } catch {
+    return { lists, damaged };
+  }
+  for (const key of keys) {
+    let text: string | null;
+    try {
+      text = s.getItem(key);
+    } catch {
+      continue;
+    }
+    const list = readRecord(key, text);
+    if (list) {
+      lists.push(list);
+      continue;
+    }
+    damaged++;
+    try {
+      s.setItem(`${damagedPrefix}${key.slice(prefix.length)}:${Date.now()}`, text ?? '');
+      s.removeItem(key);
+    } catch {
+      // kept where it is, and counted again next time
+    }
+  }
+  lists.sort((a, b) => a.name.localeCompare(b.name, 'ru', { sensitivity: 'base' }));
+  return { lists, damaged };
+}
+
+/**
+ * Writes a list, new (no `id`: one is made) or over the one with its id, and answers it as kept.
+ * Throws `ListStoreError` when storage refuses the write; the list kept before, if any, stays.
+ */
+export function saveOwnList(list: {
+  id?: string;
+  name: string;
+  words: readonly OwnWord[];
+}): OwnList {
+  const record: ListRecord = {
+    version: recordVersion,
+    id: list.id ?? newId(),
+    name: list.name,
+    words: list.words.map((w) => [w.value, w.translation]),
+    savedAt: Date.now(),
+  };
+  try {
+    storage().setItem(`${prefix}${record.id}`, JSON.stringify(record));
+  } catch (e) {
+    throw new ListStoreError(e);
+  }
+  return {
+    id: record.id,
+    name: record.name,
+    words: list.words.map((w) => ({ value: w.value, translation: w.translation })),
+    savedAt: record.savedAt,
+  };
+}
+
+/** Forgets a list. Throws `ListStoreError` when storage refuses. */
+export function deleteOwnList(id: string): void {
+  try {
+    storage().removeItem(`${prefix}${id}`);
+  } catch (e) {
+    throw new ListStoreError(e);
+  }
+}

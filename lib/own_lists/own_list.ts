@@ -1,0 +1,87 @@
+/**
+ * The players' own word lists: the records, their limits and the checks the editor runs as a word,
+ * a translation or a name is typed. Plain data and pure functions; the card's measure is handed in.
+ */
+
+export interface OwnWord {
+  readonly value: string;
+  /** May be '' (no translation). */
+  readonly translation: string;
+}
+
+export interface OwnList {
+  readonly id: string;
+  readonly name: string;
+  readonly words: readonly OwnWord[];
+  /** `Date.now()` when it was last written. */
+  readonly savedAt: number;
+}
+
+/** More words than this are refused. */
+export const maxListWords = 2000;
+/** A list with fewer words than this cannot be played. */
+export const minPlayWords = 5;
+/** A paste, a file or a link over this many bytes of UTF-8 is refused. */
+export const maxInputBytes = 1_000_000;
+
+// The messages, short and plain, each from words of the Udmurt lexicon.
+/** No word typed ("нет слова"). */
+export const wordEmptyMessage = 'Кыл ӧвӧл';
+/** The word does not fit the card ("слово слишком длинное"). */
+export const wordTooLongMessage = 'Кыл туж кузь';
+/** The translation does not fit the card ("перевод слишком длинный"). */
+export const translationTooLongMessage = 'Берыктос туж кузь';
+/** The list holds the word already ("слово уже есть"). */
+export const wordTwiceMessage = 'Кыл вань ини';
+/** No name typed ("нет названия"). */
+export const nameEmptyMessage = 'Ним ӧвӧл';
+/** Another list has the name ("название уже есть"). */
+export const nameUsedMessage = 'Ним вань ини';
+/** Over `maxListWords` ("слов слишком много: больше 2000 нельзя"). */
+export const tooManyWordsMessage = `Кыл туж трос: ${maxListWords}-лэсь уно уг луы`;
+/** Under `minPlayWords` ("для игры нужно 5 слов"). */
+export const tooFewWordsMessage = `Шудон понна ${minPlayWords} кыл кулэ`;
+/** A damaged, cut or foreign link or file ("список не прочитать"). */
+export const badListMessage = 'Лыдъетэз лыдӟыны уг луы';
+/** A paste, file or link over `maxInputBytes` ("слишком большой: больше 1 МБ нельзя"). */
+export const tooLargeMessage = 'Туж бадӟым: 1 МБ-лэсь бадӟым уг луы';
+/** Writing to the phone's storage failed ("сохранить не удалось"). */
+export const writeFailedMessage = 'Сакланы ӧз луы';
+/** Lists kept on the phone that could not be read and were set aside ("испорченных списков: n"). */
+export const damagedListsMessage = (count: number): string => `Урод лыдъет: ${count}`;
+
+/** A word as compared for sameness: trimmed, case folded. */
+export const wordKey = (text: string): string => text.trim().toLocaleLowerCase('ru');
+
+/**
+ * Checks a word before it joins `others` (the list's other words, not the word itself): it must not
+ * be empty, its word and translation must each fit the card (`fits`, e.g. `fitsCard`), and no other
+ * word may be the same, ignoring case and surrounding spaces.
+ */
+export function checkWord(
+  word: OwnWord,
+  others: readonly OwnWord[],
+  fits: (text: string, kind: 'word' | 'translation') => boolean,
+): string | undefined {
+  const value = word.value.trim();
+  if (!value) return wordEmptyMessage;
+  if (!fits(value, 'word')) return wordTooLongMessage;
+  const translation = word.translation.trim();
+  if (translation && !fits(translation, 'translation')) return translationTooLongMessage;
+  const key = wordKey(value);
+  if (others.some((o) => wordKey(o.value) === key)) return wordTwiceMessage;
+  return undefined;
+}
+
+/** Checks a list's name against the names of the other lists kept (case-insensitive, trimmed). */
+export function checkListName(name: string, otherNames: readonly string[]): string | undefined {
+  const key = wordKey(name);
+  if (!key) return nameEmptyMessage;
+  if (otherNames.some((n) => wordKey(n) === key)) return nameUsedMessage;
+  return undefined;
+}
+
+/** Checks a list's size: no more than `maxListWords`. */
+export function checkListSize(count: number): string | undefined {
+  return count > maxListWords ? tooManyWordsMessage : undefined;
+}

@@ -1,0 +1,131 @@
+import { mdiDelete, mdiExportVariant, mdiPencil, mdiPlay } from '@mdi/js';
+import { useState } from 'preact/hooks';
+import { routeSpec } from '../navigate';
+import { useRoute } from '../platform/navigation';
+import { Button, Card, Icon, IconButton, TopBar } from '../widgets';
+import { deleteOwnList } from './list_store';
+import { readListFile } from './import_list_dialog';
+import { listsChanged, takeDamaged, useOwnLists } from './lists_state';
+import {
+  damagedListsMessage,
+  minPlayWords,
+  tooFewWordsMessage,
+  writeFailedMessage,
+  type OwnList,
+} from './own_list';
+import { playOwnList } from './play';
+import '../styles/own_lists.css';
+
+/** The lists kept on this phone, each to play, edit, share or delete; a new one; one from a file. */
+export function OwnListsScreen() {
+  const route = useRoute();
+  const lists = useOwnLists();
+  // Told once, on the screen that found them: the store has set them aside.
+  const [damaged] = useState(takeDamaged);
+  const [message, setMessage] = useState<string>();
+
+  const edit = (list?: OwnList) => route.push(() => routeSpec('ListEditorScreen', { list }));
+  const share = (list: OwnList) => route.push(() => routeSpec('ShareListScreen', { list }));
+  const remove = (list: OwnList) =>
+    route.push(() =>
+      routeSpec('ConfirmDialog', {
+        question: 'Лыдъетэз ӵушоно-а?',
+        detail: list.name,
+        onYes: () => {
+          try {
+            deleteOwnList(list.id);
+          } catch {
+            setMessage(writeFailedMessage);
+          }
+          listsChanged();
+        },
+      }),
+    );
+
+  const importFile = (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    // The same file may be chosen again later.
+    input.value = '';
+    if (!file) return;
+    void readListFile(file).then((incoming) =>
+      route.push(() => routeSpec('ImportListDialog', { incoming })),
+    );
+  };
+
+  return (
+    <main class="screen own-lists">
+      <TopBar title="Лыдъетъёс" back />
+      <div class="screen-body scroll own-lists-body">
+        {damaged > 0 && (
+          <p class="own-message" role="alert">
+            {damagedListsMessage(damaged)}
+          </p>
+        )}
+        {message && (
+          <p class="own-message" role="alert">
+            {message}
+          </p>
+        )}
+        {lists.map((list, i) => {
+          const playable = list.words.length >= minPlayWords;
+          return (
+            <Card key={list.id} class="own-list-card">
+              <div class="own-list-text" data-testid={`own-list-row-${i}`}>
+                <span class="own-list-name">{list.name}</span>
+                <span class="own-list-size">{`${list.words.length} кыл`}</span>
+                {!playable && <span class="own-list-why">{tooFewWordsMessage}</span>}
+              </div>
+              <div class="own-list-actions">
+                <IconButton
+                  label="Play"
+                  class="own-list-play"
+                  data-testid={`own-list-play-${i}`}
+                  disabled={!playable}
+                  onClick={() => playOwnList(route, list)}
+                >
+                  <Icon path={mdiPlay} />
+                </IconButton>
+                <IconButton
+                  label="Edit"
+                  data-testid={`own-list-edit-${i}`}
+                  onClick={() => edit(list)}
+                >
+                  <Icon path={mdiPencil} />
+                </IconButton>
+                <IconButton
+                  label="Share"
+                  data-testid={`own-list-share-${i}`}
+                  onClick={() => share(list)}
+                >
+                  <Icon path={mdiExportVariant} />
+                </IconButton>
+                <IconButton
+                  label="Delete"
+                  data-testid={`own-list-delete-${i}`}
+                  onClick={() => remove(list)}
+                >
+                  <Icon path={mdiDelete} />
+                </IconButton>
+              </div>
+            </Card>
+          );
+        })}
+      </div>
+      <div class="own-lists-bar">
+        <label class="btn btn-outlined own-file">
+          <input
+            type="file"
+            class="own-file-input"
+            data-testid="import-file"
+            accept=".txt,.tsv,.csv,text/plain,text/csv,text/tab-separated-values"
+            onChange={(e) => importFile(e.currentTarget)}
+          />
+          Файл
+        </label>
+        <Button variant="raised" data-testid="own-list-new" onClick={() => edit()}>
+          Выль лыдъет
+        </Button>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,13 @@
+import { open } from '../navigate';
+import type { RouteHandle } from '../platform/navigation';
+import type { OwnList } from './own_list';
+
+/**
+ * Plays one of the players' own lists: a new game with a copy of its words as the pool (so
+ * editing or deleting the list later changes nothing in it), its settings screen on top.
+ */
+export function playOwnList(route: RouteHandle, list: OwnList): void {
+  void open(route, 'push', 'GameSettingsScreen', {
+    newGame: { kind: 'own', name: list.name, words: list.words },
+  });
+}

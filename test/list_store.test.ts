@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  deleteOwnList,
+  ListStoreError,
+  loadOwnLists,
+  saveOwnList,
+} from '../lib/own_lists/list_store';
+import { writeFailedMessage } from '../lib/own_lists/own_list';
+import { MemoryStorage } from './memory_storage';
+
+let storage: MemoryStorage;
+beforeEach(() => {
+  storage = new MemoryStorage();
+  vi.stubGlobal('localStorage', storage);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const words = [
+  { value: 'Адями', translation: 'человек' },
+  { value: 'Ӝужыт', translation: '' },
+];
+
+describe('lists kept on the phone', () => {
+  it('read back as written, each under a key of its own; a save over an id replaces it', () => {
+    const a = saveOwnList({ name: 'Юрт', words });
+    const b = saveOwnList({ name: 'Дышетскон', words: words.slice(0, 1) });
+    expect(a.id).not.toBe(b.id);
+    expect([...storage.map.keys()].sort()).toEqual([`ownList:${a.id}`, `ownList:${b.id}`].sort());
+    expect(loadOwnLists()).toEqual({ lists: [b, a], damaged: 0 });
+
+    const a2 = saveOwnList({ id: a.id, name: 'Юрт 2', words: [] });
+    expect(a2.id).toBe(a.id);
+    expect(loadOwnLists().lists).toEqual([b, a2]);
+
+    deleteOwnList(b.id);
+    expect(loadOwnLists().lists).toEqual([a2]);
+  });
+
+  it('set a damaged record aside, count it and load the others', () => {
+    const good = saveOwnList({ name: 'Юрт', words });
+    const damaged = {
+      'ownList:x1': '{not json',
+      'ownList:x2': JSON.stringify({ version: 2, id: 'x2', name: 'Н', words: [], savedAt: 1 }),
+      'ownList:x3': JSON.stringify({ version: 1, id: 'other', name: 'Н', words: [], savedAt: 1 }),
+      'ownList:x4': JSON.stringify({ version: 1, id: 'x4', name: 'Н', words: [['a']], savedAt: 1 }),
+      'ownList:x5': JSON.stringify({ version: 1, id: 'x5', name: 5, words: [], savedAt: 1 }),
+      'ownList:x6': JSON.stringify({ version: 1, id: 'x6', name: 'Н', words: {}, savedAt: 1 }),
+      'ownList:x7': JSON.stringify({ version: 1, id: 'x7', name: 'Н', words: [], savedAt: null }),
+      'ownList:x8': 'null',
+    };
+    for (const [k, v] of Object.entries(damaged)) storage.map.set(k, v);
+    storage.map.set('savedGame', '{}');
+
+    expect(loadOwnLists()).toEqual({ lists: [good], damaged: 8 });
+    // each moved aside with its text, nothing else touched
+    const aside = [...storage.map].filter(([k]) => k.startsWith('ownListDamaged:'));
+    expect(aside.map(([, v]) => v).sort()).toEqual(Object.values(damaged).sort());
+    expect(aside.every(([k]) => /^ownListDamaged:x\d:\d+$/.test(k))).toBe(true);
+    expect(storage.map.get('savedGame')).toBe('{}');
+    expect(loadOwnLists()).toEqual({ lists: [good], damaged: 0 });
+  });
+
+  it('tell a failed write, keeping what was kept before', () => {
+    const kept = saveOwnList({ name: 'Юрт', words });
+    const before = new Map(storage.map);
+    storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    storage.removeItem = () => {
+      throw new DOMException('blocked', 'SecurityError');
+    };
+    expect(() => saveOwnList({ id: kept.id, name: 'Юрт', words: [] })).toThrow(ListStoreError);
+    expect(() => saveOwnList({ name: 'Выль', words })).toThrow(writeFailedMessage);
+    expect(() => deleteOwnList(kept.id)).toThrow(ListStoreError);
+    expect(storage.map).toEqual(before);
+    expect(loadOwnLists().lists).toEqual([kept]);
+  });
+
+  it('give nothing, and refuse writes, when storage is blocked', () => {
+    vi.stubGlobal('localStorage', undefined);
+    expect(loadOwnLists()).toEqual({ lists: [], damaged: 0 });
+    expect(() => saveOwnList({ name: 'Юрт', words })).toThrow(ListStoreError);
+  });
+});
