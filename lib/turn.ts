@@ -1,5 +1,5 @@
 import type { GameController } from './game_controller';
-import { SwipeOutcome } from './swipe_deck/swipe_deck';
+import { SwipeOutcome } from './swipe_outcome';
 import type { Team } from './team';
 import type { Word } from './word';
 

@@ -8,8 +8,6 @@ import {
   SwipeDeckState,
   SwipeOutcome,
   StackSide,
-  _cardAligns,
-  _cardSizes,
   completionOutcome,
   dragAlign,
   easeOut,
@@ -119,7 +117,7 @@ describe('enumerations and controller', () => {
 
 describe('slot tables', () => {
   it('divides the bounds by three and stacks the back cards lower', () => {
-    makeDeck(5);
+    const { _cardSizes, _cardAligns } = makeDeck(5);
     expect(_cardSizes).toEqual([
       { width: 288, height: 360 },
       { width: 300, height: 372 },
@@ -132,9 +130,9 @@ describe('slot tables', () => {
     ]);
   });
 
-  it('is emptied and refilled by every new parameter object', () => {
-    makeDeck(5);
-    new SwipeCardDeck({
+  it('belong to each deck, made from its own bounds', () => {
+    const first = makeDeck(5);
+    const other = new SwipeCardDeck({
       makeCard: () => null,
       cardCount: 1,
       swipeController: new CardController(),
@@ -144,12 +142,14 @@ describe('slot tables', () => {
       minCardHeight: 0,
       maxCardHeight: 30,
     });
-    expect(_cardSizes).toEqual([
+    expect(other._cardSizes).toEqual([
       { width: 300, height: 0 },
       { width: 330, height: 10 },
       { width: 360, height: 20 },
     ]);
-    expect(_cardAligns).toHaveLength(3);
+    expect(other._cardAligns).toHaveLength(3);
+    // A second deck leaves the first one's slots as they were.
+    expect(first._cardSizes[0]).toEqual({ width: 288, height: 360 });
   });
 
   it('places a card by the alignment formula, clamped to the box', () => {
@@ -211,7 +211,7 @@ describe('end position and animated values', () => {
   });
 
   it('interpolates by the eased controller value', () => {
-    const half = { value: 0.5 };
+    const half = { value: 0.5, trigger: 0 };
     const c = easeOut(0.5);
     expect(CardAnimation.frontCardRota(half, 2)).toBeCloseTo(2 * (1 - c), 12);
     expect(CardAnimation.backCardAlign(half, { x: 0, y: 0.75 }, { x: 0, y: 0.5 }).y).toBeCloseTo(
@@ -222,7 +222,7 @@ describe('end position and animated values', () => {
       CardAnimation.backCardSize(half, { width: 288, height: 360 }, { width: 300, height: 372 }),
     ).toEqual({ width: 288 + 12 * c, height: 360 + 12 * c });
     // At rest (value 0) the front card does not move.
-    expect(CardAnimation.frontCardAlign({ value: 0 }, { x: 1, y: 1 }, base)).toEqual({
+    expect(CardAnimation.frontCardAlign({ value: 0, trigger: 0 }, { x: 1, y: 1 }, base)).toEqual({
       x: 1,
       y: 1,
     });
@@ -527,6 +527,7 @@ describe('SwipeDeck component', () => {
     const front = () => cards().find((c) => c.dataset.front === 'true');
     return {
       controller,
+      params,
       reports,
       fronts,
       calls,
@@ -555,7 +556,7 @@ describe('SwipeDeck component', () => {
     expect(front?.getAttribute('aria-live')).toBe('polite');
     expect(back?.getAttribute('aria-hidden')).toBe('true');
     // Front slot: 0.8667 × 1.0667 screen widths, centred across, at y 0.25.
-    const { width: w, height: h } = _cardSizes[2] ?? { width: 0, height: 0 };
+    const { width: w, height: h } = deck.params(3).slotSize(2);
     expect([w / 390, h / 390].map((v) => v.toFixed(4))).toEqual(['0.8667', '1.0667']);
     expect(front?.style.width).toBe(`${w}px`);
     const m = /^translate3d\(([-\d.e]+)px, ([-\d.e]+)px, 0\) rotate\(0deg\)$/.exec(

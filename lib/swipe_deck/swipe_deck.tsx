@@ -17,6 +17,9 @@ import {
   type VNode,
 } from 'preact';
 import { screenSize, toFrameDelta, type Size } from '../platform/viewport';
+import { SwipeOutcome } from '../swipe_outcome';
+
+export { SwipeOutcome };
 
 // ---------------------------------------------------------------------------------------------
 // Fixed settings
@@ -67,28 +70,8 @@ export interface CardContext {
 /** The deck's animation controller as the animated values see it: its linear value, 0 to 1. */
 export interface AnimationController {
   readonly value: number;
-}
-
-/** How a deck animation ended. Compared by identity. */
-export class SwipeOutcome {
-  static readonly LEFT = new SwipeOutcome('LEFT');
-  static readonly RIGHT = new SwipeOutcome('RIGHT');
-  static readonly UP = new SwipeOutcome('UP');
-  static readonly DOWN = new SwipeOutcome('DOWN');
-  static readonly RECOVER = new SwipeOutcome('RECOVER');
-  static readonly values: readonly SwipeOutcome[] = [
-    SwipeOutcome.LEFT,
-    SwipeOutcome.RIGHT,
-    SwipeOutcome.UP,
-    SwipeOutcome.DOWN,
-    SwipeOutcome.RECOVER,
-  ];
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `SwipeOutcome.${this.name}`;
-  }
+  /** How the running animation was started: 0 by a release, −1 or 1 by the controller. */
+  readonly trigger: number;
 }
 
 /** The side to which the back cards are stacked. The deck has one arrangement: below. */
@@ -122,41 +105,19 @@ export class CardController {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
-// Slot tables, shared by all decks; refilled by every new `SwipeCardDeck`
+/** Slot sizes, slot 0 (back-most) first: the bounds divided by three. */
+function slotSizes(minWidth: number, maxWidth: number, minHeight: number, maxHeight: number) {
+  return Array.from({ length: STACK_SIZE }, (_, i) => ({
+    width: minWidth + ((maxWidth - minWidth) / STACK_SIZE) * i,
+    height: minHeight + ((maxHeight - minHeight) / STACK_SIZE) * i,
+  }));
+}
 
-/** Slot sizes, slot 0 (back-most) first. */
-export const _cardSizes: CardSize[] = [];
 /** Slot positions, slot 0 (back-most) first; the back cards lie lower (`StackSide.BOTTOM`). */
-export const _cardAligns: Align[] = [];
-
-/** How the latest animation was started: 0 by a release, −1 or 1 by the controller. */
-let _trigger = 0;
-
-function _fillTables(
-  minWidth: number,
-  maxWidth: number,
-  minHeight: number,
-  maxHeight: number,
-): void {
-  _cardSizes.length = 0;
-  _cardAligns.length = 0;
-  for (let i = 0; i < STACK_SIZE; i++) {
-    _cardSizes.push({
-      width: minWidth + ((maxWidth - minWidth) / STACK_SIZE) * i,
-      height: minHeight + ((maxHeight - minHeight) / STACK_SIZE) * i,
-    });
-    _cardAligns.push({ x: 0.0, y: 0.25 * (STACK_SIZE - i) });
-  }
-}
-
-function slotAlign(i: number): Align {
-  return _cardAligns[i] ?? { x: 0, y: 0.25 * (STACK_SIZE - i) };
-}
-
-function slotSize(i: number): CardSize {
-  return _cardSizes[i] ?? { width: 0, height: 0 };
-}
+const slotAligns: readonly Align[] = Array.from({ length: STACK_SIZE }, (_, i) => ({
+  x: 0.0,
+  y: 0.25 * (STACK_SIZE - i),
+}));
 
 export interface SwipeCardDeckOptions {
   /** Makes the view of card number k; `isFront` only for the card in the front slot. */
@@ -199,6 +160,10 @@ export class SwipeCardDeck {
   readonly swipeDuration = SWIPE_DURATION;
   readonly horizontalEdge = HORIZONTAL_EDGE;
   readonly verticalEdge = VERTICAL_EDGE;
+  /** This deck's slot sizes, slot 0 (back-most) first, from its four bounds. */
+  readonly _cardSizes: readonly CardSize[];
+  /** Its slot positions, the same for every deck. */
+  readonly _cardAligns: readonly Align[] = slotAligns;
 
   constructor(options: SwipeCardDeckOptions) {
     this.makeCard = options.makeCard;
@@ -211,7 +176,22 @@ export class SwipeCardDeck {
     this.maxCardHeight = options.maxCardHeight;
     this.minCardWidth = options.minCardWidth;
     this.minCardHeight = options.minCardHeight;
-    _fillTables(this.minCardWidth, this.maxCardWidth, this.minCardHeight, this.maxCardHeight);
+    this._cardSizes = slotSizes(
+      this.minCardWidth,
+      this.maxCardWidth,
+      this.minCardHeight,
+      this.maxCardHeight,
+    );
+  }
+
+  /** Slot s's size at rest. */
+  slotSize(s: number): CardSize {
+    return this._cardSizes[s] ?? { width: 0, height: 0 };
+  }
+
+  /** Slot s's position at rest. */
+  slotAlign(s: number): Align {
+    return this._cardAligns[s] ?? { x: 0, y: 0.25 * (STACK_SIZE - s) };
   }
 }
 
@@ -346,7 +326,7 @@ export const CardAnimation = {
   ): Align {
     out.x = begin.x;
     out.y = begin.y;
-    stepInto(out, base, _trigger, easeOut(controller.value));
+    stepInto(out, base, controller.trigger, easeOut(controller.value));
     return out;
   },
   /** The tilt fading out: angle × (1 − c). */
@@ -404,6 +384,8 @@ export class SwipeDeckState implements AnimationController {
   running = false;
   /** The controller's linear value, 0 to 1. */
   value = 0;
+  /** How the latest animation was started: 0 by a release, −1 or 1 by the controller. */
+  _trigger = 0;
   /** The back cards advance in this frame: the front card was beyond a side edge before it moved. */
   backAdvance = false;
   private _origin = 0;
@@ -422,6 +404,10 @@ export class SwipeDeckState implements AnimationController {
   constructor(deck: SwipeCardDeck) {
     this.deck = deck;
     this.restart();
+  }
+
+  get trigger(): number {
+    return this._trigger;
   }
 
   get isEmpty(): boolean {
@@ -466,7 +452,7 @@ export class SwipeDeckState implements AnimationController {
   /** Starts an animation with trigger t at time `now`; false if dropped (running or empty). */
   animateCards(t: number, now: number): boolean {
     if (this.running || this.isEmpty) return false;
-    _trigger = t;
+    this._trigger = t;
     this.running = true;
     this.value = 0;
     this.backAdvance = false;
@@ -502,7 +488,7 @@ export class SwipeDeckState implements AnimationController {
     CardAnimation.frontCardAlign(
       this,
       this.frontCardAlign,
-      slotAlign(STACK_SIZE - 1),
+      this.deck.slotAlign(STACK_SIZE - 1),
       this.frontCardAlign,
     );
     return true;
@@ -522,7 +508,7 @@ export class SwipeDeckState implements AnimationController {
     view.k = k;
     const front = STACK_SIZE - 1;
     if (s === front) {
-      const size = slotSize(front);
+      const size = this.deck.slotSize(front);
       const x = this.frontCardAlign.x;
       view.isFront = true;
       view.x = x;
@@ -532,14 +518,14 @@ export class SwipeDeckState implements AnimationController {
       view.slotWidth = size.width;
       view.angle = this.running ? CardAnimation.frontCardRota(this, x) : x;
     } else {
-      const from = slotAlign(s);
-      const fromSize = slotSize(s);
+      const from = this.deck.slotAlign(s);
+      const fromSize = this.deck.slotSize(s);
       view.isFront = false;
       view.angle = 0;
       view.slotWidth = fromSize.width;
       if (this.running && this.backAdvance) {
-        CardAnimation.backCardAlign(this, from, slotAlign(s + 1), view);
-        CardAnimation.backCardSize(this, fromSize, slotSize(s + 1), view);
+        CardAnimation.backCardAlign(this, from, this.deck.slotAlign(s + 1), view);
+        CardAnimation.backCardSize(this, fromSize, this.deck.slotSize(s + 1), view);
       } else {
         view.x = from.x;
         view.y = from.y;
@@ -560,7 +546,7 @@ export class SwipeDeckState implements AnimationController {
   }
 
   private _resetFront(): void {
-    const rest = slotAlign(STACK_SIZE - 1);
+    const rest = this.deck.slotAlign(STACK_SIZE - 1);
     this.frontCardAlign.x = rest.x;
     this.frontCardAlign.y = rest.y;
   }
