@@ -1,4 +1,4 @@
-import { FONT_FAMILY } from '../platform/fit_text';
+import { measure } from '../platform/fit_text';
 
 /**
  * Whether a word or a translation fits the card in one line at the card's smallest font size on the
@@ -19,25 +19,10 @@ const smallest = 12;
  */
 export const fitChars = 24;
 
-let ctx: CanvasRenderingContext2D | null | undefined;
-
-function width(text: string, weight: number): number | undefined {
-  if (ctx === undefined) {
-    try {
-      ctx = document.createElement('canvas').getContext('2d');
-    } catch {
-      ctx = null;
-    }
-  }
-  if (!ctx) return undefined;
-  ctx.font = `${weight} ${smallest}px ${FONT_FAMILY}`;
-  return ctx.measureText(text).width;
-}
-
 /** The word at weight 500; the translation as the card shows it, "(" + t + ")", at weight 400. */
 export function fitsCard(text: string, kind: 'word' | 'translation'): boolean {
   const shown = kind === 'word' ? text : `(${text})`;
-  const w = width(shown, kind === 'word' ? 500 : 400);
+  const w = measure(shown, smallest, kind === 'word' ? 500 : 400);
   if (w === undefined) return [...shown].length <= fitChars + (kind === 'word' ? 0 : 2);
   return w <= cardTextWidth;
 }

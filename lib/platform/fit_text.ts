@@ -8,7 +8,8 @@ export const FONT_FAMILY = 'Roboto, sans-serif';
 let ctx: CanvasRenderingContext2D | null | undefined;
 const cache = new Map<string, number>();
 
-function measure(text: string, size: number, weight: number): number | undefined {
+/** The width of `text` set at `size` and `weight` in the game's font; nothing without a canvas. */
+export function measure(text: string, size: number, weight: number): number | undefined {
   if (ctx === undefined) {
     try {
       ctx = document.createElement('canvas').getContext('2d');
