@@ -1,7 +1,8 @@
-import { cleanup, fireEvent, screen as q } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen as q } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/game_controller';
 import { gameModel } from '../lib/game_model';
+import { saveOwnList } from '../lib/own_lists/list_store';
 import type { RouteHandle } from '../lib/platform/navigation';
 import { loadGameChunk } from '../lib/routes';
 import { easyWords, hardWords, mediumWords } from '../lib/word_list';
@@ -70,5 +71,31 @@ describe('SelectModeScreen', () => {
       'SelectModeScreen',
       'GameSettingsScreen',
     ]);
+  });
+
+  it('counts the own lists in the fourth row, which opens them and plays a copy of one', async () => {
+    localStorage.clear();
+    const words = ['Пуны', 'Кион', 'Ӟичы', 'Гондыр', 'Коньы'].map((value) => ({
+      value,
+      translation: value === 'Пуны' ? 'собака' : '',
+    }));
+    saveOwnList({ name: 'Пӧйшур', words });
+    saveOwnList({ name: 'Тӧдьы', words: [] });
+    const nav = open();
+    expect(q.getByTestId('mode-own').textContent).toBe('Лыдъетъёс2 лыдъет');
+    fireEvent.click(q.getByTestId('mode-own'));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(nav.top?.name).toBe('OwnListsScreen');
+    fireEvent.click(q.getByTestId('own-list-play-0'));
+    await settle();
+    expect(nav.top?.name).toBe('GameSettingsScreen');
+    const pool = GameController.getInstance().words;
+    expect(pool.map((w) => [w.value, w.translation])).toEqual(
+      words.map((w) => [w.value, w.translation]),
+    );
+    // The game's words are its own: the list's records are not the game's.
+    const source = gameModel().source;
+    expect(source?.kind === 'own' && source.name).toBe('Пӧйшур');
+    localStorage.clear();
   });
 });
