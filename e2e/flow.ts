@@ -180,3 +180,11 @@ export async function swipeInstruction(page: Page): Promise<void> {
 export async function text(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).textContent()) ?? '';
 }
+
+/** Reloads the page the way a player does, answering the browser's "leave?" question with yes. */
+export async function reload(page: Page): Promise<void> {
+  const accept = (d: { accept: () => Promise<void> }) => void d.accept();
+  page.on('dialog', accept);
+  await page.reload();
+  page.off('dialog', accept);
+}

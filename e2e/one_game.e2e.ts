@@ -3,6 +3,7 @@ import {
   expectTop,
   fling,
   openGame,
+  reload,
   startTurn,
   swipeInstruction,
   text,
@@ -12,13 +13,6 @@ import {
 
 const savedKey = 'savedGame';
 const title = (page: Page) => page.locator('[data-top="true"]').getByTestId('screen-title');
-
-async function reload(page: Page): Promise<void> {
-  const accept = (d: { accept: () => Promise<void> }) => void d.accept();
-  page.on('dialog', accept);
-  await page.reload();
-  page.off('dialog', accept);
-}
 
 const storedGame = (page: Page) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, savedKey);

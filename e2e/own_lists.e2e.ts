@@ -6,6 +6,7 @@ import {
   fling,
   openGame,
   passGuard,
+  reload,
   startTurn,
   swipeInstruction,
   toFirstTurn,
@@ -72,14 +73,6 @@ async function dialogOpen(page: Page, testId: string): Promise<void> {
 async function dialogClosed(page: Page): Promise<void> {
   await expect(page.getByTestId('import-dialog')).toHaveCount(0);
   await passGuard(page);
-}
-
-/** Reloads the page, saying yes to the question a game in progress asks before it is left. */
-async function reload(page: Page): Promise<void> {
-  const accept = (d: { accept: () => Promise<void> }) => void d.accept();
-  page.on('dialog', accept);
-  await page.reload();
-  page.off('dialog', accept);
 }
 
 /** From the settings screen of a new game to its first turn, two teams. */

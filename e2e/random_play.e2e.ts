@@ -3,6 +3,7 @@ import {
   expectTop,
   fling,
   openGame,
+  reload,
   startTurn,
   swipeInstruction,
   text,
@@ -74,14 +75,6 @@ const readSaved = (page: Page) =>
   page.evaluate<string | null, string>((k) => localStorage.getItem(k), savedKey);
 
 const title = (page: Page) => page.locator('[data-top="true"]').getByTestId('screen-title');
-
-/** Reloads the page the way a player does, answering the browser's "leave?" question with yes. */
-async function reload(page: Page): Promise<void> {
-  const accept = (d: { accept: () => Promise<void> }) => void d.accept();
-  page.on('dialog', accept);
-  await page.reload();
-  page.off('dialog', accept);
-}
 
 /** Opens the game in a new tab of the same browser, with a test clock of its own. */
 async function newTab(context: BrowserContext, from: Page, screen: Screen): Promise<Page> {

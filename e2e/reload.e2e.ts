@@ -4,6 +4,7 @@ import {
   fling,
   frontCard,
   openGame,
+  reload,
   startTurn,
   swipeInstruction,
   text,
@@ -14,14 +15,6 @@ import {
 } from './flow';
 
 const savedKey = 'savedGame';
-
-/** Reloads the page the way a player does, answering the browser's "leave?" question with yes. */
-async function reload(page: Page): Promise<void> {
-  const accept = (d: { accept: () => Promise<void> }) => void d.accept();
-  page.on('dialog', accept);
-  await page.reload();
-  page.off('dialog', accept);
-}
 
 const frontWord = (page: Page) => frontCard(page).getByTestId('card-word');
 const title = (page: Page) => page.locator('[data-top="true"]').getByTestId('screen-title');
