@@ -188,7 +188,9 @@ export async function homeToTurn(page, cdp, settle = () => sleep(TAP_GAP_MS)) {
   for (const [testId, next] of steps) {
     await tap(page, cdp, testId);
     await waitTop(page, next).catch((/** @type {unknown} */ e) => {
-      throw new Error(`${testId} did not open ${next}: ${e instanceof Error ? e.message : String(e)}`);
+      throw new Error(
+        `${testId} did not open ${next}: ${e instanceof Error ? e.message : String(e)}`,
+      );
     });
     await settle();
   }
