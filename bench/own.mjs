@@ -50,7 +50,8 @@ function instrumentKeys() {
   window.addEventListener(
     'keydown',
     (e) => {
-      if (!(e.target instanceof HTMLInputElement)) return;
+      // Letters only: a key that edits (Delete, Backspace) is no sample.
+      if (!(e.target instanceof HTMLInputElement) || e.key.length !== 1) return;
       const seen = performance.now();
       // The event's own time is when the browser took the key; the handler's clock bounds it.
       const at = e.timeStamp > seen - 5000 && e.timeStamp <= seen ? e.timeStamp : seen;
@@ -84,7 +85,7 @@ function instrumentKeys() {
 
 function instrumentDialog() {
   /** @type {BenchDialogMarks} */
-  const marks = { painted: null, size: null };
+  const marks = { painted: null, opened: null, size: null };
   Object.defineProperty(window, '__benchDialog', { value: marks });
   let done = false;
   const check = () => {
@@ -95,6 +96,7 @@ function instrumentDialog() {
     }
     done = true;
     observer.disconnect();
+    marks.opened = performance.now();
     marks.size = el.querySelector('.import-size')?.textContent ?? '';
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -157,12 +159,18 @@ async function typeKeys(page, cdp, text) {
 }
 
 /**
- * Empties both fields (not by keys: no sample) and waits until no offer is shown.
+ * Empties both fields as a paste would, without keys (no sample), and waits until no offer shows.
  * @param {Page} page
  */
 async function clearFields(page) {
-  await page.getByTestId('word-input').fill('');
-  await page.getByTestId('translation-input').fill('');
+  await page.evaluate(() => {
+    for (const id of ['word-input', 'translation-input']) {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!(el instanceof HTMLInputElement)) continue;
+      el.value = '';
+      el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContent' }));
+    }
+  });
   await page.waitForFunction(() => !document.querySelector('[data-testid^="offer-"]'), null, {
     timeout: 5000,
   });
@@ -226,6 +234,9 @@ async function measureEditor(browser, origin, lexiconPath) {
     const keys = await page.evaluate(() => window.__benchKeys.keys);
     const timed = keys.flatMap((k) => (k.painted === null ? [] : [k.painted - k.at]));
     const fromHandler = keys.flatMap((k) => (k.painted === null ? [] : [k.painted - k.seen]));
+    const toDom = keys.flatMap((k) =>
+      k.painted === null || k.changed === null ? [] : [k.changed - k.at],
+    );
     /** @param {string} p */
     const fetched = (p) => requests.filter((r) => r.path === lexiconPath && r.phase === p).length;
     return {
@@ -236,6 +247,7 @@ async function measureEditor(browser, origin, lexiconPath) {
       p95: quantile(timed, 0.95),
       max: Math.max(...timed),
       handlerP95: quantile(fromHandler, 0.95),
+      domP95: quantile(toDom, 0.95),
       raw: timed,
       requests: {
         start: requests.filter((r) => r.phase === 'start').length,
@@ -306,7 +318,15 @@ async function linkRun(browser, link) {
       timeout: 15_000,
       polling: 50,
     });
-    return await page.evaluate(() => ({ ...window.__benchDialog }));
+    return await page.evaluate(() => {
+      // Where the time went: the first paint, and when the scripts fetched had all come.
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js'))
+        .map((e) => /** @type {PerformanceResourceTiming} */ (e).responseEnd);
+      return { ...window.__benchDialog, fcp, scriptsIn: Math.max(...scripts) };
+    });
   } finally {
     await context.close();
   }
@@ -323,9 +343,12 @@ async function measureLink(browser, origin) {
   await linkRun(browser, link);
   /** @type {number[]} */
   const times = [];
+  /** @type {Awaited<ReturnType<typeof linkRun>>[]} */
+  const runs = [];
   let wrongSize = 0;
   for (let i = 0; i < LINK_RUNS; i++) {
     const marks = await linkRun(browser, link);
+    runs.push(marks);
     if (marks.size !== `${LINK_WORDS} кыл`) wrongSize++;
     if (marks.painted !== null) times.push(marks.painted);
   }
@@ -335,7 +358,19 @@ async function measureLink(browser, origin) {
     ...summary(times),
     p95: quantile(times, 0.95),
     wrongSize,
-    raw: times,
+    fcp: quantile(
+      runs.map((m) => m.fcp),
+      0.5,
+    ),
+    scriptsIn: quantile(
+      runs.map((m) => m.scriptsIn),
+      0.5,
+    ),
+    opened: quantile(
+      runs.map((m) => m.opened ?? NaN),
+      0.5,
+    ),
+    raw: runs,
   };
 }
 

@@ -48,6 +48,8 @@ interface BenchKeyLog {
 interface BenchDialogMarks {
   /** When the frame painting the list's open question had been painted, from navigation start. */
   painted: number | null;
+  /** When the question was first open in the DOM. */
+  opened: number | null;
   /** The question's word count, as it shows it. */
   size: string | null;
 }

@@ -229,7 +229,8 @@ export function buildRows(r) {
       spread: `p50 ${ms(e.p50)}, max ${ms(e.max)} (n=${e.samples})`,
       reference:
         `${e.keys} keys, Udmurt and Russian, ${e.unchanged} left the offers as they were; ` +
-        `from the page's key handler p95 ${ms(e.handlerP95)}`,
+        `p95 from the page's key handler ${ms(e.handlerP95)}, to the offers in the DOM ` +
+        ms(e.domP95),
       budget: '≤ 50 ms at p95',
       ok: e.samples >= 20 && e.p95 <= 50,
     });
@@ -238,7 +239,9 @@ export function buildRows(r) {
       value: link.n ? ms(link.median) : 'never reported',
       spread: `p95 ${ms(link.p95)}; ${spread(link)}`,
       reference:
-        `cold, loopback, from navigation start; fragment of ${link.linkChars} characters` +
+        `cold, loopback, from navigation start; fragment of ${link.linkChars} characters; ` +
+        `medians: first paint ${ms(link.fcp)}, last script in ${ms(link.scriptsIn)}, ` +
+        `question in the DOM ${ms(link.opened)}` +
         (link.wrongSize ? `; ${link.wrongSize} run(s) showed another word count` : ''),
       budget: '≤ 300 ms at p95',
       ok: link.n > 0 && link.wrongSize === 0 && link.p95 <= 300,
