@@ -198,6 +198,56 @@ export function buildRows(r) {
     });
   } else if (err('growth')) failed('growth', 'growth', '≤ 1.10×');
 
+  if (r.own) {
+    const { lexicon: l, editor: e, link } = r.own;
+    const q = e.requests;
+    const kept = !l.inPrecache && q.lexiconAtStart === 0 && q.lexiconBeforeEditor === 0;
+    rows.push({
+      measure: 'own lists: lexicon kept out of the first load',
+      value: kept ? 'none of it' : 'in the first load',
+      spread:
+        `${l.path.replace(/^\/assets\//, '')}: fetched ${q.lexiconAtStart}× at the start ` +
+        `(${q.start} requests), ${q.lexiconBeforeEditor}× before the editor, ` +
+        `${q.lexiconByEditor}× by it; ${l.inPrecache ? 'in' : 'not in'} the precache ` +
+        `(${l.precacheEntries} entries)`,
+      reference: '',
+      budget: 'not fetched before the editor',
+      // A lexicon the editor never fetched would be the wrong file, not a pass.
+      ok: kept && q.lexiconByEditor > 0,
+    });
+    rows.push({
+      measure: 'own lists: the lexicon chunk',
+      value: `${kb(l.gzip)} gzip`,
+      spread: `raw ${kb(l.raw)}`,
+      reference: 'fetched when the list editor opens',
+      budget: '',
+      ok: null,
+    });
+    rows.push({
+      measure: 'own lists: key → editor offers painted',
+      value: `p95 ${ms(e.p95)}`,
+      spread: `p50 ${ms(e.p50)}, max ${ms(e.max)} (n=${e.samples})`,
+      reference:
+        `${e.keys} keys, Udmurt and Russian, ${e.unchanged} left the offers as they were; ` +
+        `p95 from the page's key handler ${ms(e.handlerP95)}, to the offers in the DOM ` +
+        ms(e.domP95),
+      budget: '≤ 50 ms at p95',
+      ok: e.samples >= 20 && e.p95 <= 50,
+    });
+    rows.push({
+      measure: `own lists: link of ${link.words} words → question painted`,
+      value: link.n ? ms(link.median) : 'never reported',
+      spread: `p95 ${ms(link.p95)}; ${spread(link)}`,
+      reference:
+        `cold, loopback, from navigation start; fragment of ${link.linkChars} characters; ` +
+        `medians: first paint ${ms(link.fcp)}, last script in ${ms(link.scriptsIn)}, ` +
+        `question in the DOM ${ms(link.opened)}` +
+        (link.wrongSize ? `; ${link.wrongSize} run(s) showed another word count` : ''),
+      budget: '≤ 300 ms at p95',
+      ok: link.n > 0 && link.wrongSize === 0 && link.p95 <= 300,
+    });
+  } else if (err('own')) failed('own', 'own lists', '≤ 50 ms p95, ≤ 300 ms');
+
   if (r.lighthouse) {
     // Typed here: its module is checked only when Lighthouse is installed.
     /** @type {{ performance: number | null, accessibility: number | null, bestPractices: number | null, fcp: string, tbt: string, warnings?: string[] }} */

@@ -5,7 +5,8 @@
 // bench itself breaks. See bench/README.md.
 //
 //   npm run bench                          everything but Lighthouse
-//   npm run bench -- --only start,bytes    some sections (start, bytes, deck, countdown, growth)
+//   npm run bench -- --only start,bytes    some sections (start, bytes, deck, countdown, growth,
+//                                          own)
 //   npm run bench -- --networks slow,warm  some of the start's networks (loopback, slow, warm)
 //   npm run bench -- --runs 9              rounds of cold runs per start-up figure (at least 9)
 //   npm run bench -- --lighthouse          also Lighthouse, if installed (npm i --no-save lighthouse)
@@ -25,6 +26,7 @@ import { measureBytes, measureStart, NETWORKS } from './start.mjs';
 import { measureDeck } from './deck.mjs';
 import { measureCountdown } from './countdown.mjs';
 import { measureGrowth } from './growth.mjs';
+import { measureOwn } from './own.mjs';
 import { buildRows, printTable } from './report.mjs';
 import { stamp, stampLine } from './stamp.mjs';
 
@@ -42,16 +44,17 @@ import { stamp, stampLine } from './stamp.mjs';
  * @property {Awaited<ReturnType<typeof measureDeck>>} [deck]
  * @property {Awaited<ReturnType<typeof measureCountdown>>} [countdown]
  * @property {Awaited<ReturnType<typeof measureGrowth>>} [growth]
+ * @property {Awaited<ReturnType<typeof measureOwn>>} [own]
  * @property {Awaited<ReturnType<typeof import('./lighthouse.mjs').measureLighthouse>>} [lighthouse]
  * @property {number} [seconds]
  * @property {import('./report.mjs').Row[]} [rows]
  */
-/** @typedef {'start' | 'bytes' | 'deck' | 'countdown' | 'growth' | 'lighthouse'} Section */
+/** @typedef {'start' | 'bytes' | 'deck' | 'countdown' | 'growth' | 'own' | 'lighthouse'} Section */
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
 /** @type {Section[]} */
-const ALL = ['start', 'bytes', 'deck', 'countdown', 'growth', 'lighthouse'];
+const ALL = ['start', 'bytes', 'deck', 'countdown', 'growth', 'own', 'lighthouse'];
 /** Past this the bench stops and reports nothing. */
 const WATCHDOG_MS = 25 * 60_000;
 const SECTION_TIMEOUT_MS = {
@@ -60,6 +63,7 @@ const SECTION_TIMEOUT_MS = {
   deck: 150_000,
   countdown: 150_000,
   growth: 480_000,
+  own: 240_000,
   lighthouse: 150_000,
 };
 
@@ -185,6 +189,7 @@ async function main() {
       deck: async () => void (results.deck = await measureDeck(live, game.origin)),
       countdown: async () => void (results.countdown = await measureCountdown(live, game.origin)),
       growth: async () => void (results.growth = await measureGrowth(live, game.origin)),
+      own: async () => void (results.own = await measureOwn(live, game.origin, distDir)),
       lighthouse: async () =>
         void (results.lighthouse = await lighthouse(executablePath, game.origin)),
     };

@@ -342,11 +342,17 @@ export async function measureBytes(browser, origin, distDir) {
   }
 }
 
+/** The files in the service worker's precache manifest, as it names them. */
+/** @param {string} distDir */
+export async function precacheUrls(distDir) {
+  const sw = await readFile(join(distDir, 'sw.js'), 'utf8');
+  return [...sw.matchAll(/\{\s*url:\s*"([^"]+)"/g)].map((m) => m[1] ?? '');
+}
+
 /** The sum of the sizes of the files in the service worker's precache manifest. */
 /** @param {string} distDir */
 export async function precacheTotal(distDir) {
-  const sw = await readFile(join(distDir, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/\{\s*url:\s*"([^"]+)"/g)].map((m) => m[1] ?? '');
+  const urls = await precacheUrls(distDir);
   let bytes = 0;
   for (const url of urls) bytes += (await stat(join(distDir, url))).size;
   return { entries: urls.length, bytes };
