@@ -9,6 +9,7 @@ import {
   swipeInstruction,
   text,
   toFirstTurn,
+  topScreen,
   toTeamScreen,
   toTurn,
   touchTap,
@@ -91,6 +92,9 @@ test.describe('a reload brings the game back', () => {
     // is left as it is, finds only what was saved as the game went on.
     const again = await context.newPage();
     await again.goto('./');
+    await expect(topScreen(again)).toHaveAttribute('data-screen', 'GameScreen');
+    // The clock is the context's: the tab left behind stops once the new one holds the game.
+    await expect(page.getByTestId('pause-button')).toHaveAccessibleName('Resume');
     await again.clock.runFor(1100);
     await expectTop(again, 'GameScreen');
     await expect(title(again)).toHaveText(names[0] ?? '');
