@@ -2,7 +2,6 @@ import { routeSpec } from '../navigate';
 import type { Navigator } from '../platform/navigation';
 import type { Incoming } from './import_list_dialog';
 import { ListLinkError, readListFragment } from './list_link';
-import { readLists } from './lists_state';
 import { badListMessage, tooLargeMessage, tooManyWordsMessage } from './own_list';
 
 /**
@@ -15,15 +14,6 @@ export { ImportListDialog } from './import_list_dialog';
 export { ListEditorScreen } from './list_editor_screen';
 export { OwnListsScreen } from './own_lists_screen';
 export { ShareListScreen } from './share_list_screen';
-
-/** How many lists are kept on this phone. */
-export function countOwnLists(): number {
-  try {
-    return readLists().length;
-  } catch {
-    return 0;
-  }
-}
 
 /** Reads the list a link carries and asks, over the top screen, whether to keep it. */
 export async function showListLink(navigator: Navigator, hash: string): Promise<void> {
