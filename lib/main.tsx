@@ -97,6 +97,9 @@ function openListLink(): void {
 }
 
 export function main(): void {
+  // A list link needs the own lists' chunk: its fetch starts now, beside the first paint, rather
+  // than after it and the live screen.
+  if (isListFragment(location.hash)) void loadOwnListsChunk().catch(() => undefined);
   afterFirstPaint(start);
 }
 

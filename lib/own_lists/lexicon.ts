@@ -69,6 +69,12 @@ function wordsOf(folded: string): string[] {
   return words;
 }
 
+/** A translation's words, and those joined by single spaces. */
+interface SplitTranslation {
+  readonly words: readonly string[];
+  readonly joined: string;
+}
+
 /** The first position in sorted `keys` whose key is not below `k`. */
 function lowerBound(keys: readonly string[], k: string): number {
   let lo = 0;
@@ -142,6 +148,18 @@ export function parseLexicon(text: string, options: { russianLater?: boolean } =
     russian = { postings, words: [...postings.keys()].sort() };
     return russian;
   };
+  // Each entry's translation as words, and those joined by single spaces, split the first time a
+  // query ranks the entry: a query of one letter ranks hundreds.
+  const split = new Array<SplitTranslation | undefined>(byWord.length).fill(undefined);
+  const splitEntry = (e: number): SplitTranslation => {
+    let entry = split[e];
+    if (entry === undefined) {
+      const words = wordsOf(byWordTranslations[e] ?? '');
+      entry = { words, joined: words.join(' ') };
+      split[e] = entry;
+    }
+    return entry;
+  };
   if (options.russianLater) setTimeout(russianIndex, 0);
   else russianIndex();
 
@@ -189,9 +207,8 @@ export function parseLexicon(text: string, options: { russianLater?: boolean } =
       }
       const ranked: { o: Offer; rank: number }[] = [];
       for (const e of candidates) {
-        const words = wordsOf(byWordTranslations[e] ?? '');
+        const { words, joined } = splitEntry(e);
         if (!wanted.every((t) => words.some((w) => w.startsWith(t)))) continue;
-        const joined = words.join(' ');
         // the translation is what was typed; holds it as whole words; begins with it; holds it
         const rank =
           joined === phrase

@@ -1,4 +1,5 @@
 import { mdiClose, mdiPlus } from '@mdi/js';
+import { Component } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { routeSpec } from '../navigate';
 import { useRoute, useWillPop } from '../platform/navigation';
@@ -31,6 +32,43 @@ const inputValue = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 
 /** A pasted line again, for a word the checks refused: it stays in the box to be put right. */
 const asLine = (w: OwnWord) => (w.translation ? `${w.value} — ${w.translation}` : w.value);
+
+interface WordRowProps {
+  word: OwnWord;
+  index: number;
+  onDelete: (index: number) => void;
+}
+
+/** A word of the list with its delete button; drawn again only when its word or place changes. */
+class WordRow extends Component<WordRowProps> {
+  override shouldComponentUpdate(next: WordRowProps): boolean {
+    const { word, index, onDelete } = this.props;
+    return next.word !== word || next.index !== index || next.onDelete !== onDelete;
+  }
+
+  override render() {
+    const { word, index, onDelete } = this.props;
+    return (
+      <li class="editor-word-row" data-testid={`word-row-${index}`}>
+        <span class="editor-word-text">
+          <span class="editor-word-value">{word.value}</span>
+          {word.translation && (
+            <span class="editor-word-translation" lang="ru">
+              {word.translation}
+            </span>
+          )}
+        </span>
+        <IconButton
+          label="Delete"
+          data-testid={`word-delete-${index}`}
+          onClick={() => onDelete(index)}
+        >
+          <Icon path={mdiClose} />
+        </IconButton>
+      </li>
+    );
+  }
+}
 
 /**
  * Makes a new list or changes one: its name, its words one at a time (with the lexicon's offers as
@@ -81,6 +119,12 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
   const draftMessage = draft.value ? checkWord(draft, words, fitsCard) : undefined;
   const nameMessage = nameTouched ? checkListName(name, otherNames) : undefined;
   const message = note ?? draftMessage ?? nameMessage ?? checkListSize(words.length);
+
+  // One function for every row, so that a row's props change only when its word does.
+  const [removeWord] = useState(() => (index: number) => {
+    setWords((ws) => ws.filter((_, j) => j !== index));
+    setNote(undefined);
+  });
 
   const clearDraft = () => {
     setValue('');
@@ -240,7 +284,7 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
           <div class="editor-offers">
             {offers.map((offer, i) => (
               <button
-                key={`${offer.value}\t${offer.translation}`}
+                key={i}
                 type="button"
                 class="editor-offer"
                 data-testid={`offer-${i}`}
@@ -284,26 +328,7 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
         <div class="editor-count">{`${words.length} кыл`}</div>
         <ol class="editor-words">
           {words.map((w, i) => (
-            <li key={`${i}\t${w.value}`} class="editor-word-row" data-testid={`word-row-${i}`}>
-              <span class="editor-word-text">
-                <span class="editor-word-value">{w.value}</span>
-                {w.translation && (
-                  <span class="editor-word-translation" lang="ru">
-                    {w.translation}
-                  </span>
-                )}
-              </span>
-              <IconButton
-                label="Delete"
-                data-testid={`word-delete-${i}`}
-                onClick={() => {
-                  setWords(words.filter((_, j) => j !== i));
-                  setNote(undefined);
-                }}
-              >
-                <Icon path={mdiClose} />
-              </IconButton>
-            </li>
+            <WordRow key={`${i}\t${w.value}`} word={w} index={i} onDelete={removeWord} />
           ))}
         </ol>
       </div>
