@@ -7,73 +7,56 @@ import type { RouteName, RouteParams } from './route_names';
 import { SelectModeScreen } from './select_mode_screen';
 
 /**
- * The game's screens beyond the first two come in a chunk of their own, which the app fetches
- * right after its start; a screen of it opens once the chunk is there.
+ * A chunk fetched on demand, once: `load` fetches it (a failed fetch is tried again next time),
+ * `arrived` runs when it first comes, and `routes` makes table entries that open once it is there.
  */
-type GameChunk = typeof import('./game_chunk');
-let gameChunk: GameChunk | undefined;
-let loading: Promise<GameChunk> | undefined;
+function lazyChunk<M>(name: string, fetch: () => Promise<M>, arrived?: (m: M) => void) {
+  let chunk: M | undefined;
+  let loading: Promise<M> | undefined;
+  const load = (): Promise<M> => {
+    loading ??= fetch().then(
+      (m) => {
+        const first = chunk === undefined;
+        chunk = m;
+        if (first) arrived?.(m);
+        return m;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const route = <N extends RouteName>(
+    build: (m: M, params: RouteParams[N]) => ReturnType<RouteEntry<N>['build']>,
+  ): RouteEntry<N> => ({
+    load,
+    build: (params) => {
+      if (chunk === undefined) throw new Error(`the ${name} chunk is not loaded`);
+      return build(chunk, params);
+    },
+  });
+  return { load, route };
+}
 
 /**
- * Fetches the game's chunk, once; the first time it arrives, the game starts being kept (and one
- * left in progress is brought back, if the page is still where it started).
+ * The game's screens beyond the first two come in a chunk of their own, which the app fetches
+ * right after its start. The first time it arrives, the game starts being kept (and one left in
+ * progress is brought back, if the page is still where it started).
  */
-export function loadGameChunk(): Promise<GameChunk> {
-  loading ??= import('./game_chunk').then(
-    (m) => {
-      const first = !gameChunk;
-      gameChunk = m;
-      if (first) m.keepGameSaved(appNavigator, restoring.pending);
-      return m;
-    },
-    (e: unknown) => {
-      // A chunk that did not arrive is asked for again next time.
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+const game = lazyChunk(
+  'game',
+  () => import('./game_chunk'),
+  (m) => m.keepGameSaved(appNavigator, restoring.pending),
+);
+export const loadGameChunk = game.load;
+const inGameChunk = game.route;
 
 /** The players' own lists: their screens, their store and a shared link's reading. */
-type OwnListsChunk = typeof import('./own_lists/own_lists_chunk');
-let ownListsChunk: OwnListsChunk | undefined;
-let loadingOwn: Promise<OwnListsChunk> | undefined;
-
-export function loadOwnListsChunk(): Promise<OwnListsChunk> {
-  loadingOwn ??= import('./own_lists/own_lists_chunk').then(
-    (m) => (ownListsChunk = m),
-    (e: unknown) => {
-      loadingOwn = undefined;
-      throw e;
-    },
-  );
-  return loadingOwn;
-}
-
-function inOwnListsChunk<N extends RouteName>(
-  build: (m: OwnListsChunk, params: RouteParams[N]) => ReturnType<RouteEntry<N>['build']>,
-): RouteEntry<N> {
-  return {
-    load: loadOwnListsChunk,
-    build: (params) => {
-      if (!ownListsChunk) throw new Error('the own lists chunk is not loaded');
-      return build(ownListsChunk, params);
-    },
-  };
-}
-
-function inGameChunk<N extends RouteName>(
-  build: (m: GameChunk, params: RouteParams[N]) => ReturnType<RouteEntry<N>['build']>,
-): RouteEntry<N> {
-  return {
-    load: loadGameChunk,
-    build: (params) => {
-      if (!gameChunk) throw new Error('the game chunk is not loaded');
-      return build(gameChunk, params);
-    },
-  };
-}
+const ownLists = lazyChunk('own lists', () => import('./own_lists/own_lists_chunk'));
+export const loadOwnListsChunk = ownLists.load;
+const inOwnListsChunk = ownLists.route;
 
 /**
  * Every route of the game, by name: the one place that says how each is built. The screens open
