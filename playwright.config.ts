@@ -1,15 +1,24 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+import { portFromEnv } from './scripts/free_port.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4174);
-const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4175);
+// The game's preview server and the deck's harness server: E2E_PORT and E2E_HARNESS_PORT, else
+// free ports. This file is read again in every worker; the ports chosen here are written to those
+// variables, which the workers inherit, so they find the same servers (e2e/servers.ts).
+const port = portFromEnv('E2E_PORT');
+const harnessPort = portFromEnv('E2E_HARNESS_PORT');
 const executablePath = chromiumPath();
+// One Chromium per worker, from the cores, with a few left for the engine games that `npm test`
+// runs beside this suite (two more browsers, a display server and their drivers).
+const cores = availableParallelism();
+const workers = Math.max(2, Math.min(cores - 4, Math.round(cores * 0.7)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],

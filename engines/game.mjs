@@ -24,8 +24,6 @@ import { serve } from './server.mjs';
  */
 
 const LETTERS = 'ӦӧӜӝӞӟӤӥӴӵ';
-/** A screen that has just come in may ignore taps for a while (up to a second after a turn). */
-const SETTLE_MS = 1200;
 
 /** @param {number} ms @returns {Promise<void>} */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -55,21 +53,36 @@ function player(page) {
   }
 
   /**
-   * Waits until `name` is the top screen, still, and has had time to take taps.
+   * Waits until `name` is the top screen, still, and takes taps: a route that has just come on top
+   * drops the taps meant for the one before it, and says so with `data-guarded` until it takes
+   * them again.
    * @param {string} name
    */
   async function top(name, timeout = 10_000) {
     await until(
-      `${name} on top`,
+      `${name} on top, still and taking taps`,
       (n) => {
         const el = document.querySelector('[data-screen][data-top="true"]');
         if (!el || el.getAttribute('data-screen') !== n) return false;
+        if (document.querySelector('[data-guarded]')) return false;
         return el.getAnimations().every((a) => a.playState !== 'running');
       },
       name,
       timeout,
-    );
-    await sleep(SETTLE_MS);
+    ).catch(async (/** @type {Error} */ e) => {
+      const seen = await page.evaluate(() => {
+        const el = document.querySelector('[data-screen][data-top="true"]');
+        const guarded = document.querySelector('[data-guarded]');
+        const running = el?.getAnimations().filter((a) => a.playState === 'running').length;
+        return `on top: ${el?.getAttribute('data-screen') ?? 'none'}; guarded: ${
+          guarded
+            ? (guarded.getAttribute('data-screen') ?? guarded.getAttribute('data-dialog'))
+            : 'none'
+        }; animations running: ${running ?? 0}`;
+      });
+      e.message += ` (${seen})`;
+      throw e;
+    });
   }
 
   /**

@@ -302,6 +302,27 @@ describe('tap guard', () => {
     done();
   });
 
+  it('takes the guard mark off the top route when its guard ends, on a clock read late', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // A coarse clock, as a browser's may be: each reading a little later than the one before.
+    let t = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (t += 0.5));
+    const nav = new Navigator();
+    nav.start(() => screen('Home', null));
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    const marked = () => container.querySelector('[data-guarded]') !== null;
+    top(nav).replace(() => screen('Result', null), { cause: 'timer' });
+    expect(marked()).toBe(true);
+    // The guard's timer fires with the clock a hair before the guard's end, and the guard ends
+    // while the page is being marked.
+    t = (nav.top?.guard.until ?? 0) - 0.75;
+    vi.runOnlyPendingTimers();
+    vi.runOnlyPendingTimers();
+    expect(marked()).toBe(false);
+    clock.mockRestore();
+    vi.useRealTimers();
+  });
+
   it('guards the route a pop bares, and nothing after the keyboard or the browser back', () => {
     const { nav, tap, target, done } = setUpGuard();
     tap(() => top(nav).push(() => screen('A', null)));

@@ -342,7 +342,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
     // The screen the app starts on is simply there. Rising in from nothing, it would paint late,
     // and the browser would never count the start as a contentful paint.
     let starting = true;
-    const sync = () => {
+    const sync = (now: number) => {
       const routes = navigator.routes;
       const top = navigator.top;
       const topScreen = navigator.topScreen;
@@ -372,7 +372,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         }
         if (route === topScreen) el.dataset.top = 'true';
         else delete el.dataset.top;
-        if (route === top && isGuarded(route.guard, performance.now())) el.dataset.guarded = 'true';
+        if (route === top && isGuarded(route.guard, now)) el.dataset.guarded = 'true';
         else delete el.dataset.guarded;
         el.inert = route !== top;
         if (route === topScreen || (route.dialog === true && route === top)) shown.push(el);
@@ -391,16 +391,19 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         render(<RouteContext.Provider value={route.handle}>{element}</RouteContext.Provider>, el);
       }
     };
-    // The top route shows `data-guarded` for as long as it takes no taps.
+    // The top route shows `data-guarded` for as long as it takes no taps. The mark and the timer
+    // that takes it off go by one reading of the clock: read twice, the guard could end between
+    // the readings and leave the mark with no timer to take it off.
     let guardEnd: ReturnType<typeof setTimeout> | undefined;
     const syncAndWatchGuard = () => {
-      sync();
+      const now = performance.now();
+      sync(now);
       if (guardEnd !== undefined) clearTimeout(guardEnd);
       guardEnd = undefined;
       const top = navigator.top;
-      if (!top) return;
-      const wait = top.guard.until - performance.now();
-      if (wait >= 0) guardEnd = setTimeout(syncAndWatchGuard, wait + 1);
+      if (top && isGuarded(top.guard, now)) {
+        guardEnd = setTimeout(syncAndWatchGuard, top.guard.until - now + 1);
+      }
     };
     syncAndWatchGuard();
     starting = false;
