@@ -78,7 +78,7 @@ function player(page) {
           guarded
             ? (guarded.getAttribute('data-screen') ?? guarded.getAttribute('data-dialog'))
             : 'none'
-        }; animations running: ${running ?? 0}`;
+        }; animations running: ${running ?? 0}; at ${location.href}, history of ${history.length}`;
       });
       e.message += ` (${seen})`;
       throw e;

@@ -78,6 +78,12 @@ export class Navigator {
   private history: HistoryLike | undefined;
   /** history.back() calls of our own whose popstate is still to come. */
   private ownBacks = 0;
+  /**
+   * The extra entry is to be pushed once our own back has arrived: a browser may let a back in
+   * flight undo an entry pushed meanwhile, and the page would stand on its own entry thinking
+   * it stood on the extra one (its next back of its own would then leave the page).
+   */
+  private pushAfterBack = false;
   /** The page stands on the extra history entry of its own. */
   private onExtra = false;
   /** Keeps taps meant for one route off the route that comes on top after it. */
@@ -212,6 +218,10 @@ export class Navigator {
   private onPopState(): void {
     if (this.ownBacks > 0) {
       this.ownBacks--;
+      if (this.ownBacks === 0 && this.pushAfterBack) {
+        this.pushAfterBack = false;
+        if (this.stack.length > 1) this.standGuard();
+      }
       return;
     }
     // A link opened in the page's own address (a shared list) is no back.
@@ -247,15 +257,30 @@ export class Navigator {
     const after = this.stack.length;
     if (this.history) {
       if (before < 2 && after >= 2) {
-        if (!this.onExtra) this.history.pushState(extraEntry, '');
-        this.onExtra = true;
+        if (!this.onExtra) this.standGuard();
       } else if (before >= 2 && after < 2) {
-        this.onExtra = false;
-        this.ownBacks++;
-        this.history.back();
+        if (this.pushAfterBack) {
+          // The extra entry was never pushed: there is nothing to step back over.
+          this.pushAfterBack = false;
+        } else {
+          this.onExtra = false;
+          this.ownBacks++;
+          this.history.back();
+        }
       }
     }
     for (const l of this.listeners) l();
+  }
+
+  /** Pushes the extra entry, or, while a back of our own is on its way, once it has arrived. */
+  private standGuard(): void {
+    if (!this.history) return;
+    if (this.ownBacks > 0) {
+      this.pushAfterBack = true;
+      return;
+    }
+    this.history.pushState(extraEntry, '');
+    this.onExtra = true;
   }
 }
 
