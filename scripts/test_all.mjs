@@ -10,54 +10,45 @@ import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-/** @param {string} name */
-const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 /**
  * @typedef {'vitest' | 'playwright' | 'node'} Runner
- * @typedef {{ name: string, command: string, args: string[], runner?: Runner }} Stage
+ * @typedef {{ name: string, runner?: Runner }} Stage
  * @typedef {{ passed: number, failed: number, lines: string[] }} Counts
  * @typedef {{ stage: Stage, status: 'passed' | 'failed' | 'not run', seconds: number,
  *   counts?: Counts }} Outcome
  */
 
-/** @type {Stage[][]} */
+/** The stages, each an npm script of package.json. @type {Stage[][]} */
 const rounds = [
   [
-    { name: 'typecheck:app', command: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.app.json'] },
-    { name: 'typecheck:node', command: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.node.json'] },
-    {
-      name: 'eslint',
-      command: bin('eslint'),
-      args: [
-        '.',
-        '--max-warnings=0',
-        '--concurrency=2',
-        '--cache',
-        '--cache-strategy=content',
-        '--cache-location=node_modules/.cache/eslint/',
-      ],
-    },
-    { name: 'prettier', command: bin('prettier'), args: ['--check', '--cache', '.'] },
-    { name: 'unit', command: bin('vitest'), args: ['run'], runner: 'vitest' },
-    { name: 'build', command: bin('vite'), args: ['build'] },
+    { name: 'typecheck:app' },
+    { name: 'typecheck:node' },
+    { name: 'lint:eslint' },
+    { name: 'lint:prettier' },
+    { name: 'test:unit', runner: 'vitest' },
+    { name: 'build' },
   ],
   [
-    { name: 'e2e', command: bin('playwright'), args: ['test'], runner: 'playwright' },
-    { name: 'engines', command: process.execPath, args: ['--test', 'engines/'], runner: 'node' },
+    { name: 'test:e2e', runner: 'playwright' },
+    { name: 'test:engines', runner: 'node' },
   ],
 ];
 
 /** @type {Set<import('node:child_process').ChildProcess>} */
 const running = new Set();
 let stopping = false;
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-  process.on(signal, () => {
-    stopping = true;
-    for (const child of running) child.kill(signal);
-    process.exitCode = 130;
-  });
-}
+// Stopped, the stages still running are let finish their own stopping (and report it), and no
+// later round starts. Ctrl-C reaches every stage from the terminal already; a SIGTERM is passed on.
+process.on('SIGINT', () => {
+  stopping = true;
+  process.exitCode = 130;
+});
+process.on('SIGTERM', () => {
+  stopping = true;
+  process.exitCode = 143;
+  for (const child of running) child.kill('SIGTERM');
+});
 
 /**
  * The passed and failed tests a runner's closing lines report, with those lines.
@@ -114,7 +105,7 @@ function run(stage) {
   return new Promise((resolve) => {
     /** @type {Buffer[]} */
     const chunks = [];
-    const child = spawn(stage.command, stage.args, {
+    const child = spawn('npm', ['run', '--silent', stage.name], {
       cwd: root,
       // Piped, the tools would drop their colours; a terminal keeps them.
       env: process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env,
@@ -184,8 +175,10 @@ for (const o of outcomes) {
   const time = o.status === 'not run' ? '' : `${o.seconds.toFixed(1).padStart(6)} s`;
   console.log(`${o.stage.name.padEnd(16)}${o.status.padEnd(9)}${time.padEnd(10)}${note}`);
 }
-const notRun = outcomes.filter((o) => o.status === 'not run').map((o) => o.stage.name);
-if (notRun.length) console.log(`not run, as an earlier stage failed: ${notRun.join(', ')}`);
+/** @param {Outcome['status']} status */
+const named = (status) => outcomes.filter((o) => o.status === status).map((o) => o.stage.name);
+if (named('failed').length) console.log(`failed: ${named('failed').join(', ')}`);
+if (named('not run').length) console.log(`not run: ${named('not run').join(', ')}`);
 console.log(`all stages: ${total.toFixed(1)} s`);
 console.log(`${passed} passed, ${failed} failed`);
 if (failed || outcomes.some((o) => o.status !== 'passed')) process.exitCode ||= 1;
