@@ -3,7 +3,7 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colours, rootStyleSheet } from './lib/constants.ts';
-import { wordCounts } from './lib/word_list.ts';
+import { wordCounts } from './lib/model/word_list.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -1,20 +1,20 @@
-import { gameModel } from './game_model';
-import type { WordSource } from './game_model';
-import { WordEntity } from './word_entity';
+import { gameModel } from './model/game_model';
+import type { WordSource } from './model/game_model';
+import { WordEntity } from './model/word_entity';
 import type { WordChoice } from './route_names';
-import { wordLists } from './word_list';
+import { wordLists } from './model/word_list';
 
 /**
  * What a game needs beyond its first two screens, the word lists and the saved game included: one
  * chunk of its own, which the app fetches right after the start.
  */
-export { FinalScreen } from './final_screen';
-export { GameScreen } from './game_screen';
-export { GameSettingsScreen } from './game_settings_screen';
-export { HeldElsewhereDialog } from './held_elsewhere_dialog';
-export { RoundResultScreen } from './round_result_screen';
-export { StartGame } from './start_game';
-export { TeamScreen } from './team_screen';
+export { FinalScreen } from './screens/final_screen';
+export { GameScreen } from './screens/game_screen';
+export { GameSettingsScreen } from './screens/game_settings_screen';
+export { HeldElsewhereDialog } from './screens/held_elsewhere_dialog';
+export { RoundResultScreen } from './screens/round_result_screen';
+export { StartGame } from './screens/start_game';
+export { TeamScreen } from './screens/team_screen';
 export { keepGameSaved } from './game_saver';
 export { gameModel };
 

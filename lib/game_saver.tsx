@@ -1,13 +1,13 @@
-import { gameModel, type GameModel } from './game_model';
+import { gameModel, type GameModel } from './model/game_model';
 import { routeSpec } from './navigate';
 import type { Navigator, RouteSpec } from './platform/navigation';
 import { showNotice } from './platform/notice';
 import { heldText, holdsGame, watchGameTaken } from './platform/game_holder';
 import { guardLeaving } from './platform/leave_guard';
 import { clearStoredGame, readStoredGame, restoring, writeStoredGame } from './platform/game_store';
-import { readSavedGame, restoredState, saveGame } from './saved_game';
-import { wordLists } from './word_list';
-import type { WordEntity } from './word_entity';
+import { readSavedGame, restoredState, saveGame } from './model/saved_game';
+import { wordLists } from './model/word_list';
+import type { WordEntity } from './model/word_entity';
 
 const lists: Readonly<Record<string, readonly WordEntity[]>> = wordLists;
 

@@ -1,7 +1,7 @@
 import type { Incoming } from './own_lists/import_list_dialog';
 import type { OwnList } from './own_lists/own_list';
-import type { Team } from './team';
-import type { Difficulty } from './word_list';
+import type { Team } from './model/team';
+import type { Difficulty } from './model/word_list';
 
 /** What a new game is played with: a built-in list by its difficulty, or a list of the players' own. */
 export type WordChoice =

@@ -1,10 +1,10 @@
 import { appNavigator } from './app_navigator';
-import { AboutDialog, HomeScreen } from './home';
+import { AboutDialog, HomeScreen } from './screens/home';
 import type { RouteEntry, RouteTable } from './navigate';
 import { restoring } from './platform/game_store';
 import { dialog, screen } from './platform/navigation';
 import type { RouteName, RouteParams } from './route_names';
-import { SelectModeScreen } from './select_mode_screen';
+import { SelectModeScreen } from './screens/select_mode_screen';
 
 /**
  * A chunk fetched on demand, once: `load` fetches it (a failed fetch is tried again next time),

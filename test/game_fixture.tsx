@@ -1,12 +1,12 @@
 import { render } from '@testing-library/preact';
-import { gameModel, type GameModel, type RestoredState } from '../lib/game_model';
+import { gameModel, type GameModel, type RestoredState } from '../lib/model/game_model';
 import { routeSpec, setRouteTable } from '../lib/navigate';
 import { Navigator, NavigatorHost, screen, type RouteHandle } from '../lib/platform/navigation';
 import type { RouteName, RouteParams } from '../lib/route_names';
 import { loadGameChunk, loadOwnListsChunk, routes } from '../lib/routes';
-import { Team } from '../lib/team';
-import { TeamSetup } from '../lib/team_names';
-import { WordEntity } from '../lib/word_entity';
+import { Team } from '../lib/model/team';
+import { TeamSetup } from '../lib/model/team_names';
+import { WordEntity } from '../lib/model/word_entity';
 
 /** The screens open one another by name: the route table set, the game's chunk fetched. */
 export async function setUpGameRoutes(): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameModel, type GameChange } from '../lib/game_model';
+import { GameModel, type GameChange } from '../lib/model/game_model';
 import { SwipeOutcome } from '../lib/swipe_deck/swipe_deck';
-import { WordEntity } from '../lib/word_entity';
+import { WordEntity } from '../lib/model/word_entity';
 
 const { UP, RIGHT, DOWN } = SwipeOutcome;
 const list = ['Адями', 'Бакча', 'Вуко', 'Гурт', 'Дэра', 'Ёг', 'Жук', 'Зор'].map(

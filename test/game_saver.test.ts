@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { gameModel } from '../lib/game_model';
+import { gameModel } from '../lib/model/game_model';
 import { readStoredGame } from '../lib/platform/game_store';
-import { readSavedGame } from '../lib/saved_game';
-import { easyWords, wordLists } from '../lib/word_list';
+import { readSavedGame } from '../lib/model/saved_game';
+import { easyWords, wordLists } from '../lib/model/word_list';
 import { setUpGameRoutes } from './game_fixture';
 
 // The game's chunk starts keeping the game saved as it arrives.

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameController } from '../lib/game_controller';
-import { loadSettings, openSettings, settings, type SliderSetting } from '../lib/game_settings';
+import { GameController } from '../lib/model/game_controller';
+import {
+  loadSettings,
+  openSettings,
+  settings,
+  type SliderSetting,
+} from '../lib/model/game_settings';
 import { obtainPreferences } from '../lib/platform/preferences';
 import { MemoryStorage } from './memory_storage';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameController } from '../lib/game_controller';
-import { GameSettingsScreen } from '../lib/game_settings_screen';
+import { GameController } from '../lib/model/game_controller';
+import { GameSettingsScreen } from '../lib/screens/game_settings_screen';
 import { Navigator, NavigatorHost, screen } from '../lib/platform/navigation';
 import { obtainPreferences, type PreferenceStore } from '../lib/platform/preferences';
 import { setUpGameRoutes } from './game_fixture';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { obtainPreferences } from '../lib/platform/preferences';
-import { GameController } from '../lib/game_controller';
-import { loadSettings } from '../lib/game_settings';
+import { GameController } from '../lib/model/game_controller';
+import { loadSettings } from '../lib/model/game_settings';
 
 function memoryStorage(initial: Record<string, string> = {}, failWrites = false): Storage {
   const data = new Map(Object.entries(initial));

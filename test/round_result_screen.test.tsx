@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen as q } from '@testing-library/preact';
 import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { GameModel } from '../lib/game_model';
+import type { GameModel } from '../lib/model/game_model';
 import { openRoutes, restoreGame, setUpGameRoutes, type GameFixture } from './game_fixture';
 
 beforeAll(setUpGameRoutes);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameModel, type WordSource } from '../lib/game_model';
+import { GameModel, type WordSource } from '../lib/model/game_model';
 import {
   clockSlack,
   readSavedGame,
@@ -7,12 +7,12 @@ import {
   saveGame,
   savedGameMaxAge,
   type SavedGame,
-} from '../lib/saved_game';
+} from '../lib/model/saved_game';
 import { SwipeOutcome } from '../lib/swipe_deck/swipe_deck';
-import { teamNames } from '../lib/team_names';
-import type { Turn } from '../lib/turn';
-import { WordEntity } from '../lib/word_entity';
-import { easyWords, hardWords, mediumWords } from '../lib/word_list';
+import { teamNames } from '../lib/model/team_names';
+import type { Turn } from '../lib/model/turn';
+import { WordEntity } from '../lib/model/word_entity';
+import { easyWords, hardWords, mediumWords } from '../lib/model/word_list';
 
 const { UP, DOWN, LEFT, RIGHT } = SwipeOutcome;
 const list = easyWords.slice(0, 10);

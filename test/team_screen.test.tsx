@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen as q } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GameController } from '../lib/game_controller';
-import { gameModel } from '../lib/game_model';
+import { GameController } from '../lib/model/game_controller';
+import { gameModel } from '../lib/model/game_model';
 import type { RouteHandle } from '../lib/platform/navigation';
-import { teamNames } from '../lib/team_names';
+import { teamNames } from '../lib/model/team_names';
 import { openRoutes, setUpGameRoutes } from './game_fixture';
 
 beforeAll(setUpGameRoutes);

@@ -1,14 +1,14 @@
 import { mdiArrowRight } from '@mdi/js';
 import { Fragment } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { GameController } from './game_controller';
-import { openSettings, roundHalfUp, settings, type ObtainStore } from './game_settings';
-import { gameModel } from './game_model';
-import { open } from './navigate';
-import { useRoute } from './platform/navigation';
-import { obtainPreferences } from './platform/preferences';
-import { Fab, Icon, Slider, SwitchRow, TopBar } from './widgets';
-import './styles/settings.css';
+import { GameController } from '../model/game_controller';
+import { openSettings, roundHalfUp, settings, type ObtainStore } from '../model/game_settings';
+import { gameModel } from '../model/game_model';
+import { open } from '../navigate';
+import { useRoute } from '../platform/navigation';
+import { obtainPreferences } from '../platform/preferences';
+import { Fab, Icon, Slider, SwitchRow, TopBar } from '../widgets';
+import '../styles/settings.css';
 
 /**
  * The four game settings, applied to the game state at once and kept in the preference store. A

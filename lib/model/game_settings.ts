@@ -1,5 +1,5 @@
 import type { GameController } from './game_controller';
-import type { PreferenceStore } from './platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
 
 /** A real-number setting, set with an unstepped slider and kept unrounded. */
 export interface SliderSetting {

@@ -1,11 +1,11 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp } from '@mdi/js';
-import { gameModel } from './game_model';
-import { open } from './navigate';
-import { unlockAudio } from './platform/cue';
-import { useRoute } from './platform/navigation';
-import type { Team } from './team';
-import { Button, Icon, TopBar } from './widgets';
-import './styles/start_game.css';
+import { gameModel } from '../model/game_model';
+import { open } from '../navigate';
+import { unlockAudio } from '../platform/cue';
+import { useRoute } from '../platform/navigation';
+import type { Team } from '../model/team';
+import { Button, Icon, TopBar } from '../widgets';
+import '../styles/start_game.css';
 
 const arrowSize = 50;
 

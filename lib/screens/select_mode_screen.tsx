@@ -1,11 +1,11 @@
 import { mdiViewList } from '@mdi/js';
 import { useState } from 'preact/hooks';
-import type { Difficulty } from './word_list';
-import { open } from './navigate';
-import { ownListCount } from './own_lists/list_keys';
-import { useRoute } from './platform/navigation';
-import { Card, Icon, TopBar } from './widgets';
-import './styles/select_mode.css';
+import type { Difficulty } from '../model/word_list';
+import { open } from '../navigate';
+import { ownListCount } from '../own_lists/list_keys';
+import { useRoute } from '../platform/navigation';
+import { Card, Icon, TopBar } from '../widgets';
+import '../styles/select_mode.css';
 
 /** How many words each list holds, counted from the lists when the game is built (vite.config.ts),
  * so the first load needs the lists' sizes and not the lists. */

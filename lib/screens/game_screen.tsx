@@ -12,25 +12,25 @@ import {
 } from '@mdi/js';
 import { Component, type ComponentChildren, type ComponentType, type VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { GameModel } from './game_model';
-import { routeSpec } from './navigate';
-import { refuse, useRoute, useWillPop, type RouteHandle } from './platform/navigation';
-import { playTimeUpCue, unlockAudio } from './platform/cue';
-import { fitFontSize } from './platform/fit_text';
-import { watchPageHidden } from './platform/page_hidden';
-import { keepScreenAwake } from './platform/wake_lock';
-import { isPageZoomed, screenSize, watchZoom } from './platform/viewport';
+import type { GameModel } from '../model/game_model';
+import { routeSpec } from '../navigate';
+import { refuse, useRoute, useWillPop, type RouteHandle } from '../platform/navigation';
+import { playTimeUpCue, unlockAudio } from '../platform/cue';
+import { fitFontSize } from '../platform/fit_text';
+import { watchPageHidden } from '../platform/page_hidden';
+import { keepScreenAwake } from '../platform/wake_lock';
+import { isPageZoomed, screenSize, watchZoom } from '../platform/viewport';
 import {
   CardController,
   SwipeCardDeck,
   SwipeDeck,
   type CardContext,
-} from './swipe_deck/swipe_deck';
-import type { Turn } from './turn';
-import { useGame } from './use_game';
-import type { Word } from './word';
-import { Icon, ProgressRing, TopBar } from './widgets';
-import './styles/game.css';
+} from '../swipe_deck/swipe_deck';
+import type { Turn } from '../model/turn';
+import { useGame } from '../use_game';
+import type { Word } from '../model/word';
+import { Icon, ProgressRing, TopBar } from '../widgets';
+import '../styles/game.css';
 
 /** Inner margin of a card, and the room the side icons of a word card take. */
 const CARD_PADDING = 5;

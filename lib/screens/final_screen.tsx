@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
-import { gameModel } from './game_model';
-import { routeSpec } from './navigate';
-import { useRoute } from './platform/navigation';
-import { Button, Card, TopBar } from './widgets';
-import './styles/final.css';
+import { gameModel } from '../model/game_model';
+import { routeSpec } from '../navigate';
+import { useRoute } from '../platform/navigation';
+import { Button, Card, TopBar } from '../widgets';
+import '../styles/final.css';
 
 /** Ends a game: the winner, every team ranked by score, and the way home. */
 export function FinalScreen() {

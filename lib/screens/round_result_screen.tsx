@@ -1,12 +1,12 @@
 import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { useState } from 'preact/hooks';
-import { gameModel } from './game_model';
-import { routeSpec } from './navigate';
-import { refuse, useRoute, useWillPop } from './platform/navigation';
-import { useGame } from './use_game';
-import type { Word } from './word';
-import { Button, Card, Icon, IconButton, TopBar } from './widgets';
-import './styles/round_result.css';
+import { gameModel } from '../model/game_model';
+import { routeSpec } from '../navigate';
+import { refuse, useRoute, useWillPop } from '../platform/navigation';
+import { useGame } from '../use_game';
+import type { Word } from '../model/word';
+import { Button, Card, Icon, IconButton, TopBar } from '../widgets';
+import '../styles/round_result.css';
 
 const _tabs = ['Счётэз воштыны', 'Баллъёс'] as const;
 const tabIds = 'round-result';

@@ -1,7 +1,7 @@
-import { appNavigator } from './app_navigator';
-import { takeBack } from './game_saver';
-import { refuse, useWillPop } from './platform/navigation';
-import { Button, ModalDialog } from './widgets';
+import { appNavigator } from '../app_navigator';
+import { takeBack } from '../game_saver';
+import { refuse, useWillPop } from '../platform/navigation';
+import { Button, ModalDialog } from '../widgets';
 
 /** Says that the game goes on in another tab, with the button that takes it back to this one. */
 export function HeldElsewhereDialog() {

@@ -1,11 +1,11 @@
 import { mdiArrowRight, mdiPencil, mdiPlus } from '@mdi/js';
 import { useReducer, useRef, useState } from 'preact/hooks';
-import { gameModel } from './game_model';
-import { routeSpec } from './navigate';
-import { useRoute } from './platform/navigation';
-import type { Team } from './team';
-import { Button, Card, Fab, Icon, IconButton, TopBar } from './widgets';
-import './styles/teams.css';
+import { gameModel } from '../model/game_model';
+import { routeSpec } from '../navigate';
+import { useRoute } from '../platform/navigation';
+import type { Team } from '../model/team';
+import { Button, Card, Fab, Icon, IconButton, TopBar } from '../widgets';
+import '../styles/teams.css';
 
 function TeamRow({
   team,
