@@ -11,11 +11,10 @@ import {
   tooLargeMessage,
   writeFailedMessage,
   nameUsedMessage,
-  type OwnWord,
+  type Incoming,
 } from './own_list';
 
-/** A list that came in by a link or a file, or what was wrong with it. */
-export type Incoming = { name: string; words: OwnWord[] } | { error: string };
+export type { Incoming };
 
 /** How many of the incoming list's words the question shows. */
 const shownWords = 5;

@@ -17,6 +17,9 @@ export interface OwnList {
   readonly savedAt: number;
 }
 
+/** A list that came in by a link or a file, or what was wrong with it. */
+export type Incoming = { name: string; words: OwnWord[] } | { error: string };
+
 /** More words than this are refused. */
 export const maxListWords = 2000;
 /** A list with fewer words than this cannot be played. */
