@@ -33,6 +33,13 @@ export const routesBeneathGame: readonly RouteName[] = ['SelectModeScreen'];
 
 const build = (name: GameRoute) => routeSpec(name, undefined);
 
+let following: (() => void) | undefined;
+
+/** Puts the stack in step with the game model now, as after a change of it. */
+export function followNow(): void {
+  following?.();
+}
+
 /**
  * Keeps the stack in step with the game model: after every change, the game's screens on the
  * stack are made to match `gameRoutes` (the ones in common kept, the rest closed or opened), under
@@ -63,6 +70,7 @@ export function followGame(stack: Navigator, model: GameModel): void {
     stack.splice(at + same, end - at - same, want.slice(same).map(build), cause);
   };
   model.subscribe(follow);
+  following = () => follow('restore');
   const pauseUnseen = () => {
     if (model.turn?.isCounting && stack.top?.name !== 'GameScreen') model.pauseTurn();
   };

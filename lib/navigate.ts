@@ -35,6 +35,11 @@ export function setRouteTable(routes: RouteTable, loadGame?: () => Promise<GameM
   if (loadGame) fetchGame = loadGame;
 }
 
+/** The game model has come (with the game's chunk): commands reach it at once from now on. */
+export function gameArrived(model: GameModel): void {
+  game = model;
+}
+
 function entry<N extends RouteName>(name: N): RouteEntry<N> {
   if (!table) throw new Error('no route table');
   return table[name];

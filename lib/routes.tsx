@@ -1,6 +1,6 @@
 import { appNavigator } from './app_navigator';
 import { AboutDialog, HomeScreen } from './screens/home';
-import type { RouteEntry, RouteTable } from './navigate';
+import { gameArrived, type RouteEntry, type RouteTable } from './navigate';
 import './own_lists/own_list_routes';
 import { restoring } from './platform/game_store';
 import { dialog, screen } from './platform/navigation';
@@ -49,7 +49,10 @@ function lazyChunk<M>(name: string, fetch: () => Promise<M>, arrived?: (m: M) =>
 const game = lazyChunk(
   'game',
   () => import('./game_chunk'),
-  (m) => m.keepGameSaved(appNavigator, restoring.pending),
+  (m) => {
+    gameArrived(m.gameModel());
+    m.keepGameSaved(appNavigator, restoring.pending);
+  },
 );
 export const loadGameChunk = game.load;
 /** The game model, which comes with the game's chunk. */

@@ -11,11 +11,11 @@ import { TeamSetup } from './team_names';
 import { Turn, type TurnResume } from './turn';
 import type { Word } from './word';
 import { WordEntity } from './word_entity';
-import { wordLists, type Difficulty } from './word_list';
+import { wordLists } from './word_list';
 
 /** What a new game is played with: a built-in list by its difficulty, or a list of the players' own. */
 export type WordChoice =
-  | { kind: 'builtin'; id: Difficulty }
+  | { kind: 'builtin'; id: string }
   | { kind: 'own'; name: string; words: readonly { value: string; translation: string }[] };
 
 /** Where a game's words come from: a built-in list, or a list of the players' own (its copy). */
@@ -89,6 +89,8 @@ function newId(): string {
  */
 export class GameModel {
   readonly controller = GameController.getInstance();
+  /** The built-in lists a new game may choose from, by name. */
+  private readonly lists: Readonly<Record<string, readonly WordEntity[] | undefined>>;
   private _id = '';
   private _source: WordSource | undefined;
   private _setup: TeamSetup | undefined;
@@ -97,6 +99,10 @@ export class GameModel {
   /** A new game takes the stored settings once, when the settings screen has read them. */
   private _takesStored = false;
   private readonly listeners = new Set<(change: GameChange) => void>();
+
+  constructor(lists: Readonly<Record<string, readonly WordEntity[]>> = wordLists) {
+    this.lists = lists;
+  }
 
   /** The game's own name; '' before the first game. */
   get id(): string {
@@ -153,7 +159,9 @@ export class GameModel {
     let source: WordSource;
     let entries: readonly WordEntity[];
     if (choice.kind === 'builtin') {
-      entries = wordLists[choice.id];
+      const list = this.lists[choice.id];
+      if (!list) throw new RangeError(`no word list ${choice.id}`);
+      entries = list;
       source = { kind: 'builtin', id: choice.id };
     } else {
       // The game keeps a copy of its own: a list edited or deleted later changes nothing in it.
@@ -272,7 +280,9 @@ export class GameModel {
     if (!turn) return;
     turn.addPoints();
     turn.close();
-    this._stage = { screen: 'RoundResultScreen', words: turn.words };
+    // The words whose cards were in front during the turn, in the order they were dealt.
+    const words = turn.words.filter((w) => w.isShown);
+    this._stage = { screen: 'RoundResultScreen', words };
     this.emit(change);
   }
 
@@ -355,9 +365,14 @@ export class GameModel {
     this._starts = [...game.starts];
     const pool = c.words;
     const word = (i: number) => pool[i] as Word;
-    this._stage = mapStage(game.top, word, (t) =>
+    const stage = mapStage(game.top, word, (t) =>
       this.makeTurn({ ...t, words: t.words.map(word) }),
     );
+    // A result lists the words that were in front during the turn, as the turn's end leaves it.
+    this._stage =
+      stage.screen === 'RoundResultScreen'
+        ? { screen: 'RoundResultScreen', words: stage.words.filter((w) => w.isShown) }
+        : stage;
     this.emit('restore');
   }
 

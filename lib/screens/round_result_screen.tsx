@@ -18,7 +18,7 @@ export function RoundResultScreen() {
   const team = model.team;
   // The words whose cards were in front during the turn, in the order they were dealt.
   const stage = model.stage;
-  const _words = stage?.screen === 'RoundResultScreen' ? stage.words.filter((w) => w.isShown) : [];
+  const _words = stage?.screen === 'RoundResultScreen' ? stage.words : [];
   const [_tabController, selectTab] = useState(0);
 
   const forward = () => command(route, (m) => m.forward());
