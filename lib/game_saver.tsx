@@ -3,7 +3,7 @@ import { gameModel, type GameModel } from './model/game_model';
 import { readSavedGame, restoredState, saveGame, type SavedGame } from './model/saved_game';
 import type { WordEntity } from './model/word_entity';
 import { wordLists } from './model/word_list';
-import { routeSpec } from './navigate';
+import { loadRoutes, routeSpec } from './navigate';
 import { heldText, holderOf, holdsGame, tabId, watchGameTaken } from './platform/game_holder';
 import { clearStoredGame, readStoredGame, restoring, writeStoredGame } from './platform/game_store';
 import { guardLeaving } from './platform/leave_guard';
@@ -56,17 +56,22 @@ let stack: Navigator | undefined;
 function bringBack(nav: Navigator, saved: SavedGame | undefined): boolean {
   if (!saved) return false;
   const model = gameModel();
-  const beneath = [
-    routeSpec('HomeScreen', undefined),
-    ...routesBeneathGame.map((n) => routeSpec(n, undefined)),
-  ];
+  const state = restoredState(saved, lists);
+  const beneath = [routeSpec('HomeScreen', undefined)];
+  for (const name of routesBeneathGame(state.source)) {
+    try {
+      beneath.push(routeSpec(name, undefined));
+    } catch {
+      // its chunk is not here: the game stands on the screens before it
+    }
+  }
   nav.splice(0, nav.routes.length, beneath, 'restore');
   // Brought back here, the game is this tab's: its next write takes it from any other.
   held = true;
   fresh = true;
   begun = false;
   ends = undefined;
-  model.restore(restoredState(saved, lists));
+  model.restore(state);
   return true;
 }
 
@@ -100,7 +105,8 @@ function write(model: GameModel): void {
 
 /** Another tab has taken the game: this one stops writing and says so, its turn paused. */
 function lose(): void {
-  if (!held) return;
+  // A game begun here and not written yet is no other tab's to take: their writes are their own.
+  if (!held || fresh) return;
   held = false;
   const model = gameModel();
   if (!model.stage) return;
@@ -140,27 +146,38 @@ export function keepGameSaved(nav: Navigator, atStart: boolean): void {
     }
     write(model);
   });
-  let brought = false;
-  if (atStart && nav.topScreen?.name === 'HomeScreen' && nav.routes.length === 1) {
-    try {
-      const { text, saved } = storedGame();
-      brought = bringBack(nav, saved);
-      if (!brought && text !== null) clearStoredGame();
-    } catch {
-      clearStoredGame();
-    }
-  }
-  restoring.pending = false;
-  nav.settleHistory();
-  if (!brought) held = holdsGame();
-
   watchGameTaken(() => lose());
   // A reload or a closed tab asks first while a game is under way (until its final screen).
   guardLeaving(nav, () => model.stage !== undefined && model.stage.screen !== 'FinalScreen');
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible' && held && !fresh && !holdsGame()) lose();
   });
-  if (held && model.stage) write(model);
+  const atHome = () => nav.topScreen?.name === 'HomeScreen' && nav.routes.length === 1;
+  const settle = (brought: boolean) => {
+    restoring.pending = false;
+    nav.settleHistory();
+    if (!brought) held = holdsGame();
+    if (held && model.stage) write(model);
+  };
+  const { text, saved } = atStart && atHome() ? storedGame() : { text: null, saved: undefined };
+  if (!saved) {
+    if (text !== null) clearStoredGame();
+    settle(false);
+    return;
+  }
+  // The screens the game stands on come first (an own list's game stands on the own lists).
+  const beneath = routesBeneathGame(restoredState(saved, lists).source);
+  void loadRoutes(...beneath)
+    .catch(() => undefined)
+    .then(() => {
+      let brought = false;
+      try {
+        brought = atHome() && bringBack(nav, saved);
+      } catch {
+        clearStoredGame();
+      }
+      settle(brought);
+    });
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { GameChange, GameModel } from './model/game_model';
+import type { GameChange, GameModel, WordSource } from './model/game_model';
 import { routeSpec } from './navigate';
 import { playTimeUpCue } from './platform/cue';
 import type { Navigator } from './platform/navigation';
@@ -28,8 +28,14 @@ export function gameRoutes(model: GameModel): GameRoute[] {
   return routes;
 }
 
-/** The screens beneath a game brought back, over the home screen. */
-export const routesBeneathGame: readonly RouteName[] = ['SelectModeScreen'];
+/**
+ * The screens the players passed on their way to a game's settings, over the home screen: the
+ * difficulties, and the own lists for a game of one of theirs. A game brought back stands on them
+ * as it did in play.
+ */
+export function routesBeneathGame(source: WordSource | undefined): RouteName[] {
+  return source?.kind === 'own' ? ['SelectModeScreen', 'OwnListsScreen'] : ['SelectModeScreen'];
+}
 
 const build = (name: GameRoute) => routeSpec(name, undefined);
 

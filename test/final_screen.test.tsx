@@ -97,7 +97,12 @@ describe('FinalScreen', () => {
       ['B', 20],
     ]);
     expect(await nav.maybePop()).toBe(true);
-    expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen', 'GameSettingsScreen', 'TeamScreen', 'StartGame']);
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      'HomeScreen',
+      'GameSettingsScreen',
+      'TeamScreen',
+      'StartGame',
+    ]);
     // The game goes on from the winning turn's start.
     expect(model.stage).toEqual({ screen: 'StartGame' });
     expect([model.starts, model.controller.currentTeamIndex]).toEqual([[0], 0]);

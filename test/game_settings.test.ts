@@ -79,7 +79,7 @@ describe('the settings of a game', () => {
     expect(storage.log.some((l) => l.startsWith('set'))).toBe(false);
   });
 
-  it("a game brought back keeps its own when the store holds others; a change is written", async () => {
+  it('a game brought back keeps its own when the store holds others; a change is written', async () => {
     const storage = stored();
     const model = new GameModel();
     model.newGame({ kind: 'builtin', id: 'easy' });
