@@ -10,6 +10,7 @@ import { OwnListsScreen } from '../lib/own_lists/own_lists_screen';
 import {
   nameUsedMessage,
   tooFewWordsMessage,
+  wordEmptyMessage,
   wordTwiceMessage,
   writeFailedMessage,
 } from '../lib/own_lists/own_list';
@@ -99,7 +100,10 @@ describe('ListEditorScreen', () => {
     expect(q.getByTestId<HTMLTextAreaElement>('paste-input').value).toBe(
       'пуны — собака\n — без слова',
     );
-    expect(q.getByTestId('list-message').textContent).toBe(wordTwiceMessage);
+    // every reason a line was refused for, together
+    expect(q.getByTestId('list-message').textContent).toBe(
+      `${wordTwiceMessage}\n${wordEmptyMessage}`,
+    );
     tap('word-delete-0');
     expect(rows()).toEqual(['Кионволк', 'Ӟичылиса']);
   });

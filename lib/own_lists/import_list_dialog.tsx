@@ -2,7 +2,13 @@ import { useState } from 'preact/hooks';
 import { routeSpec } from '../navigate';
 import { useRoute } from '../platform/navigation';
 import { Button, ModalDialog } from '../widgets';
-import { admitList, leftOutLines, type GateSource, type LeftOut } from './list_gate';
+import {
+  admitList,
+  leftOutLines,
+  normaliseText,
+  type GateSource,
+  type LeftOut,
+} from './list_gate';
 import { decodeListFile, parseListFile, utf8Bytes } from './list_text';
 import { saveOwnList } from './list_store';
 import { freeName, listNamed, listsChanged, readLists } from './lists_state';
@@ -57,7 +63,7 @@ export async function readListFile(file: File): Promise<Incoming> {
     return { error: badListMessage };
   }
   if (words.length === 0) return { error: badListMessage };
-  const name = file.name.replace(/\.(txt|tsv|csv)$/i, '').trim() || 'Лыдъет';
+  const name = normaliseText(file.name.replace(/\.(txt|tsv|csv)$/i, '')) || 'Лыдъет';
   return admitIncoming({ name, words }, 'file');
 }
 
