@@ -28,8 +28,7 @@ export const fitChars = { word: 16, translation: 24 } as const;
 /** The word at weight 500; the translation as the card shows it, "(" + t + ")", at weight 400. */
 export function fitsCard(text: string, kind: 'word' | 'translation'): boolean {
   const shown = kind === 'word' ? text : `(${text})`;
-  const w =
-    kind === 'word' ? measure(shown, readableWordSize, 500) : measure(shown, smallest, 400);
+  const w = kind === 'word' ? measure(shown, readableWordSize, 500) : measure(shown, smallest, 400);
   if (w === undefined) return [...shown].length <= fitChars[kind] + (kind === 'word' ? 0 : 2);
   return w <= cardTextWidth;
 }

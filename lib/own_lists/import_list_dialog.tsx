@@ -2,13 +2,7 @@ import { useState } from 'preact/hooks';
 import { routeSpec } from '../navigate';
 import { useRoute } from '../platform/navigation';
 import { Button, ModalDialog } from '../widgets';
-import {
-  admitList,
-  leftOutLines,
-  normaliseText,
-  type GateSource,
-  type LeftOut,
-} from './list_gate';
+import { admitList, leftOutLines, normaliseText, type GateSource, type LeftOut } from './list_gate';
 import { decodeListFile, parseListFile, utf8Bytes } from './list_text';
 import { saveOwnList } from './list_store';
 import { freeName, listNamed, listsChanged, readLists } from './lists_state';
@@ -31,8 +25,9 @@ export type Incoming =
       words: OwnWord[];
       left?: readonly LeftOut[] | undefined;
       reasons?: readonly string[] | undefined;
-      /** Where it came from; after a link is kept, the lists screen shows it. */
       source?: GateSource | undefined;
+      /** Once kept, the lists screen comes in the question's place (a link opened over any screen). */
+      thenShowLists?: boolean | undefined;
     }
   | { error: string; reasons?: readonly string[] | undefined };
 
@@ -113,8 +108,7 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
       return;
     }
     listsChanged();
-    // A link opens over whatever screen was up: the lists screen comes in its place, new list and all.
-    if (incoming.source === 'link') route.replace(() => routeSpec('OwnListsScreen', undefined));
+    if (incoming.thenShowLists) route.replace(() => routeSpec('OwnListsScreen', undefined));
     else route.pop();
   };
   const first = incoming.words.slice(0, shownWords).map((w) => w.value);

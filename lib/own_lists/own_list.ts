@@ -94,7 +94,10 @@ export function checkWord(
   if (chars(value) > maxWordChars) return wordTooLongMessage;
   if (!fits(value, 'word')) return wordTooLongToReadMessage;
   const translation = word.translation.trim();
-  if (translation && (chars(translation) > maxTranslationChars || !fits(translation, 'translation')))
+  if (
+    translation &&
+    (chars(translation) > maxTranslationChars || !fits(translation, 'translation'))
+  )
     return translationTooLongMessage;
   const key = wordKey(value);
   if (others.some((o) => wordKey(o.value) === key)) return wordTwiceMessage;

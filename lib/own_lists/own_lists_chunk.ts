@@ -29,12 +29,15 @@ const linkErrors: Record<string, string> = {
 
 /**
  * Reads the list a link carries, passes it through the lists' gate and asks, over the top screen,
- * whether to keep it.
+ * whether to keep it; kept, the lists screen shows it.
  */
 export async function showListLink(navigator: Navigator, hash: string): Promise<void> {
   let incoming: Incoming;
   try {
     incoming = admitIncoming(await readListFragment(hash), 'link');
+    // A link opens over whatever screen is up; once kept, the list shows among the others.
+    if ('words' in incoming)
+      incoming.thenShowLists = navigator.topScreen?.name !== 'OwnListsScreen';
   } catch (e) {
     const why = e instanceof ListLinkError ? e.message : '';
     incoming = { error: linkErrors[why] ?? badListMessage };
