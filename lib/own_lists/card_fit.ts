@@ -1,4 +1,4 @@
-import { measure } from '../platform/fit_text';
+import { FONT_FAMILY, measure } from '../platform/fit_text';
 
 /**
  * Whether a word or a translation fits the card in one line on the narrowest phone we draw for
@@ -31,4 +31,16 @@ export function fitsCard(text: string, kind: 'word' | 'translation'): boolean {
   const w = kind === 'word' ? measure(shown, readableWordSize, 500) : measure(shown, smallest, 400);
   if (w === undefined) return [...shown].length <= fitChars[kind] + (kind === 'word' ? 0 : 2);
   return w <= cardTextWidth;
+}
+
+/**
+ * Waits for the card's font (its latin, cyrillic and cyrillic-ext parts), so that a list read at
+ * start is measured in it and not in a fallback; goes on without it if it can't be had.
+ */
+export async function cardFontReady(): Promise<void> {
+  try {
+    await document.fonts.load(`500 ${readableWordSize}px ${FONT_FAMILY}`, 'aЖӧ');
+  } catch {
+    // measured in whatever font there is
+  }
 }

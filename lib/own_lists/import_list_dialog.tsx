@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { routeSpec } from '../navigate';
+import { cardFontReady } from './card_fit';
 import { useRoute } from '../platform/navigation';
 import { Button, ModalDialog } from '../widgets';
 import { admitList, leftOutLines, normaliseText, type GateSource, type LeftOut } from './list_gate';
@@ -59,6 +60,7 @@ export async function readListFile(file: File): Promise<Incoming> {
   }
   if (words.length === 0) return { error: badListMessage };
   const name = normaliseText(file.name.replace(/\.(txt|tsv|csv)$/i, '')) || 'Лыдъет';
+  await cardFontReady();
   return admitIncoming({ name, words }, 'file');
 }
 

@@ -8,6 +8,8 @@ import {
   maxTranslationChars,
   maxWordChars,
   wordEmptyMessage,
+  wordKey,
+  wordTwiceMessage,
   type OwnWord,
 } from './own_list';
 
@@ -99,6 +101,8 @@ export function admitWords(words: readonly OwnWord[], context: GateContext): Adm
   const fits = context.fits ?? (context.source === 'store' ? withinLimits : fitsCard);
   const kept: OwnWord[] = [...(context.others ?? [])];
   const start = kept.length;
+  // The words' keys in a set, so that a long list is not compared word by word for each word.
+  const keys = new Set(kept.map((k) => wordKey(k.value)));
   const left: LeftOut[] = [];
   const reasons: string[] = [];
   for (const w of words) {
@@ -108,9 +112,16 @@ export function admitWords(words: readonly OwnWord[], context: GateContext): Adm
       if (w.value || w.translation) left.push({ word: clean, reason: wordEmptyMessage });
       continue;
     }
-    const reason = checkWord(clean, kept, fits) ?? checkListSize(kept.length + 1);
+    const key = wordKey(clean.value);
+    const reason =
+      checkWord(clean, [], fits) ??
+      (keys.has(key) ? wordTwiceMessage : undefined) ??
+      checkListSize(kept.length + 1);
     if (reason) left.push({ word: clean, reason });
-    else kept.push(clean);
+    else {
+      kept.push(clean);
+      keys.add(key);
+    }
   }
   for (const { reason } of left) if (!reasons.includes(reason)) reasons.push(reason);
   return { words: kept.slice(start), left, reasons };

@@ -1,5 +1,6 @@
 import { routeSpec } from '../navigate';
 import type { Navigator } from '../platform/navigation';
+import { cardFontReady } from './card_fit';
 import { admitIncoming, type Incoming } from './import_list_dialog';
 import { ListLinkError, readListFragment } from './list_link';
 import {
@@ -34,7 +35,9 @@ const linkErrors: Record<string, string> = {
 export async function showListLink(navigator: Navigator, hash: string): Promise<void> {
   let incoming: Incoming;
   try {
-    incoming = admitIncoming(await readListFragment(hash), 'link');
+    const list = await readListFragment(hash);
+    await cardFontReady();
+    incoming = admitIncoming(list, 'link');
     // A link opens over whatever screen is up; once kept, the list shows among the others.
     if ('words' in incoming)
       incoming.thenShowLists = navigator.topScreen?.name !== 'OwnListsScreen';
