@@ -70,6 +70,13 @@ export function followGame(stack: Navigator, model: GameModel): void {
     } else {
       while (end < routes.length && isGameRoute(routes[end]?.name ?? '')) end++;
     }
+    if (change === 'new' && at < routes.length) {
+      // A new game begun from a screen over the last one: the last one's screens go, the new
+      // one's come on top of all.
+      stack.splice(at, end - at, []);
+      stack.splice(stack.routes.length, 0, want.map(build));
+      return;
+    }
     let same = 0;
     while (same < want.length && at + same < end && routes[at + same]?.name === want[same]) same++;
     if (same === want.length && at + same === end) return;

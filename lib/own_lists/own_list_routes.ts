@@ -1,4 +1,5 @@
-import type { Incoming, OwnList } from './own_list';
+import type { Incoming } from './incoming';
+import type { OwnList } from './own_list';
 
 /** The own lists' routes by name, with the parameters each is opened with. */
 declare module '../navigate' {
@@ -11,6 +12,9 @@ declare module '../navigate' {
     ConfirmDialog: {
       question: string;
       detail?: string | undefined;
+      /** The answers' labels, where they are not a plain yes and no. */
+      yesLabel?: string | undefined;
+      noLabel?: string | undefined;
       onYes: () => void;
       onNo?: () => void;
     };

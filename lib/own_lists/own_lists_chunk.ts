@@ -1,8 +1,14 @@
 import { routeSpec } from '../navigate';
 import type { Navigator } from '../platform/navigation';
-import type { Incoming } from './import_list_dialog';
+import { cardFontReady } from './card_fit';
+import { admitIncoming, type Incoming } from './import_list_dialog';
 import { ListLinkError, readListFragment } from './list_link';
-import { badListMessage, tooLargeMessage, tooManyWordsMessage } from './own_list';
+import {
+  badListMessage,
+  damagedLinkMessage,
+  tooLargeMessage,
+  tooManyWordsMessage,
+} from './own_list';
 
 /**
  * The players' own lists: their screens, their store and the reading of a shared link, in a chunk
@@ -15,21 +21,29 @@ export { ListEditorScreen } from './list_editor_screen';
 export { OwnListsScreen } from './own_lists_screen';
 export { ShareListScreen } from './share_list_screen';
 
-/** Reads the list a link carries and asks, over the top screen, whether to keep it. */
+/** What a link that can't be read is told as. */
+const linkErrors: Record<string, string> = {
+  'too large': tooLargeMessage,
+  'too many words': tooManyWordsMessage,
+  damaged: damagedLinkMessage,
+};
+
+/**
+ * Reads the list a link carries, passes it through the lists' gate and asks, over the top screen,
+ * whether to keep it; kept, the lists screen shows it.
+ */
 export async function showListLink(navigator: Navigator, hash: string): Promise<void> {
   let incoming: Incoming;
   try {
-    incoming = await readListFragment(hash);
+    const list = await readListFragment(hash);
+    await cardFontReady();
+    incoming = admitIncoming(list, 'link');
+    // A link opens over whatever screen is up; once kept, the list shows among the others.
+    if ('words' in incoming)
+      incoming.thenShowLists = navigator.topScreen?.name !== 'OwnListsScreen';
   } catch (e) {
     const why = e instanceof ListLinkError ? e.message : '';
-    incoming = {
-      error:
-        why === 'too large'
-          ? tooLargeMessage
-          : why === 'too many words'
-            ? tooManyWordsMessage
-            : badListMessage,
-    };
+    incoming = { error: linkErrors[why] ?? badListMessage };
   }
   navigator.top?.handle.push(() => routeSpec('ImportListDialog', { incoming }));
 }
