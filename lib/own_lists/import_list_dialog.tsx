@@ -41,7 +41,7 @@ export async function readListFile(file: File): Promise<Incoming> {
 }
 
 /** `name`, or the first of "name (2)", "name (3)", … that no kept list has. */
-function freeName(name: string): string {
+export function freeName(name: string): string {
   const lists = readLists();
   if (!listNamed(lists, name)) return name;
   for (let k = 2; ; k++) {
