@@ -102,11 +102,7 @@ test('a file shared from another app comes to the question a file gets, and is k
   await expectTop(page, 'HomeScreen');
   await touchTap(page, 'import-keep');
   await expect(dialog).toHaveCount(0);
-
-  await expectTop(page, 'HomeScreen');
-  await touchTap(page, 'new-game-button');
-  await expectTop(page, 'SelectModeScreen');
-  await touchTap(page, 'mode-own');
+  // Kept, the list shows among the others.
   await expectTop(page, 'OwnListsScreen');
   await expect(page.getByTestId('own-list-row-0')).toHaveText(`Пӧйшуръёс${words.length} кыл`);
 

@@ -32,6 +32,9 @@ export interface RouteParams {
   ConfirmDialog: {
     question: string;
     detail?: string | undefined;
+    /** The answers' labels, where they are not a plain yes and no. */
+    yesLabel?: string | undefined;
+    noLabel?: string | undefined;
     onYes: () => void;
     onNo?: () => void;
   };
