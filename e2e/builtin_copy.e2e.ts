@@ -6,6 +6,19 @@ async function editorCount(page: Page): Promise<number> {
   return Number((await page.locator('.editor-count').textContent())?.split(' ')[0]);
 }
 
+/**
+ * The copy just opened in the editor: every word of the built-in list but those the editor's
+ * checks leave out (a word there twice, one too long for the card), which it tells. Its size.
+ */
+async function copied(page: Page, size: number): Promise<number> {
+  const count = await editorCount(page);
+  const message = page.getByTestId('list-message');
+  if (count === size) await expect(message).toHaveCount(0);
+  else await expect(message).toContainText(`Кельтэм кыл: ${size - count}`);
+  expect(count).toBeGreaterThan(size - 5);
+  return count;
+}
+
 test('a built-in list copied, cut and added to is kept as a list of its own', async ({ page }) => {
   await openGame(page);
   await touchTap(page, 'new-game-button');
@@ -26,7 +39,7 @@ test('a built-in list copied, cut and added to is kept as a list of its own', as
   await touchTap(page, 'own-list-copy-easy');
   await expectTop(page, 'ListEditorScreen');
   await expect(page.getByTestId('list-name')).toHaveValue('Каньыл');
-  expect(await editorCount(page)).toBe(sizes.easy);
+  const easy = await copied(page, sizes.easy ?? 0);
   const first = (await page.getByTestId('word-row-0').textContent()) ?? '';
   // Cut one word and add one of the players' own.
   await page.getByTestId('word-delete-0').scrollIntoViewIfNeeded();
@@ -37,17 +50,18 @@ test('a built-in list copied, cut and added to is kept as a list of its own', as
   await page.getByTestId('translation-input').fill('ливень');
   await touchTap(page, 'word-add');
   await expect(page.locator('[data-testid^="word-row-"]').last()).toContainText('Сильзор');
-  expect(await editorCount(page)).toBe(sizes.easy);
+  expect(await editorCount(page)).toBe(easy);
   const kept = await page.locator('.editor-word-value').allTextContents();
   await page.getByTestId('list-name').fill('Каньыл кылъёс');
   await touchTap(page, 'list-save');
   await expectTop(page, 'OwnListsScreen');
   await expect(page.getByTestId('own-list-row-0')).toHaveText(
-    new RegExp(`^Каньыл кылъёс${sizes.easy} кыл$`),
+    new RegExp(`^Каньыл кылъёс${easy} кыл$`),
   );
 
   // Copies of the other two; a second copy of one gets a name of its own. Leaving the editor
   // without a change keeps the copy as it came.
+  const counts: Record<string, number> = {};
   for (const [id, name] of [
     ['hard', 'Секыт'],
     ['hard', 'Секыт (2)'],
@@ -56,16 +70,16 @@ test('a built-in list copied, cut and added to is kept as a list of its own', as
     await touchTap(page, `own-list-copy-${id}`);
     await expectTop(page, 'ListEditorScreen');
     await expect(page.getByTestId('list-name')).toHaveValue(name);
-    expect(await editorCount(page)).toBe(sizes[id]);
+    counts[id] = await copied(page, sizes[id] ?? 0);
     await touchTap(page, 'back-button');
     await expectTop(page, 'OwnListsScreen');
   }
   const rows = page.locator('[data-testid^="own-list-row-"]');
   await expect(rows).toHaveText([
-    `Каньыл кылъёс${sizes.easy} кыл`,
-    `Секыт${sizes.hard} кыл`,
-    `Секыт (2)${sizes.hard} кыл`,
-    `Шоро-куспо${sizes.medium} кыл`,
+    `Каньыл кылъёс${easy} кыл`,
+    `Секыт${counts.hard} кыл`,
+    `Секыт (2)${counts.hard} кыл`,
+    `Шоро-куспо${counts.medium} кыл`,
   ]);
 
   // The edited copy plays: its turn deals words of it.

@@ -34,13 +34,16 @@ test('a list of 53 words prints on A4 as whole cards, at least ten a page', asyn
   await touchTap(page, 'mode-own');
   await expectTop(page, 'OwnListsScreen');
 
-  // Words of the widest letters, longer and longer: the editor keeps those that fit the game's
-  // card, so the longest kept are as long as a card can take.
-  const long = Array.from({ length: 30 }, (_, i) => `${'Ш'.repeat(i + 6)} — ${'ж'.repeat(i + 6)}`);
+  // Words of the widest letters, longer and longer, and translations likewise: the editor keeps
+  // those that fit the game's card, so the longest kept are as long as a card can take.
+  const long = [
+    ...Array.from({ length: 20 }, (_, i) => `${'Ш'.repeat(i + 2)} — ш`),
+    ...Array.from({ length: 30 }, (_, i) => `Ж${i + 1} — ${'ж'.repeat(i + 5)}`),
+  ];
   const refused = await pasteList(page, 'Паськыт', long);
   expect(refused.length).toBeGreaterThan(0);
   const longKept = long.filter((l) => !refused.includes(l));
-  expect(longKept.length).toBeGreaterThan(4);
+  expect(longKept.length).toBeGreaterThan(10);
   const rest = Array.from(
     { length: 53 - longKept.length },
     (_, i) => `Кыл ${i + 1} — слово ${i + 1}`,

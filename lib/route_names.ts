@@ -26,7 +26,11 @@ export interface RouteParams {
   HeldElsewhereDialog: undefined;
   OwnListsScreen: undefined;
   /** Without a list, the editor makes a new one. */
-  ListEditorScreen: { list?: OwnList | undefined };
+  ListEditorScreen: {
+    list?: OwnList | undefined;
+    /** What the editor says as it opens: the words a copied list left out, and why. */
+    note?: string | undefined;
+  };
   ShareListScreen: { list: OwnList };
   ImportListDialog: { incoming: Incoming };
   ConfirmDialog: {

@@ -92,8 +92,8 @@ export const routes: RouteTable = {
   ),
   HeldElsewhereDialog: inGameChunk((m) => dialog('HeldElsewhereDialog', <m.HeldElsewhereDialog />)),
   OwnListsScreen: inOwnListsChunk((m) => screen('OwnListsScreen', <m.OwnListsScreen />)),
-  ListEditorScreen: inOwnListsChunk((m, { list }) =>
-    screen('ListEditorScreen', <m.ListEditorScreen list={list} />),
+  ListEditorScreen: inOwnListsChunk((m, { list, note }) =>
+    screen('ListEditorScreen', <m.ListEditorScreen list={list} note={note} />),
   ),
   ShareListScreen: inOwnListsChunk((m, { list }) =>
     screen('ShareListScreen', <m.ShareListScreen list={list} />),

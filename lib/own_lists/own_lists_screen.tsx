@@ -3,9 +3,10 @@ import { useState } from 'preact/hooks';
 import { routeSpec } from '../navigate';
 import { useRoute } from '../platform/navigation';
 import { Button, Card, Icon, IconButton, TopBar } from '../widgets';
-import { builtinIds, builtinNames, builtinWords } from './builtin_copy';
+import { builtinCopy, builtinIds, builtinNames } from './builtin_copy';
 import { deleteOwnList, saveOwnList } from './list_store';
-import { freeName, readListFile } from './import_list_dialog';
+import { readListFile } from './import_list_dialog';
+import { leftOutLines } from './list_gate';
 import { listsChanged, takeDamaged, useOwnLists } from './lists_state';
 import type { Difficulty } from '../model/word_list';
 import {
@@ -51,15 +52,24 @@ export function OwnListsScreen() {
   // A second tap, with the editor already on top, makes no second copy.
   const copyBuiltin = (id: Difficulty) => {
     if (!route.isTop) return;
+    const copy = builtinCopy(id);
+    if ('error' in copy) {
+      setMessage(copy.error);
+      return;
+    }
     let kept: OwnList;
     try {
-      kept = saveOwnList({ name: freeName(builtinNames[id]), words: builtinWords(id) });
+      kept = saveOwnList({ name: copy.name, words: copy.words });
     } catch {
       setMessage(writeFailedMessage);
       return;
     }
     listsChanged();
-    route.push(() => routeSpec('ListEditorScreen', { list: kept }));
+    // What the gate left out of it (the built-in list's words twice, ones too long for the
+    // editor's card) is told as the editor opens.
+    const left = leftOutLines(copy);
+    const note = left.length ? left.join('. ') : undefined;
+    route.push(() => routeSpec('ListEditorScreen', { list: kept, note }));
   };
 
   const importFile = (input: HTMLInputElement) => {
