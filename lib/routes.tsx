@@ -99,8 +99,8 @@ export const routes: RouteTable = {
     dialog('HeldElsewhereDialog', <m.HeldElsewhereDialog anew={anew} />),
   ),
   OwnListsScreen: inOwnListsChunk((m) => screen('OwnListsScreen', <m.OwnListsScreen />)),
-  ListEditorScreen: inOwnListsChunk((m, { list }) =>
-    screen('ListEditorScreen', <m.ListEditorScreen list={list} />),
+  ListEditorScreen: inOwnListsChunk((m, { list, note }) =>
+    screen('ListEditorScreen', <m.ListEditorScreen list={list} note={note} />),
   ),
   ShareListScreen: inOwnListsChunk((m, { list }) =>
     screen('ShareListScreen', <m.ShareListScreen list={list} />),

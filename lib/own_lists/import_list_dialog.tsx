@@ -32,8 +32,14 @@ export function admitIncoming(
 /** How many of the incoming list's words the question shows. */
 const shownWords = 5;
 
-/** Reads a file of words (the game's own, a TSV or a CSV) as a list named after the file. */
-export async function readListFile(file: File): Promise<Incoming> {
+/**
+ * Reads a file of words (the game's own, a TSV or a CSV) as a list named after the file; `source`
+ * says what brought it (a file chosen here, or one shared from another app).
+ */
+export async function readListFile(
+  file: File,
+  source: Extract<GateSource, 'file' | 'share'> = 'file',
+): Promise<Incoming> {
   if (file.size > maxInputBytes) return { error: tooLargeMessage };
   let text: string;
   let words: OwnWord[];
@@ -48,7 +54,7 @@ export async function readListFile(file: File): Promise<Incoming> {
   if (words.length === 0) return { error: badListMessage };
   const name = normaliseText(file.name.replace(/\.(txt|tsv|csv)$/i, '')) || 'Лыдъет';
   await cardFontReady();
-  return admitIncoming({ name, words }, 'file');
+  return admitIncoming({ name, words }, source);
 }
 
 /**

@@ -81,7 +81,13 @@ class WordRow extends Component<WordRowProps> {
  * is typed. A list changed in another tab shows here as it is now while nothing is changed here; a
  * save over a list another tab changed or deleted since asks which to keep.
  */
-export function ListEditorScreen({ list: opened }: { list?: OwnList | undefined }) {
+export function ListEditorScreen({
+  list: opened,
+  note: opening,
+}: {
+  list?: OwnList | undefined;
+  note?: string | undefined;
+}) {
   const route = useRoute();
   const lists = useOwnLists();
   /** The list as it was read last: what a save writes over, and what "changed" is told from. */
@@ -98,7 +104,7 @@ export function ListEditorScreen({ list: opened }: { list?: OwnList | undefined 
   const [source, setSource] = useState<OfferSource>();
   const [paste, setPaste] = useState('');
   /** What the last action (add, paste, save) was refused for, until the next edit. */
-  const [note, setNote] = useState<string>();
+  const [note, setNote] = useState<string | undefined>(opening);
   const [lexicon, setLexicon] = useState<Lexicon>();
   const wordField = useRef<HTMLInputElement>(null);
 

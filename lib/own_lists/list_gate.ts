@@ -16,13 +16,14 @@ import {
 /**
  * The one way in for the players' own words and lists, whatever brought them: typed in the editor,
  * pasted, read from a file or a link, another tab's record in the store, a share from another app, a
- * game's missed words. Each text is normalised the same way, each word is checked by the editor's
+ * game's missed words, a copy of a built-in list. Each text is normalised the same way, each word is checked by the editor's
  * rules (`own_list.ts`), and every word left out is answered with its reason, so that nothing is
  * dropped without a word and nothing comes in that the editor would refuse. No view code.
  */
 
 /** What brought a list or a word in. */
-export type GateSource = 'typed' | 'paste' | 'file' | 'link' | 'store' | 'share' | 'missed';
+export type GateSource =
+  'typed' | 'paste' | 'file' | 'link' | 'store' | 'share' | 'missed' | 'builtin';
 
 /** Whether a text fits the card; `fitsCard` unless told otherwise. */
 export type Fits = (text: string, kind: 'word' | 'translation') => boolean;

@@ -6,7 +6,11 @@ declare module '../navigate' {
   interface RouteParams {
     OwnListsScreen: undefined;
     /** Without a list, the editor makes a new one. */
-    ListEditorScreen: { list?: OwnList | undefined };
+    ListEditorScreen: {
+      list?: OwnList | undefined;
+      /** What the editor says as it opens: the words a copied list left out, and why. */
+      note?: string | undefined;
+    };
     ShareListScreen: { list: OwnList };
     ImportListDialog: { incoming: Incoming };
     ConfirmDialog: {

@@ -1,8 +1,11 @@
 import { routeSpec } from '../navigate';
 import type { Navigator } from '../platform/navigation';
 import { cardFontReady } from './card_fit';
-import { admitIncoming, type Incoming } from './import_list_dialog';
+import { admitIncoming, readListFile, type Incoming } from './import_list_dialog';
+import { isListFragment } from './list_fragment';
+import type { GateSource } from './list_gate';
 import { ListLinkError, readListFragment } from './list_link';
+import { sharedList, takeShared } from './shared_items';
 import {
   badListMessage,
   damagedLinkMessage,
@@ -28,22 +31,37 @@ const linkErrors: Record<string, string> = {
   damaged: damagedLinkMessage,
 };
 
-/**
- * Reads the list a link carries, passes it through the lists' gate and asks, over the top screen,
- * whether to keep it; kept, the lists screen shows it.
- */
-export async function showListLink(navigator: Navigator, hash: string): Promise<void> {
-  let incoming: Incoming;
+/** The list a link carries, through the lists' gate, or why it can't be read. */
+async function readLink(hash: string, source: GateSource): Promise<Incoming> {
   try {
     const list = await readListFragment(hash);
     await cardFontReady();
-    incoming = admitIncoming(list, 'link');
-    // A link opens over whatever screen is up; once kept, the list shows among the others.
-    if ('words' in incoming)
-      incoming.thenShowLists = navigator.topScreen?.name !== 'OwnListsScreen';
+    return admitIncoming(list, source);
   } catch (e) {
     const why = e instanceof ListLinkError ? e.message : '';
-    incoming = { error: linkErrors[why] ?? badListMessage };
+    return { error: linkErrors[why] ?? badListMessage };
   }
+}
+
+/**
+ * A list shared from another app, taken once from where the service worker left it: a link that
+ * carries a list goes the link's way, a file or a text the file's way, both through the gate.
+ */
+async function readShare(hash: string): Promise<Incoming> {
+  const form = await takeShared(hash);
+  const shared = form && sharedList(form);
+  if (!shared) return { error: badListMessage };
+  return 'hash' in shared ? readLink(shared.hash, 'share') : readListFile(shared.file, 'share');
+}
+
+/**
+ * Reads the list an address brings (a list link, or a share from another app), passes it through
+ * the lists' gate and asks, over the top screen, whether to keep it; kept, the lists screen shows
+ * it.
+ */
+export async function showListLink(navigator: Navigator, hash: string): Promise<void> {
+  const incoming = isListFragment(hash) ? await readLink(hash, 'link') : await readShare(hash);
+  // A list opens over whatever screen is up; once kept, it shows among the others.
+  if ('words' in incoming) incoming.thenShowLists = navigator.topScreen?.name !== 'OwnListsScreen';
   navigator.top?.handle.push(() => routeSpec('ImportListDialog', { incoming }));
 }
