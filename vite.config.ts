@@ -3,7 +3,7 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colours, rootStyleSheet } from './lib/constants.ts';
-import { wordCounts } from './lib/word_list.ts';
+import { wordCounts } from './lib/model/word_list.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -153,6 +153,31 @@ export default defineConfig({
         orientation: 'portrait',
         background_color: colours.surface,
         theme_color: colours.primary,
+        // A list shared from another app (a text, a link or a file) comes to the installed game
+        // as a POST to this address, which the service worker answers (public/share-target.js).
+        share_target: {
+          action: 'share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            title: 'title',
+            text: 'text',
+            url: 'url',
+            files: [
+              {
+                name: 'files',
+                accept: [
+                  'text/plain',
+                  'text/csv',
+                  'text/tab-separated-values',
+                  '.txt',
+                  '.csv',
+                  '.tsv',
+                ],
+              },
+            ],
+          },
+        },
         icons: [
           { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -165,6 +190,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // Takes a list shared from another app (the manifest's share_target) before Workbox's
+        // routes, which answer only GET.
+        importScripts: ['share-target.js'],
         clientsClaim: true,
         skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { wordCounts } from './lib/word_list';
+import { wordCounts } from './lib/model/word_list';
 
 export default defineConfig({
   plugins: [preact()],

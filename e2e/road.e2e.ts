@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { easyWords, hardWords } from '../lib/word_list';
+import { easyWords, hardWords } from '../lib/model/word_list';
 import { expectTop, settingsControls, topScreen } from './flow';
 
 const teamNames = [

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hardWords } from '../lib/word_list';
+import { hardWords } from '../lib/model/word_list';
 import {
   drag,
   expectTop,

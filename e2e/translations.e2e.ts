@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { easyWords, hardWords, mediumWords } from '../lib/word_list';
+import { easyWords, hardWords, mediumWords } from '../lib/model/word_list';
 import { swipeInstruction, toTurn } from './flow';
 
 // The rows every copy of the word lists shares; some of them are longer than a card can show.

@@ -1,5 +1,5 @@
 import { renderToString } from 'preact-render-to-string';
-import { HomeScreen } from './home';
+import { HomeScreen } from './screens/home';
 import { StillRoute } from './platform/navigation';
 
 /**

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer } from 'preact/hooks';
-import { gameModel, type GameModel } from './game_model';
+import { gameModel, type GameModel } from './model/game_model';
 
 /** The game model, for a screen that draws what changes in it: redrawn on every change. */
 export function useGame(): GameModel {

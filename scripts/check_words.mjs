@@ -2,7 +2,7 @@
 //
 //   node scripts/check_words.mjs [path/to/lexemes.tsv]
 //
-// Every `value` of lib/word_list.ts must be a lexicon entry (compared in lower case), or a regular
+// Every `value` of lib/model/word_list.ts must be a lexicon entry (compared in lower case), or a regular
 // verbal noun in -он / -ён of a verb listed there (яратон from яратыны, сиён from сиыны), or one
 // of the rows that the game's design fixes word for word. Anything else is printed and the exit
 // code is 1. Words found in the lexicon only as something other than a noun are printed as notes.
@@ -90,7 +90,7 @@ function verbOf(word, lexemes) {
 }
 
 const lexemes = readLexicon(lexiconPath);
-const lists = readWordLists(resolve(root, 'lib/word_list.ts'));
+const lists = readWordLists(resolve(root, 'lib/model/word_list.ts'));
 let problems = 0;
 
 for (const name of ['easyWords', 'mediumWords', 'hardWords']) {

@@ -24,6 +24,7 @@ const rounds = [
   [
     { name: 'typecheck:app' },
     { name: 'typecheck:node' },
+    { name: 'typecheck:sw' },
     { name: 'lint:eslint' },
     { name: 'lint:prettier' },
     { name: 'test:unit', runner: 'vitest' },

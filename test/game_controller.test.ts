@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GameController, randomIndex, shuffle } from '../lib/game_controller';
-import { Team } from '../lib/team';
-import { WordEntity } from '../lib/word_entity';
+import { GameController, randomIndex, shuffle } from '../lib/model/game_controller';
+import { Team } from '../lib/model/team';
+import { WordEntity } from '../lib/model/word_entity';
 
 const entries = [
   new WordEntity('Адями', 'человек'),
@@ -35,7 +35,7 @@ describe('GameController', () => {
 
   it('names the unset field when the pool or the teams are read too early', async () => {
     vi.resetModules();
-    const { GameController: Fresh } = await import('../lib/game_controller');
+    const { GameController: Fresh } = await import('../lib/model/game_controller');
     const game = Fresh.getInstance();
     expect(() => game.words).toThrow('_words');
     expect(() => game.getRandomWords()).toThrow('_words');

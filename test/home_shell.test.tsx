@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/preact';
-import { HomeScreen } from '../lib/home';
+import { HomeScreen } from '../lib/screens/home';
 import { homeShellHtml } from '../lib/home_shell';
 import { Navigator, NavigatorHost, screen } from '../lib/platform/navigation';
 

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen as q } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GameController } from '../lib/game_controller';
-import { gameModel } from '../lib/game_model';
+import { GameController } from '../lib/model/game_controller';
+import { gameModel } from '../lib/model/game_model';
 import { saveOwnList } from '../lib/own_lists/list_store';
 import type { RouteHandle } from '../lib/platform/navigation';
 import { loadGameChunk } from '../lib/routes';
-import { easyWords, hardWords, mediumWords } from '../lib/word_list';
+import { easyWords, hardWords, mediumWords } from '../lib/model/word_list';
 import { openRoutes, setUpGameRoutes } from './game_fixture';
 
 beforeAll(setUpGameRoutes);
@@ -22,6 +22,7 @@ async function settle(): Promise<void> {
 }
 
 function open() {
+  gameModel().endGame();
   return openRoutes(['SelectModeScreen', undefined]);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TeamSetup, teamNames } from '../lib/team_names';
+import { TeamSetup, teamNames } from '../lib/model/team_names';
 
 describe('generateRandomTeam', () => {
   it('offers every name left at every draw and takes out the one picked', () => {

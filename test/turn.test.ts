@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameController } from '../lib/game_controller';
+import { GameController } from '../lib/model/game_controller';
 import { SwipeOutcome } from '../lib/swipe_deck/swipe_deck';
-import { Team } from '../lib/team';
-import { Turn } from '../lib/turn';
-import { WordEntity } from '../lib/word_entity';
+import { Team } from '../lib/model/team';
+import { Turn } from '../lib/model/turn';
+import { WordEntity } from '../lib/model/word_entity';
 
 const { UP, DOWN, LEFT, RIGHT, RECOVER } = SwipeOutcome;
 

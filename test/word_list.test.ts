@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { easyWords, hardWords, mediumWords } from '../lib/word_list';
-import { WordEntity } from '../lib/word_entity';
+import { easyWords, hardWords, mediumWords } from '../lib/model/word_list';
+import { WordEntity } from '../lib/model/word_entity';
 
 const LISTS = [
   ['easyWords', easyWords, 203],

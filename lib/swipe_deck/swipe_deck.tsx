@@ -17,7 +17,7 @@ import {
   type VNode,
 } from 'preact';
 import { screenSize, toFrameDelta, type Size } from '../platform/viewport';
-import { SwipeOutcome } from '../swipe_outcome';
+import { SwipeOutcome } from '../model/swipe_outcome';
 
 export { SwipeOutcome };
 

@@ -1,11 +1,11 @@
 import { mdiInformationOutline } from '@mdi/js';
 import { useRef } from 'preact/hooks';
-import { open } from './navigate';
-import { restoring } from './platform/game_store';
-import { useRoute } from './platform/navigation';
-import { getAppVersion } from './platform/version';
-import { Button, Icon, ModalDialog } from './widgets';
-import './styles/home.css';
+import { open } from '../navigate';
+import { restoring } from '../platform/game_store';
+import { useRoute } from '../platform/navigation';
+import { getAppVersion } from '../platform/version';
+import { Button, Icon, ModalDialog } from '../widgets';
+import '../styles/home.css';
 
 const logo = 'assets/images/logo.png';
 
