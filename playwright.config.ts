@@ -13,6 +13,11 @@ const executablePath = chromiumPath();
 // runs beside this suite (two more browsers, a display server and their drivers).
 const cores = availableParallelism();
 const workers = Math.max(2, Math.min(cores - 4, Math.round(cores * 0.7)));
+// The files whose tests take longest (whole games played at random, two tabs at once) are given
+// out first, so the run does not end waiting on one that started last. Tests are given out in
+// the order of the projects, both the same phone.
+const longFirst = ['**/random_play.e2e.ts', '**/list_tabs.e2e.ts'];
+const phone = { browserName: 'chromium' as const };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,7 +39,10 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: phone, testMatch: longFirst },
+    { name: 'phone', use: phone, testIgnore: longFirst },
+  ],
   webServer: [
     {
       command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
