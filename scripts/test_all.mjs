@@ -166,6 +166,8 @@ for (const o of outcomes) {
     passed += o.counts.passed;
     failed += o.counts.failed;
     note = `${o.counts.passed} passed, ${o.counts.failed} failed`;
+  } else if (o.stage.runner && o.status !== 'not run') {
+    note = 'no summary of its tests found';
   }
   // A stage that failed with no failed test to show for it (a check, a build, a runner that
   // broke before its summary) counts as one failure.
