@@ -1,8 +1,11 @@
 /**
  * The Udmurt–Russian lexicon the list editor offers words from (lexicon.tsv, made by
- * scripts/build_lexicon.mjs). It is a chunk of its own, fetched the first time the editor asks for
- * it; its indexes are built once, as it arrives, so each offer is a binary search away.
+ * scripts/build_lexicon.mjs). It is a file of its own, fetched the first time the editor asks for
+ * it (or earlier, in the background, by lexicon_prefetch.ts, so that it is there offline); its
+ * indexes are built once, as it arrives, in short steps that leave the page free between them, so
+ * each offer is a binary search away.
  */
+import { lexiconUrl } from './lexicon_prefetch';
 
 export interface Offer {
   /** In the word lists' form: first letter a capital. */
@@ -87,35 +90,82 @@ function lowerBound(keys: readonly string[], k: string): number {
   return lo;
 }
 
+/** How much of the text one step of the build parses: a few hundred lines. */
+const stepChars = 8192;
+/** Entries one step of the index by translation takes in. */
+const stepEntries = 500;
+/** Elements one step of the Russian words' sort moves. */
+const stepSort = 4000;
+
 /**
- * The lexicon from the text of lexicon.tsv: `Word<TAB>translation` lines ("=": the word itself).
- * With `russianLater`, the index by translation is built on a later task.
+ * Sorts `a` in place in steps (a merge sort, runs first), yielding between them, so that no step
+ * holds the page for long.
  */
-export function parseLexicon(text: string, options: { russianLater?: boolean } = {}): Lexicon {
-  // The whole text folded at once (two passes over one string cost far less than 40,000 small
-  // ones); folding keeps every line's length, so the two texts split alike.
-  let folded = foldKey(text);
-  if (folded.length !== text.length) folded = text.split('\n').map(foldKey).join('\n');
+function* sortInSteps(a: string[]): Generator<undefined, string[], undefined> {
+  const run = 512;
+  for (let i = 0; i < a.length; i += run) {
+    const part = a.slice(i, i + run).sort();
+    for (let j = 0; j < part.length; j++) a[i + j] = part[j] as string;
+    if ((i / run) % 8 === 7) yield;
+  }
+  let from = a;
+  let to = new Array<string>(a.length);
+  let moved = 0;
+  for (let width = run; width < a.length; width *= 2) {
+    for (let lo = 0; lo < a.length; lo += 2 * width) {
+      const mid = Math.min(lo + width, a.length);
+      const hi = Math.min(lo + 2 * width, a.length);
+      let i = lo;
+      let j = mid;
+      for (let k = lo; k < hi; k++) {
+        to[k] =
+          j >= hi || (i < mid && (from[i] as string) <= (from[j] as string))
+            ? (from[i++] as string)
+            : (from[j++] as string);
+        if (++moved % stepSort === 0) yield;
+      }
+    }
+    [from, to] = [to, from];
+  }
+  return from;
+}
+
+/**
+ * The lexicon from the text of lexicon.tsv (`Word<TAB>translation` lines, "=": the word itself),
+ * built in steps: the generator yields between them, and its value is the lexicon.
+ */
+function* buildSteps(text: string): Generator<undefined, Lexicon, undefined> {
   const offers: Offer[] = [];
   const foldedKeys: string[] = [];
   const foldedTranslations: string[] = [];
-  for (let start = 0; start < text.length;) {
-    let end = text.indexOf('\n', start);
-    if (end < 0) end = text.length;
-    const tab = text.indexOf('\t', start);
-    if (tab > start && tab < end) {
-      const value = text.slice(start, tab);
-      const t = text.slice(tab + 1, end);
-      const isSelf = t === '=';
-      offers.push({
-        value,
-        translation: isSelf ? value.charAt(0).toLowerCase() + value.slice(1) : t,
-      });
-      const key = folded.slice(start, tab);
-      foldedKeys.push(key);
-      foldedTranslations.push(isSelf ? key : folded.slice(tab + 1, end));
+  // A slice of whole lines folded at once (one pass over a long string costs far less than many
+  // small ones); folding keeps every line's length, so the two texts split alike.
+  for (let from = 0; from < text.length;) {
+    let to = text.indexOf('\n', Math.min(from + stepChars, text.length - 1));
+    if (to < 0) to = text.length;
+    const part = text.slice(from, to);
+    let folded = foldKey(part);
+    if (folded.length !== part.length) folded = part.split('\n').map(foldKey).join('\n');
+    for (let start = 0; start < part.length;) {
+      let end = part.indexOf('\n', start);
+      if (end < 0) end = part.length;
+      const tab = part.indexOf('\t', start);
+      if (tab > start && tab < end) {
+        const value = part.slice(start, tab);
+        const t = part.slice(tab + 1, end);
+        const isSelf = t === '=';
+        offers.push({
+          value,
+          translation: isSelf ? value.charAt(0).toLowerCase() + value.slice(1) : t,
+        });
+        const key = folded.slice(start, tab);
+        foldedKeys.push(key);
+        foldedTranslations.push(isSelf ? key : folded.slice(tab + 1, end));
+      }
+      start = end + 1;
     }
-    start = end + 1;
+    from = to + 1;
+    yield;
   }
 
   // Udmurt: the entries in order of their folded word (as the file comes), the keys beside them.
@@ -129,25 +179,75 @@ export function parseLexicon(text: string, options: { russianLater?: boolean } =
     byWord = order.map((i) => offers[i] as Offer);
     byWordTranslations = order.map((i) => foldedTranslations[i] as string);
     keys = order.map((i) => keys[i] as string);
+    yield;
   }
 
-  // Russian: every word of every translation, sorted, each with the entries that hold it. Built
-  // apart from the rest, so that neither half holds the page up for long: soon after the lexicon
-  // arrives, or at the first search by translation if that comes first.
-  let russian: { postings: Map<string, number[]>; words: string[] } | undefined;
-  const russianIndex = () => {
-    if (russian) return russian;
-    const postings = new Map<string, number[]>();
-    byWordTranslations.forEach((t, i) => {
-      eachWord(t, (w) => {
-        const list = postings.get(w);
-        if (list === undefined) postings.set(w, [i]);
-        else if (list[list.length - 1] !== i) list.push(i);
-      });
+  // Russian: every word of every translation, sorted, each with the entries that hold it.
+  const postings = new Map<string, number[]>();
+  for (let i = 0; i < byWordTranslations.length; i++) {
+    eachWord(byWordTranslations[i] as string, (w) => {
+      const list = postings.get(w);
+      if (list === undefined) postings.set(w, [i]);
+      else if (list[list.length - 1] !== i) list.push(i);
     });
-    russian = { postings, words: [...postings.keys()].sort() };
-    return russian;
-  };
+    if (i % stepEntries === stepEntries - 1) yield;
+  }
+  yield;
+  const ruWords = yield* sortInSteps([...postings.keys()]);
+  return lexiconOf(byWord, keys, byWordTranslations, postings, ruWords);
+}
+
+/** The lexicon from the text of lexicon.tsv, built at once. */
+export function parseLexicon(text: string): Lexicon {
+  const steps = buildSteps(text);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Gives the page its turn: the scheduler's yield where there is one, else a message's task. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/** A build's steps run for this long before the page gets its turn. */
+const sliceMs = 8;
+/** …or this many of them, whatever the clock says (a clock that stands still, in tests). */
+const sliceSteps = 24;
+
+/**
+ * The lexicon from the text of lexicon.tsv, built a slice of steps at a time, so that the page
+ * (a key typed, a frame drawn) goes on between them.
+ */
+export async function buildLexicon(text: string): Promise<Lexicon> {
+  const steps = buildSteps(text);
+  let sliceStart = performance.now();
+  let inSlice = 0;
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (++inSlice >= sliceSteps || performance.now() - sliceStart >= sliceMs) {
+      await yieldToPage();
+      sliceStart = performance.now();
+      inSlice = 0;
+    }
+  }
+}
+
+function lexiconOf(
+  byWord: readonly Offer[],
+  keys: readonly string[],
+  byWordTranslations: readonly string[],
+  postings: ReadonlyMap<string, readonly number[]>,
+  ruWords: readonly string[],
+): Lexicon {
   // Each entry's translation as words, and those joined by single spaces, split the first time a
   // query ranks the entry: a query of one letter ranks hundreds.
   const split = new Array<SplitTranslation | undefined>(byWord.length).fill(undefined);
@@ -160,8 +260,6 @@ export function parseLexicon(text: string, options: { russianLater?: boolean } =
     }
     return entry;
   };
-  if (options.russianLater) setTimeout(russianIndex, 0);
-  else russianIndex();
 
   return {
     offersForWord(typed, limit = defaultLimit) {
@@ -195,7 +293,6 @@ export function parseLexicon(text: string, options: { russianLater?: boolean } =
       const last = wanted[wanted.length - 1];
       if (last === undefined) return [];
       const phrase = wanted.join(' ');
-      const { postings, words: ruWords } = russianIndex();
       const candidates = new Set<number>();
       for (let i = lowerBound(ruWords, last); i < ruWords.length; i++) {
         const w = ruWords[i] as string;
@@ -230,11 +327,19 @@ export function parseLexicon(text: string, options: { russianLater?: boolean } =
 
 let loading: Promise<Lexicon> | undefined;
 
-/** The lexicon, fetched once; a failed fetch (offline, never fetched) is tried again next time. */
+/** The lexicon's text, from the network or the service worker's copy of it. */
+async function fetchLexiconText(): Promise<string> {
+  const response = await fetch(lexiconUrl);
+  if (!response.ok) throw new Error(`lexicon: ${response.status}`);
+  return response.text();
+}
+
+/**
+ * The lexicon, fetched and built once. A failed fetch (offline, never fetched) is tried again at
+ * the next call.
+ */
 export function loadLexicon(): Promise<Lexicon> {
-  loading ??= import('./lexicon.tsv?raw').then((m) =>
-    parseLexicon(m.default, { russianLater: true }),
-  );
+  loading ??= fetchLexiconText().then(buildLexicon);
   loading.catch(() => {
     loading = undefined;
   });

@@ -23,6 +23,9 @@ import {
 /** How many of the lexicon's offers show at once. */
 const offerCount = 6;
 
+/** Said where the lexicon could not come (offline, never fetched): no offers yet. */
+export const noLexiconMessage = 'Кыллюкам ӧвӧл: интернет ӧвӧл';
+
 const noWords: readonly OwnWord[] = [];
 
 /** The field the player typed in last, which the offers follow. */
@@ -90,21 +93,50 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
   /** What the last action (add, paste, save) was refused for, until the next edit. */
   const [note, setNote] = useState<string>();
   const [lexicon, setLexicon] = useState<Lexicon>();
+  /** The lexicon could not be fetched: said on the screen, and tried again when the network is back. */
+  const [lexiconMissing, setLexiconMissing] = useState(false);
   const wordField = useRef<HTMLInputElement>(null);
+  const wordList = useRef<HTMLOListElement>(null);
+  /** Where the words pasted last begin, to bring them in sight once drawn. */
+  const [pastedFrom, setPastedFrom] = useState<number>();
 
-  // The lexicon is fetched only now; until it comes, or if it never does, there are no offers.
+  // Until the lexicon comes, or if it never does, there are no offers.
   useEffect(() => {
     let live = true;
-    loadLexicon().then(
-      (lex) => {
-        if (live) setLexicon(lex);
-      },
-      () => undefined,
-    );
+    let trying = false;
+    const load = () => {
+      if (trying) return;
+      trying = true;
+      loadLexicon().then(
+        (lex) => {
+          if (!live) return;
+          setLexicon(lex);
+          setLexiconMissing(false);
+          window.removeEventListener('online', load);
+        },
+        () => {
+          trying = false;
+          if (live) setLexiconMissing(true);
+        },
+      );
+    };
+    window.addEventListener('online', load);
+    load();
     return () => {
       live = false;
+      window.removeEventListener('online', load);
     };
   }, []);
+
+  // The words a paste has just put at the end of the list come into sight: the last of them, then
+  // the first, so the first shows whatever the screen's height, with as many after it as fit.
+  useEffect(() => {
+    const rows = wordList.current?.children;
+    if (pastedFrom === undefined || !rows) return;
+    rows[rows.length - 1]?.scrollIntoView?.({ block: 'nearest' });
+    rows[pastedFrom]?.scrollIntoView?.({ block: 'nearest' });
+    setPastedFrom(undefined);
+  }, [pastedFrom]);
 
   const offers: readonly Offer[] = useMemo(() => {
     if (!lexicon) return [];
@@ -171,6 +203,7 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
         refused.push(w);
       } else next.push(w);
     }
+    if (next.length > words.length) setPastedFrom(words.length);
     setWords(next);
     setPaste(refused.map(asLine).join('\n'));
     setNote(first);
@@ -298,6 +331,11 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
             ))}
           </div>
         )}
+        {lexiconMissing && (
+          <p class="own-message editor-no-lexicon" data-testid="lexicon-message" role="status">
+            {noLexiconMessage}
+          </p>
+        )}
         {message !== undefined && (
           <p class="own-message" data-testid="list-message" role="status">
             {message}
@@ -326,7 +364,7 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
           </Button>
         </div>
         <div class="editor-count">{`${words.length} кыл`}</div>
-        <ol class="editor-words">
+        <ol class="editor-words" ref={wordList}>
           {words.map((w, i) => (
             <WordRow key={`${i}\t${w.value}`} word={w} index={i} onDelete={removeWord} />
           ))}
