@@ -1,6 +1,6 @@
 import { mdiClose, mdiPlus } from '@mdi/js';
 import { Component } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { routeSpec } from '../navigate';
 import { useRoute, useWillPop } from '../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../widgets';
@@ -129,8 +129,9 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
   }, []);
 
   // The words a paste has just put at the end of the list come into sight: the last of them, then
-  // the first, so the first shows whatever the screen's height, with as many after it as fit.
-  useEffect(() => {
+  // the first, so the first shows whatever the screen's height, with as many after it as fit; on
+  // the frame that draws them.
+  useLayoutEffect(() => {
     const rows = wordList.current?.children;
     if (pastedFrom === undefined || !rows) return;
     rows[rows.length - 1]?.scrollIntoView?.({ block: 'nearest' });

@@ -16,6 +16,9 @@ import {
 import { playOwnList } from './play';
 import '../styles/own_lists.css';
 
+/** What the screen says while no list is kept: how to make one. */
+export const emptyListsText = 'Лыдъетъёс ӧвӧл. Выль лыдъет лэсьтыны яке файл пыртыны';
+
 /** The lists kept on this phone, each to play, edit, share or delete; a new one; one from a file. */
 export function OwnListsScreen() {
   const route = useRoute();
@@ -64,6 +67,11 @@ export function OwnListsScreen() {
         {message && (
           <p class="own-message" role="alert">
             {message}
+          </p>
+        )}
+        {lists.length === 0 && (
+          <p class="own-lists-empty" data-testid="own-lists-empty">
+            {emptyListsText}
           </p>
         )}
         {lists.map((list, i) => {
@@ -120,7 +128,7 @@ export function OwnListsScreen() {
             accept=".txt,.tsv,.csv,text/plain,text/csv,text/tab-separated-values"
             onChange={(e) => importFile(e.currentTarget)}
           />
-          Файл
+          Файл пыртыны
         </label>
         <Button variant="raised" data-testid="own-list-new" onClick={() => edit()}>
           Выль лыдъет
