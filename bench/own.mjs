@@ -300,9 +300,14 @@ async function arrivalRun(browser, origin, lexiconPath) {
     await page.getByTestId('offer-0').waitFor({ state: 'visible', timeout: 30_000 });
     // the frame that paints the offers
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    /** @type {{ name: string, ph: string, pid: number, tid: number, ts: number, dur?: number, args?: any }[]} */
-    const events = trace.traceEvents ?? trace;
+    /**
+     * @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur?: number,
+     *   args?: { name?: string, data?: { url?: string, requestId?: string } } }} TraceEvent
+     */
+    /** @type {unknown} */
+    const parsed = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const trace = /** @type {{ traceEvents?: TraceEvent[] } | TraceEvent[]} */ (parsed);
+    const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
     const request = events.find(
       (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(lexiconPath),
     );
@@ -320,8 +325,9 @@ async function arrivalRun(browser, origin, lexiconPath) {
         e.ts >= request.ts,
     );
     const durations = tasks.map((e) => (e.dur ?? 0) / 1000);
+    const requestId = request.args?.data?.requestId;
     const finish = events.find(
-      (e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === request.args.data.requestId,
+      (e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === requestId,
     );
     return {
       longest: Math.max(0, ...durations),
