@@ -480,7 +480,7 @@ async function measureLink(browser, origins) {
     floor,
     ratio: floor.median ? summary(times).median / floor.median : NaN,
     words: words.length,
-    linkChars: link.length - origin.length - 1,
+    linkChars: link.length - origins.game.length - 1,
     ...summary(times),
     p95: quantile(times, 0.95),
     wrongSize,
