@@ -269,10 +269,10 @@ async function measureEditor(browser, origin, lexiconPath) {
 
 /**
  * The longest task of the page's main thread from the moment the editor asks for the lexicon until
- * its offers are shown: the lexicon's text read and its indexes built. A cold page (no service
- * worker, so the lexicon comes from the network) goes to a new list's editor; a letter is typed at
- * once, so the offers show as soon as the lexicon is built. Taken from the browser's trace (every
- * task of the page's main thread, `RunTask`), from the lexicon's request on.
+ * it is built: its text read and its indexes made. A cold page (no service worker, so the lexicon
+ * comes from the network) goes to a new list's editor and waits, typing nothing, until the game
+ * marks the lexicon built (`lexicon-built` in the page's timeline). Taken from the browser's trace
+ * (every task of the page's main thread, `RunTask`), between the lexicon's request and that mark.
  * @param {Browser} browser
  * @param {string} origin
  * @param {string} lexiconPath
@@ -291,15 +291,22 @@ async function arrivalRun(browser, origin, lexiconPath) {
     await waitTop(page, 'OwnListsScreen');
     await sleep(TAP_GAP_MS);
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+      ],
     });
     await tap(page, cdp, 'own-list-new');
     await waitTop(page, 'ListEditorScreen');
-    await page.getByTestId('word-input').focus();
-    await cdp.send('Input.insertText', { text: 'п' });
-    await page.getByTestId('offer-0').waitFor({ state: 'visible', timeout: 30_000 });
-    // the frame that paints the offers
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await page.waitForFunction(
+      () => performance.getEntriesByName('lexicon-built').length > 0,
+      null,
+      {
+        timeout: 30_000,
+        polling: 100,
+      },
+    );
     /**
      * @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur?: number,
      *   args?: { name?: string, data?: { url?: string, requestId?: string } } }} TraceEvent
@@ -312,6 +319,8 @@ async function arrivalRun(browser, origin, lexiconPath) {
       (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(lexiconPath),
     );
     if (!request) throw new Error('arrival: the lexicon was not fetched in the trace');
+    const built = events.find((e) => e.name === 'lexicon-built' && e.pid === request.pid);
+    if (!built) throw new Error('arrival: no lexicon-built mark in the trace');
     const main = events.find(
       (e) => e.name === 'thread_name' && e.pid === request.pid && e.args?.name === 'CrRendererMain',
     );
@@ -322,7 +331,8 @@ async function arrivalRun(browser, origin, lexiconPath) {
         e.ph === 'X' &&
         e.pid === request.pid &&
         e.tid === tid &&
-        e.ts >= request.ts,
+        e.ts >= request.ts &&
+        e.ts <= built.ts,
     );
     const durations = tasks.map((e) => (e.dur ?? 0) / 1000);
     const requestId = request.args?.data?.requestId;
@@ -334,7 +344,7 @@ async function arrivalRun(browser, origin, lexiconPath) {
       over50: durations.filter((d) => d > 50).length,
       tasks: durations.length,
       busy: durations.reduce((a, b) => a + b, 0),
-      span: ((tasks.at(-1)?.ts ?? request.ts) - request.ts) / 1000,
+      span: (built.ts - request.ts) / 1000,
       fetched: finish ? (finish.ts - request.ts) / 1000 : NaN,
     };
   } finally {

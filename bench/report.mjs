@@ -228,7 +228,7 @@ export function buildRows(r) {
       value: ms(a.longest),
       spread: `median of the runs' longest ${ms(a.medianLongest)} (n=${a.runs}); ${a.over50} task(s) over 50 ms`,
       reference:
-        `cold editor, from the lexicon's request until its offers are painted: median busy ` +
+        `cold editor, from the lexicon's request until it is built: median busy ` +
         `${ms(a.busy)} over ${ms(a.span)}`,
       budget: '≤ 50 ms',
       ok: a.runs > 0 && a.longest <= 50,

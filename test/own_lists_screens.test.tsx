@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen as q } from '@testing-library/p
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpGameRoutes } from './game_fixture';
 import { Navigator, NavigatorHost, screen, type RouteSpec } from '../lib/platform/navigation';
-import { loadLexicon, type Lexicon } from '../lib/own_lists/lexicon';
+import { loadLexicon, type LexiconOffers } from '../lib/own_lists/lexicon';
 import { loadOwnLists, saveOwnList } from '../lib/own_lists/list_store';
 import { ImportListDialog } from '../lib/own_lists/import_list_dialog';
 import { ListEditorScreen, noLexiconMessage } from '../lib/own_lists/list_editor_screen';
@@ -16,11 +16,13 @@ import {
 
 vi.mock('../lib/own_lists/lexicon', () => ({ loadLexicon: vi.fn() }));
 
-const lexicon: Lexicon = {
+const lexicon: LexiconOffers = {
   offersForWord: (typed) =>
-    'пуны'.startsWith(typed.toLowerCase()) ? [{ value: 'Пуны', translation: 'собака' }] : [],
+    Promise.resolve(
+      'пуны'.startsWith(typed.toLowerCase()) ? [{ value: 'Пуны', translation: 'собака' }] : [],
+    ),
   offersForTranslation: (typed) =>
-    'лиса'.startsWith(typed) ? [{ value: 'Ӟичы', translation: 'лиса' }] : [],
+    Promise.resolve('лиса'.startsWith(typed) ? [{ value: 'Ӟичы', translation: 'лиса' }] : []),
 };
 
 beforeEach(() => {
@@ -57,6 +59,7 @@ describe('ListEditorScreen', () => {
     open(() => screen('ListEditorScreen', <ListEditorScreen />));
     await settle();
     type('word-input', 'пу');
+    await settle();
     expect(q.getByTestId('offer-0').textContent).toBe('Пунысобака');
     tap('offer-0');
     expect(q.getByTestId<HTMLInputElement>('word-input').value).toBe('Пуны');
@@ -64,10 +67,12 @@ describe('ListEditorScreen', () => {
     expect(q.queryByTestId('offer-0')).toBeNull();
     tap('word-add');
     type('translation-input', 'ли');
+    await settle();
     expect(q.getByTestId('offer-0').textContent).toBe('Ӟичылиса');
     // With a word typed, the translation field offers nothing.
     type('word-input', 'Кион');
     type('translation-input', 'ли');
+    await settle();
     expect(q.queryByTestId('offer-0')).toBeNull();
     expect(rows()).toEqual(['Пунысобака']);
   });
@@ -103,6 +108,7 @@ describe('ListEditorScreen', () => {
     expect(q.getByTestId('lexicon-message')).toBeTruthy();
     vi.mocked(loadLexicon).mockResolvedValue(lexicon);
     window.dispatchEvent(new Event('online'));
+    await settle();
     await settle();
     expect(q.queryByTestId('lexicon-message')).toBeNull();
     expect(q.getByTestId('offer-0').textContent).toBe('Пунысобака');

@@ -1,345 +1,87 @@
 /**
- * The Udmurt–Russian lexicon the list editor offers words from (lexicon.tsv, made by
- * scripts/build_lexicon.mjs). It is a file of its own, fetched the first time the editor asks for
- * it (or earlier, in the background, by lexicon_prefetch.ts, so that it is there offline); its
- * indexes are built once, as it arrives, in short steps that leave the page free between them, so
- * each offer is a binary search away.
+ * The Udmurt–Russian lexicon the list editor offers words from (lexicon.tsv). It is a file of its
+ * own, fetched the first time the editor asks for it (or earlier, in the background, by
+ * lexicon_prefetch.ts, so that it is there offline). A worker of its own fetches it, builds its
+ * indexes and answers the offers, so that its megabyte never holds the page; where the browser
+ * has no workers, the page builds it in short steps instead (lexicon_index.ts).
  */
+import { buildLexicon, fetchLexiconText, type Lexicon, type Offer } from './lexicon_index';
 import { lexiconUrl } from './lexicon_prefetch';
+import type { LexiconAnswer, LexiconQuestion } from './lexicon_worker';
 
-export interface Offer {
-  /** In the word lists' form: first letter a capital. */
-  readonly value: string;
-  readonly translation: string;
-}
+export { buildLexicon, foldKey, parseLexicon } from './lexicon_index';
+export type { Lexicon, Offer } from './lexicon_index';
 
-export interface Lexicon {
+/** The lexicon's offers, answered as they come. */
+export interface LexiconOffers {
   /** Udmurt typed: the word itself first, then the words that begin with it. */
-  offersForWord(typed: string, limit?: number): Offer[];
+  offersForWord(typed: string, limit?: number): Promise<Offer[]>;
   /** Russian typed: the words whose translation holds a word beginning with each word typed. */
-  offersForTranslation(typed: string, limit?: number): Offer[];
+  offersForTranslation(typed: string, limit?: number): Promise<Offer[]>;
 }
 
-const defaultLimit = 8;
-/** A query looks at no more candidates than this before ranking them. */
-const maxCandidates = 2000;
-/**
- * A query by translation ranks no more entries than this: the words that begin with the typed one
- * come in order, the typed word itself first, so these hold the best.
- */
-const maxRanked = 400;
+/** The page's own mark in its timeline when the lexicon is ready (the benchmark reads it). */
+const builtMark = 'lexicon-built';
 
-const folds: Readonly<Record<string, string>> = {
-  ё: 'е',
-  ӧ: 'о',
-  ӝ: 'ж',
-  ӟ: 'з',
-  ӥ: 'и',
-  ӵ: 'ч',
-  ӱ: 'у',
-  ӓ: 'а',
-  ӭ: 'э',
-};
-
-/**
- * Text as looked up: lower case, with the letters a phone's keyboard may lack taken as the plain
- * ones (ӧ as о, ӵ as ч, ё as е…). The build script sorts the lexicon by the same key.
- */
-export function foldKey(text: string): string {
-  return text.toLowerCase().replace(/[ёӧӝӟӥӵӱӓӭ]/g, (c) => folds[c] ?? c);
+function ready<T>(value: T): T {
+  performance.mark?.(builtMark);
+  return value;
 }
 
-/** A letter or digit of folded text (Cyrillic, Latin, digits). */
-const isWordChar = (c: number): boolean =>
-  c >= 0x430 ? c <= 0x4ff : (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39);
-
-/** Each word (run of letters and digits) of a folded text, in order. */
-function eachWord(text: string, f: (word: string) => void): void {
-  let start = -1;
-  for (let i = 0; i <= text.length; i++) {
-    const inWord = i < text.length && isWordChar(text.charCodeAt(i));
-    if (inWord && start < 0) start = i;
-    else if (!inWord && start >= 0) {
-      f(text.slice(start, i));
-      start = -1;
-    }
-  }
+/** The lexicon built on the page itself, a step at a time. */
+async function inPage(): Promise<LexiconOffers> {
+  const lexicon: Lexicon = await buildLexicon(await fetchLexiconText(lexiconUrl));
+  return {
+    offersForWord: (typed, limit) => Promise.resolve(lexicon.offersForWord(typed, limit)),
+    offersForTranslation: (typed, limit) =>
+      Promise.resolve(lexicon.offersForTranslation(typed, limit)),
+  };
 }
 
-function wordsOf(folded: string): string[] {
-  const words: string[] = [];
-  eachWord(folded, (w) => words.push(w));
-  return words;
-}
-
-/** A translation's words, and those joined by single spaces. */
-interface SplitTranslation {
-  readonly words: readonly string[];
-  readonly joined: string;
-}
-
-/** The first position in sorted `keys` whose key is not below `k`. */
-function lowerBound(keys: readonly string[], k: string): number {
-  let lo = 0;
-  let hi = keys.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if ((keys[mid] as string) < k) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/** How much of the text one step of the build parses: a few hundred lines. */
-const stepChars = 8192;
-/** Entries one step of the index by translation takes in. */
-const stepEntries = 500;
-/** Elements one step of the Russian words' sort moves. */
-const stepSort = 4000;
-
-/**
- * Sorts `a` in place in steps (a merge sort, runs first), yielding between them, so that no step
- * holds the page for long.
- */
-function* sortInSteps(a: string[]): Generator<undefined, string[], undefined> {
-  const run = 512;
-  for (let i = 0; i < a.length; i += run) {
-    const part = a.slice(i, i + run).sort();
-    for (let j = 0; j < part.length; j++) a[i + j] = part[j] as string;
-    if ((i / run) % 8 === 7) yield;
-  }
-  let from = a;
-  let to = new Array<string>(a.length);
-  let moved = 0;
-  for (let width = run; width < a.length; width *= 2) {
-    for (let lo = 0; lo < a.length; lo += 2 * width) {
-      const mid = Math.min(lo + width, a.length);
-      const hi = Math.min(lo + 2 * width, a.length);
-      let i = lo;
-      let j = mid;
-      for (let k = lo; k < hi; k++) {
-        to[k] =
-          j >= hi || (i < mid && (from[i] as string) <= (from[j] as string))
-            ? (from[i++] as string)
-            : (from[j++] as string);
-        if (++moved % stepSort === 0) yield;
-      }
-    }
-    [from, to] = [to, from];
-  }
-  return from;
-}
-
-/**
- * The lexicon from the text of lexicon.tsv (`Word<TAB>translation` lines, "=": the word itself),
- * built in steps: the generator yields between them, and its value is the lexicon.
- */
-function* buildSteps(text: string): Generator<undefined, Lexicon, undefined> {
-  const offers: Offer[] = [];
-  const foldedKeys: string[] = [];
-  const foldedTranslations: string[] = [];
-  // A slice of whole lines folded at once (one pass over a long string costs far less than many
-  // small ones); folding keeps every line's length, so the two texts split alike.
-  for (let from = 0; from < text.length;) {
-    let to = text.indexOf('\n', Math.min(from + stepChars, text.length - 1));
-    if (to < 0) to = text.length;
-    const part = text.slice(from, to);
-    let folded = foldKey(part);
-    if (folded.length !== part.length) folded = part.split('\n').map(foldKey).join('\n');
-    for (let start = 0; start < part.length;) {
-      let end = part.indexOf('\n', start);
-      if (end < 0) end = part.length;
-      const tab = part.indexOf('\t', start);
-      if (tab > start && tab < end) {
-        const value = part.slice(start, tab);
-        const t = part.slice(tab + 1, end);
-        const isSelf = t === '=';
-        offers.push({
-          value,
-          translation: isSelf ? value.charAt(0).toLowerCase() + value.slice(1) : t,
-        });
-        const key = folded.slice(start, tab);
-        foldedKeys.push(key);
-        foldedTranslations.push(isSelf ? key : folded.slice(tab + 1, end));
-      }
-      start = end + 1;
-    }
-    from = to + 1;
-    yield;
-  }
-
-  // Udmurt: the entries in order of their folded word (as the file comes), the keys beside them.
-  let keys = foldedKeys;
-  let byWord = offers;
-  let byWordTranslations = foldedTranslations;
-  if (keys.some((k, i) => i > 0 && k < (keys[i - 1] as string))) {
-    const order = keys
-      .map((_, i) => i)
-      .sort((a, b) => ((keys[a] as string) < (keys[b] as string) ? -1 : 1));
-    byWord = order.map((i) => offers[i] as Offer);
-    byWordTranslations = order.map((i) => foldedTranslations[i] as string);
-    keys = order.map((i) => keys[i] as string);
-    yield;
-  }
-
-  // Russian: every word of every translation, sorted, each with the entries that hold it.
-  const postings = new Map<string, number[]>();
-  for (let i = 0; i < byWordTranslations.length; i++) {
-    eachWord(byWordTranslations[i] as string, (w) => {
-      const list = postings.get(w);
-      if (list === undefined) postings.set(w, [i]);
-      else if (list[list.length - 1] !== i) list.push(i);
+/** The lexicon in a worker: it loads as the worker starts; each offer is a message there and back. */
+function inWorker(): Promise<LexiconOffers> {
+  const worker = new Worker(new URL('./lexicon_worker.ts', import.meta.url), { type: 'module' });
+  const load: LexiconQuestion = { kind: 'load', url: lexiconUrl };
+  worker.postMessage(load);
+  const waiting = new Map<number, (offers: Offer[]) => void>();
+  let next = 0;
+  const ask = (kind: 'word' | 'translation', typed: string, limit?: number) =>
+    new Promise<Offer[]>((resolve) => {
+      const id = ++next;
+      waiting.set(id, resolve);
+      const question: LexiconQuestion = { id, kind, typed, limit };
+      worker.postMessage(question);
     });
-    if (i % stepEntries === stepEntries - 1) yield;
-  }
-  yield;
-  const ruWords = yield* sortInSteps([...postings.keys()]);
-  return lexiconOf(byWord, keys, byWordTranslations, postings, ruWords);
-}
-
-/** The lexicon from the text of lexicon.tsv, built at once. */
-export function parseLexicon(text: string): Lexicon {
-  const steps = buildSteps(text);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
-}
-
-/** Gives the page its turn: the scheduler's yield where there is one, else a message's task. */
-function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
+  const offers: LexiconOffers = {
+    offersForWord: (typed, limit) => ask('word', typed, limit),
+    offersForTranslation: (typed, limit) => ask('translation', typed, limit),
+  };
+  return new Promise((resolve, reject) => {
+    const fail = (why: unknown) => {
+      worker.terminate();
+      reject(why instanceof Error ? why : new Error(String(why)));
+    };
+    worker.onerror = (e) => fail(e.message);
+    worker.onmessage = (e: MessageEvent<LexiconAnswer>) => {
+      const answer = e.data;
+      if (answer.kind === 'ready') resolve(offers);
+      else if (answer.kind === 'failed') fail(answer.reason);
+      else {
+        waiting.get(answer.id)?.(answer.offers);
+        waiting.delete(answer.id);
+      }
+    };
   });
 }
 
-/** A build's steps run for this long before the page gets its turn. */
-const sliceMs = 8;
-/** …or this many of them, whatever the clock says (a clock that stands still, in tests). */
-const sliceSteps = 24;
-
-/**
- * The lexicon from the text of lexicon.tsv, built a slice of steps at a time, so that the page
- * (a key typed, a frame drawn) goes on between them.
- */
-export async function buildLexicon(text: string): Promise<Lexicon> {
-  const steps = buildSteps(text);
-  let sliceStart = performance.now();
-  let inSlice = 0;
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-    if (++inSlice >= sliceSteps || performance.now() - sliceStart >= sliceMs) {
-      await yieldToPage();
-      sliceStart = performance.now();
-      inSlice = 0;
-    }
-  }
-}
-
-function lexiconOf(
-  byWord: readonly Offer[],
-  keys: readonly string[],
-  byWordTranslations: readonly string[],
-  postings: ReadonlyMap<string, readonly number[]>,
-  ruWords: readonly string[],
-): Lexicon {
-  // Each entry's translation as words, and those joined by single spaces, split the first time a
-  // query ranks the entry: a query of one letter ranks hundreds.
-  const split = new Array<SplitTranslation | undefined>(byWord.length).fill(undefined);
-  const splitEntry = (e: number): SplitTranslation => {
-    let entry = split[e];
-    if (entry === undefined) {
-      const words = wordsOf(byWordTranslations[e] ?? '');
-      entry = { words, joined: words.join(' ') };
-      split[e] = entry;
-    }
-    return entry;
-  };
-
-  return {
-    offersForWord(typed, limit = defaultLimit) {
-      const plain = typed.trim().toLowerCase();
-      const k = foldKey(plain);
-      if (!k) return [];
-      const same: Offer[] = [];
-      const exact: Offer[] = [];
-      const begins: Offer[] = [];
-      const foldedBegins: Offer[] = [];
-      let i = lowerBound(keys, k);
-      for (let seen = 0; i < keys.length && seen < maxCandidates; i++, seen++) {
-        const key = keys[i] as string;
-        if (!key.startsWith(k)) break;
-        const o = byWord[i] as Offer;
-        const lower = o.value.toLowerCase();
-        if (key === k) (lower === plain ? same : exact).push(o);
-        else (lower.startsWith(plain) ? begins : foldedBegins).push(o);
-        if (key !== k && begins.length + same.length >= limit) break;
-      }
-      // typed with ӧ, ӵ…: the words spelt so come before those spelt with о, ч…
-      const order =
-        plain === k
-          ? [...same, ...exact, ...begins, ...foldedBegins]
-          : [...same, ...begins, ...exact, ...foldedBegins];
-      return order.slice(0, limit);
-    },
-
-    offersForTranslation(typed, limit = defaultLimit) {
-      const wanted = wordsOf(foldKey(typed));
-      const last = wanted[wanted.length - 1];
-      if (last === undefined) return [];
-      const phrase = wanted.join(' ');
-      const candidates = new Set<number>();
-      for (let i = lowerBound(ruWords, last); i < ruWords.length; i++) {
-        const w = ruWords[i] as string;
-        if (!w.startsWith(last) || candidates.size >= maxRanked) break;
-        for (const e of postings.get(w) ?? []) {
-          candidates.add(e);
-          if (candidates.size >= maxRanked) break;
-        }
-      }
-      const ranked: { o: Offer; rank: number }[] = [];
-      for (const e of candidates) {
-        const { words, joined } = splitEntry(e);
-        if (!wanted.every((t) => words.some((w) => w.startsWith(t)))) continue;
-        // the translation is what was typed; holds it as whole words; begins with it; holds it
-        const rank =
-          joined === phrase
-            ? 0
-            : (wanted.every((t) => words.includes(t)) ? 1 : 3) -
-              (joined.startsWith(phrase) ? 1 : 0);
-        ranked.push({ o: byWord[e] as Offer, rank });
-      }
-      ranked.sort(
-        (a, b) =>
-          a.rank - b.rank ||
-          a.o.translation.length - b.o.translation.length ||
-          (a.o.value < b.o.value ? -1 : a.o.value > b.o.value ? 1 : 0),
-      );
-      return ranked.slice(0, limit).map((r) => r.o);
-    },
-  };
-}
-
-let loading: Promise<Lexicon> | undefined;
-
-/** The lexicon's text, from the network or the service worker's copy of it. */
-async function fetchLexiconText(): Promise<string> {
-  const response = await fetch(lexiconUrl);
-  if (!response.ok) throw new Error(`lexicon: ${response.status}`);
-  return response.text();
-}
+let loading: Promise<LexiconOffers> | undefined;
 
 /**
  * The lexicon, fetched and built once. A failed fetch (offline, never fetched) is tried again at
  * the next call.
  */
-export function loadLexicon(): Promise<Lexicon> {
-  loading ??= fetchLexiconText().then(buildLexicon);
+export function loadLexicon(): Promise<LexiconOffers> {
+  loading ??= (typeof Worker === 'function' ? inWorker() : inPage()).then(ready);
   loading.catch(() => {
     loading = undefined;
   });

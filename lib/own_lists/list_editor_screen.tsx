@@ -5,7 +5,7 @@ import { routeSpec } from '../navigate';
 import { useRoute, useWillPop } from '../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../widgets';
 import { fitsCard } from './card_fit';
-import { loadLexicon, type Lexicon, type Offer } from './lexicon';
+import { loadLexicon, type LexiconOffers, type Offer } from './lexicon';
 import { parseLines, utf8Bytes } from './list_text';
 import { saveOwnList } from './list_store';
 import { listsChanged, readLists } from './lists_state';
@@ -27,6 +27,7 @@ const offerCount = 6;
 export const noLexiconMessage = 'Кыллюкам ӧвӧл: интернет ӧвӧл';
 
 const noWords: readonly OwnWord[] = [];
+const noOffers: readonly Offer[] = [];
 
 /** The field the player typed in last, which the offers follow. */
 type OfferSource = 'word' | 'translation' | undefined;
@@ -92,7 +93,7 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
   const [paste, setPaste] = useState('');
   /** What the last action (add, paste, save) was refused for, until the next edit. */
   const [note, setNote] = useState<string>();
-  const [lexicon, setLexicon] = useState<Lexicon>();
+  const [lexicon, setLexicon] = useState<LexiconOffers>();
   /** The lexicon could not be fetched: said on the screen, and tried again when the network is back. */
   const [lexiconMissing, setLexiconMissing] = useState(false);
   const wordField = useRef<HTMLInputElement>(null);
@@ -139,14 +140,47 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
     setPastedFrom(undefined);
   }, [pastedFrom]);
 
-  const offers: readonly Offer[] = useMemo(() => {
-    if (!lexicon) return [];
-    const v = value.trim();
-    const t = translation.trim();
-    if (source === 'word' && v) return lexicon.offersForWord(v, offerCount);
-    if (source === 'translation' && !v && t) return lexicon.offersForTranslation(t, offerCount);
-    return [];
-  }, [lexicon, source, value, translation]);
+  // What the offers are asked for: the word typed, or the translation while no word is.
+  const typedWord = value.trim();
+  const typedTranslation = translation.trim();
+  const asked =
+    source === 'word' && typedWord
+      ? `word\t${typedWord}`
+      : source === 'translation' && !typedWord && typedTranslation
+        ? `translation\t${typedTranslation}`
+        : '';
+  /**
+   * The lexicon's latest answer and what it answers: shown until the next one comes, while the
+   * player goes on typing; forgotten once nothing is asked.
+   */
+  const [answer, setAnswer] = useState<{ asked: string; offers: readonly Offer[] }>({
+    asked: '',
+    offers: noOffers,
+  });
+  // Asked as the screen is drawn (not a frame later); the answer comes as a message.
+  useLayoutEffect(() => {
+    if (!asked) {
+      setAnswer((a) => (a.asked ? { asked: '', offers: noOffers } : a));
+      return;
+    }
+    if (!lexicon) return;
+    let live = true;
+    const [kind, text = ''] = asked.split('\t');
+    const offers =
+      kind === 'word'
+        ? lexicon.offersForWord(text, offerCount)
+        : lexicon.offersForTranslation(text, offerCount);
+    offers.then(
+      (o) => {
+        if (live) setAnswer({ asked, offers: o });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [lexicon, asked]);
+  const offers = lexicon && asked ? answer.offers : noOffers;
 
   const draft: OwnWord = { value: value.trim(), translation: translation.trim() };
   const draftMessage = draft.value ? checkWord(draft, words, fitsCard) : undefined;
