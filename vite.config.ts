@@ -159,6 +159,31 @@ export default defineConfig({
         orientation: 'portrait',
         background_color: colours.surface,
         theme_color: colours.primary,
+        // A list shared from another app (a text, a link or a file) comes to the installed game
+        // as a POST to this address, which the service worker answers (public/share-target.js).
+        share_target: {
+          action: 'share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            title: 'title',
+            text: 'text',
+            url: 'url',
+            files: [
+              {
+                name: 'files',
+                accept: [
+                  'text/plain',
+                  'text/csv',
+                  'text/tab-separated-values',
+                  '.txt',
+                  '.csv',
+                  '.tsv',
+                ],
+              },
+            ],
+          },
+        },
         icons: [
           { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -171,6 +196,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // Takes a list shared from another app (the manifest's share_target) before Workbox's
+        // routes, which answer only GET.
+        importScripts: ['share-target.js'],
         clientsClaim: true,
         skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],

@@ -213,14 +213,16 @@ test('a list passes by its link and its QR code to another phone, which keeps an
   await other.clock.pauseAt(60_000);
   await touchTap(other, 'import-keep');
   await dialogClosed(other);
-  await expectTop(other, 'HomeScreen');
+  // Kept, the list shows among the lists, the home screen beneath.
+  await expectTop(other, 'OwnListsScreen');
+  await expect(other.getByTestId('own-list-row-0')).toContainText('Пӧйшурасьёс');
 
-  // The same link again while the game is open: a list of that name is there, keep both.
+  // The same link again while the lists are open: a list of that name is there, keep both.
   await other.evaluate((hash) => (location.hash = hash), new URL(link).hash);
   await dialogOpen(other, 'import-replace');
   await touchTap(other, 'import-keep');
   await dialogClosed(other);
-  await toOwnLists(other);
+  await expectTop(other, 'OwnListsScreen');
   await expect(other.getByTestId('own-list-row-0')).toContainText('Пӧйшурасьёс');
   await expect(other.getByTestId('own-list-row-1')).toContainText('Пӧйшурасьёс (2)');
 
@@ -296,16 +298,21 @@ test('a damaged link, a damaged file and a damaged kept list say so and keep not
   const link = (await page.getByTestId('share-link').getAttribute('data-link')) ?? '';
   const before = await kept(page);
 
+  // one bit of one letter flipped, 70 % of the way into the link
+  const at = Math.floor(link.length * 0.7);
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const flipped = alphabet[alphabet.indexOf(link[at] ?? '') ^ 1] ?? '';
   const damagedLinks = [
-    link.slice(0, Math.floor(link.length * 0.7)),
-    `${base}#list=${'A'.repeat(40)}`,
-    `${base}#list=!!not-a-list!!`,
+    [link.slice(0, at) + flipped + link.slice(at + 1), 'Ссылка урод'],
+    [link.slice(0, at), 'Ссылка урод'],
+    [`${base}#list=${'A'.repeat(40)}`, 'Ссылка урод'],
+    [`${base}#list=!!not-a-list!!`, 'Лыдъетэз лыдӟыны уг луы'],
   ];
-  for (const bad of damagedLinks) {
+  for (const [bad, message] of damagedLinks) {
     await page.goto('about:blank');
-    await page.goto(bad);
+    await page.goto(bad ?? '');
     await dialogOpen(page, 'import-message');
-    await expect(page.getByTestId('import-message')).toHaveText('Лыдъетэз лыдӟыны уг луы');
+    await expect(page.getByTestId('import-message')).toHaveText(message ?? '');
     await expect(page.getByTestId('import-keep')).toHaveCount(0);
     await touchTap(page, 'import-cancel');
     await dialogClosed(page);

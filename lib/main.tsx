@@ -5,8 +5,8 @@ import 'virtual:colours.css';
 import './app.css';
 import { appNavigator } from './app_navigator';
 import { routeSpec, setRouteTable } from './navigate';
-import { loadGameChunk, loadOwnListsChunk, routes } from './routes';
-import { isListFragment } from './own_lists/list_fragment';
+import { loadGame, loadGameChunk, loadOwnListsChunk, routes } from './routes';
+import { isIncomingFragment } from './own_lists/list_fragment';
 import { prefetchLexiconWhenInstalled } from './own_lists/lexicon_prefetch';
 import { NavigatorHost } from './platform/navigation';
 import { readStoredGame, restoring } from './platform/game_store';
@@ -21,7 +21,7 @@ export function MyApp() {
   useMemo(() => {
     lockPortrait();
     document.title = 'Зорвит';
-    setRouteTable(routes);
+    setRouteTable(routes, loadGame);
     appNavigator.start(() => routeSpec('HomeScreen', undefined));
     // At once, so a game brought back before the first frame is tied to the browser's back too.
     appNavigator.attachHistory(window.history, window);
@@ -84,10 +84,13 @@ function afterFirstPaint(task: () => void): void {
   window.addEventListener('load', run, { once: true });
 }
 
-/** A link that carries a word list asks, over the screen shown, whether to keep it; only once. */
+/**
+ * A link that carries a word list, or a list shared from another app, asks over the screen shown
+ * whether to keep it; only once.
+ */
 function openListLink(): void {
   const hash = location.hash;
-  if (!isListFragment(hash)) return;
+  if (!isIncomingFragment(hash)) return;
   loadOwnListsChunk().then(
     ({ showListLink }) => {
       history.replaceState(history.state, '', location.pathname + location.search);
@@ -98,9 +101,9 @@ function openListLink(): void {
 }
 
 export function main(): void {
-  // A list link needs the own lists' chunk: its fetch starts now, beside the first paint, rather
-  // than after it and the live screen.
-  if (isListFragment(location.hash)) void loadOwnListsChunk().catch(() => undefined);
+  // A list link or a share needs the own lists' chunk: its fetch starts now, beside the first
+  // paint, rather than after it and the live screen.
+  if (isIncomingFragment(location.hash)) void loadOwnListsChunk().catch(() => undefined);
   afterFirstPaint(start);
 }
 
@@ -123,7 +126,7 @@ function start(): void {
     loadGameChunk().catch(() => {
       restoring.pending = false;
     });
-  // A list link asks its question once the game left in progress (if any) is back.
+  // A list link or a share asks its question once the game left in progress (if any) is back.
   void (atStart ? keepGame() : Promise.resolve()).then(() => {
     openListLink();
     window.addEventListener('hashchange', openListLink);

@@ -6,14 +6,15 @@ afterEach(() => {
 });
 
 describe('a text on the card', () => {
-  it('is measured in one line at 12 px, the word at weight 500, the translation in parentheses', async () => {
+  it('is measured in one line, the word at 20 px and weight 500, the translation at 12 px in parentheses', async () => {
     const fonts: string[] = [];
     const context = {
       font: '',
-      // 7 px a character at 12 px
+      // 7 px a character at 12 px, in proportion at other sizes
       measureText(text: string) {
         fonts.push(this.font);
-        return { width: [...text].length * 7 } as TextMetrics;
+        const size = Number(/(\d+)px/.exec(this.font)?.[1]);
+        return { width: ([...text].length * 7 * size) / 12 } as TextMetrics;
       },
     };
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
@@ -22,9 +23,13 @@ describe('a text on the card', () => {
     const { cardTextWidth, fitsCard } = await import('../lib/own_lists/card_fit');
     const most = Math.floor(cardTextWidth / 7);
     expect(cardTextWidth).toBeCloseTo(187.33, 1);
-    expect(fitsCard('ы'.repeat(most), 'word')).toBe(true);
-    expect(fitsCard('ы'.repeat(most + 1), 'word')).toBe(false);
-    expect(fonts.at(-1)).toBe('500 12px Roboto, sans-serif');
+    // 11 wide letters at 20 px; a word that fits only at the card's 12 px is too small to read
+    const readable = Math.floor(cardTextWidth / ((7 * 20) / 12));
+    expect(readable).toBe(16);
+    expect(fitsCard('ы'.repeat(readable), 'word')).toBe(true);
+    expect(fitsCard('ы'.repeat(readable + 1), 'word')).toBe(false);
+    expect(fitsCard('ы'.repeat(most), 'word')).toBe(false);
+    expect(fonts.at(-1)).toBe('500 20px Roboto, sans-serif');
     // "(" and ")" take two of the places
     expect(fitsCard('ы'.repeat(most - 2), 'translation')).toBe(true);
     expect(fitsCard('ы'.repeat(most - 1), 'translation')).toBe(false);
@@ -34,9 +39,9 @@ describe('a text on the card', () => {
   it('without a canvas, fits by its number of characters', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     const { fitChars, fitsCard } = await import('../lib/own_lists/card_fit');
-    expect(fitsCard('ӧ'.repeat(fitChars), 'word')).toBe(true);
-    expect(fitsCard('ӧ'.repeat(fitChars + 1), 'word')).toBe(false);
-    expect(fitsCard('ӧ'.repeat(fitChars), 'translation')).toBe(true);
-    expect(fitsCard('ӧ'.repeat(fitChars + 1), 'translation')).toBe(false);
+    expect(fitsCard('ӧ'.repeat(fitChars.word), 'word')).toBe(true);
+    expect(fitsCard('ӧ'.repeat(fitChars.word + 1), 'word')).toBe(false);
+    expect(fitsCard('ӧ'.repeat(fitChars.translation), 'translation')).toBe(true);
+    expect(fitsCard('ӧ'.repeat(fitChars.translation + 1), 'translation')).toBe(false);
   });
 });

@@ -26,7 +26,7 @@ describe('a list passed in a link', () => {
     ];
     const link = await listLink({ name: 'Дышетскон "5-ти" 🎲', words }, `${base}#old`);
     expect(link.startsWith(`${base}#list=`)).toBe(true);
-    expect(fragmentOf(link)).toMatch(/^#list=[A-Za-z0-9_-]+$/);
+    expect(fragmentOf(link)).toMatch(/^#list=2\.[A-Za-z0-9_-]+$/);
     expect(isListFragment(fragmentOf(link))).toBe(true);
     expect(await readListFragment(fragmentOf(link))).toEqual({
       name: 'Дышетскон "5-ти" 🎲',
@@ -68,7 +68,6 @@ describe('a list passed in a link', () => {
       packed('null'),
       packed('{"v":2,"n":"Лыдъет","w":[["Адями"]]}'),
       packed('{"n":"Лыдъет","w":[["Адями"]]}'),
-      packed('{"v":1,"n":"","w":[["Адями"]]}'),
       packed('{"v":1,"n":5,"w":[["Адями"]]}'),
       packed('{"v":1,"n":"Лыдъет","w":{"0":["Адями"]}}'),
       packed('{"v":1,"n":"Лыдъет","w":["Адями"]}'),
@@ -76,11 +75,46 @@ describe('a list passed in a link', () => {
       packed('{"v":1,"n":"Лыдъет","w":[["Адями","человек","лишнее"]]}'),
       packed('{"v":1,"n":"Лыдъет","w":[["Адями",5]]}'),
       packed('{"v":1,"n":"Лыдъет","w":[[null,"человек"]]}'),
-      packed('{"v":1,"n":"Лыдъет","w":[["  ","человек"]]}'),
       packed(JSON.stringify({ v: 1, n: 'Трос', w: Array.from({ length: 2001 }, () => ['Кыл']) })),
     ];
     for (const hash of bad) {
       await expect(readListFragment(hash), hash).rejects.toBeInstanceOf(ListLinkError);
+    }
+  });
+
+  it('still reads a link of the first version, which carries no check', async () => {
+    // as the game wrote it before links carried a check
+    const v1 =
+      '#list=Jck7DoJAFIbRvfz1bWxnK5PZgqUWxoSEAjpN7GgsbYFAeIizhu_GDVFw2nPTReFkOiuI9__D4rWXXsh0VYhRNGQvWGllYmaio1WyKJ4M_mBjlskrRr5kekbW419kfkrpvgM';
+    expect(await readListFragment(v1)).toEqual({
+      name: 'Пӧйшур',
+      words: [
+        { value: 'Корка', translation: 'изба' },
+        { value: 'Адями', translation: 'человек' },
+        { value: 'Гон', translation: '' },
+      ],
+    });
+  });
+
+  it('tells a link changed on its way as damaged, never as another list', async () => {
+    const list = {
+      name: 'Пӧйшур',
+      words: [
+        { value: 'Корка', translation: 'изба' },
+        { value: 'Адями', translation: 'человек' },
+      ],
+    };
+    const hash = fragmentOf(await listLink(list, base));
+    const start = '#list=2.'.length;
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    for (let i = start; i < hash.length; i++) {
+      // one bit flipped in the letter's six
+      const letter = alphabet[alphabet.indexOf(hash[i] ?? '') ^ 1] ?? '';
+      const changed = hash.slice(0, i) + letter + hash.slice(i + 1);
+      const read = await readListFragment(changed).catch((e: unknown) => e);
+      // the last letter's spare bits carry nothing: the same list, or refused as damaged
+      if (read instanceof ListLinkError) expect(read.message, `at ${i}`).toBe('damaged');
+      else expect(read, `at ${i}`).toEqual(list);
     }
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deleteOwnList,
+  ListConflictError,
   ListStoreError,
   loadOwnLists,
   saveOwnList,
@@ -82,5 +83,59 @@ describe('lists kept on the phone', () => {
     vi.stubGlobal('localStorage', undefined);
     expect(loadOwnLists()).toEqual({ lists: [], damaged: 0 });
     expect(() => saveOwnList({ name: 'Юрт', words })).toThrow(ListStoreError);
+  });
+
+  it('count revisions, and refuse a save over a list another tab wrote or deleted since', () => {
+    const first = saveOwnList({ name: 'Юрт', words });
+    expect(first.revision).toBe(1);
+    // two readings of revision 1: one saves, the other is refused and told what is kept now
+    const mine = saveOwnList({ ...first, words: [...words, { value: 'Гурт', translation: '' }] });
+    expect(mine.revision).toBe(2);
+    let refused: unknown;
+    try {
+      saveOwnList({ ...first, words: [...words, { value: 'Лымы', translation: '' }] });
+    } catch (e) {
+      refused = e;
+    }
+    expect(refused).toBeInstanceOf(ListConflictError);
+    expect((refused as ListConflictError).current).toEqual(mine);
+    expect(loadOwnLists().lists).toEqual([mine]);
+
+    deleteOwnList(mine.id);
+    expect(() => saveOwnList({ ...mine })).toThrow(ListConflictError);
+    expect(loadOwnLists().lists).toEqual([]);
+    // without a revision a save writes over whatever is there (a list replaced on purpose)
+    expect(saveOwnList({ id: mine.id, name: 'Юрт', words }).revision).toBe(1);
+  });
+
+  it('read a record of the first version, and clean what a record holds', () => {
+    storage.map.set(
+      'ownList:old',
+      JSON.stringify({
+        version: 1,
+        id: 'old',
+        name: ' Юрт\u200b ',
+        words: [
+          ['Адями', 'человек'],
+          ['\u200b', ''],
+          ['адями ', ''],
+          ['Сюлэмшугъяськонъёсъяськон', ''],
+        ],
+        savedAt: 5,
+      }),
+    );
+    const [old] = loadOwnLists().lists;
+    // a long word kept before the card asked for a readable size is not cut away on reading
+    expect(old).toEqual({
+      id: 'old',
+      name: 'Юрт',
+      words: [
+        { value: 'Адями', translation: 'человек' },
+        { value: 'Сюлэмшугъяськонъёсъяськон', translation: '' },
+      ],
+      savedAt: 5,
+      revision: 0,
+    });
+    expect(saveOwnList({ ...old!, words: [] }).revision).toBe(1);
   });
 });

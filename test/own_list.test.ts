@@ -5,11 +5,13 @@ import {
   checkWord,
   maxListWords,
   nameEmptyMessage,
+  nameTooLongMessage,
   nameUsedMessage,
   tooManyWordsMessage,
   translationTooLongMessage,
   wordEmptyMessage,
   wordTooLongMessage,
+  wordTooLongToReadMessage,
   wordTwiceMessage,
 } from '../lib/own_lists/own_list';
 
@@ -27,7 +29,8 @@ describe('checks of a list', () => {
       ['Анай', '', undefined],
       ['', 'мама', wordEmptyMessage],
       ['   ', '', wordEmptyMessage],
-      ['Сюлэмшугъяськон', '', wordTooLongMessage],
+      ['Сюлэмшугъяськон', '', wordTooLongToReadMessage],
+      ['ы'.repeat(201), '', wordTooLongMessage],
       ['Анай', 'мама, мать, матушка', translationTooLongMessage],
       ['адями', '', wordTwiceMessage],
       [' АДЯМИ ', 'кто-то', wordTwiceMessage],
@@ -53,6 +56,8 @@ describe('checks of a list', () => {
     expect(checkListName('Дышетскон', ['Юрт'])).toBeUndefined();
     expect(checkListName('  ', [])).toBe(nameEmptyMessage);
     expect(checkListName(' юрт', ['Юрт'])).toBe(nameUsedMessage);
+    expect(checkListName('ы'.repeat(200), [])).toBeUndefined();
+    expect(checkListName('ы'.repeat(201), [])).toBe(nameTooLongMessage);
     expect(checkListSize(maxListWords)).toBeUndefined();
     expect(checkListSize(maxListWords + 1)).toBe(tooManyWordsMessage);
   });

@@ -4,12 +4,14 @@ import { setUpGameRoutes } from './game_fixture';
 import { Navigator, NavigatorHost, screen, type RouteSpec } from '../lib/platform/navigation';
 import { loadLexicon, type LexiconOffers } from '../lib/own_lists/lexicon';
 import { loadOwnLists, saveOwnList } from '../lib/own_lists/list_store';
-import { ImportListDialog } from '../lib/own_lists/import_list_dialog';
+import { admitIncoming, ImportListDialog } from '../lib/own_lists/import_list_dialog';
 import { ListEditorScreen, noLexiconMessage } from '../lib/own_lists/list_editor_screen';
 import { OwnListsScreen } from '../lib/own_lists/own_lists_screen';
 import {
   nameUsedMessage,
   tooFewWordsMessage,
+  wordEmptyMessage,
+  wordTooLongToReadMessage,
   wordTwiceMessage,
   writeFailedMessage,
 } from '../lib/own_lists/own_list';
@@ -50,6 +52,7 @@ const type = (testId: string, value: string) =>
   fireEvent.input(q.getByTestId(testId), { target: { value } });
 const tap = (testId: string) => fireEvent.click(q.getByTestId(testId));
 const rows = () => q.queryAllByTestId(/^word-row-/).map((r) => r.textContent);
+const w = (value: string) => ({ value, translation: '' });
 const kept = () => loadOwnLists().lists.map((l) => [l.name, l.words.map((w) => w.value)]);
 
 beforeAll(setUpGameRoutes);
@@ -144,7 +147,10 @@ describe('ListEditorScreen', () => {
     expect(q.getByTestId<HTMLTextAreaElement>('paste-input').value).toBe(
       'пуны — собака\n — без слова',
     );
-    expect(q.getByTestId('list-message').textContent).toBe(wordTwiceMessage);
+    // every reason a line was refused for, together
+    expect(q.getByTestId('list-message').textContent).toBe(
+      `${wordTwiceMessage}\n${wordEmptyMessage}`,
+    );
     tap('word-delete-0');
     expect(rows()).toEqual(['Кионволк', 'Ӟичылиса']);
   });
@@ -237,6 +243,26 @@ describe('ImportListDialog', () => {
     expect(q.getByTestId('import-message').textContent).toBe('Урод');
     expect(q.queryByTestId('import-keep')).toBeNull();
     expect(kept()).toEqual([]);
+  });
+
+  it('tells what the gate left out of a list, and keeps the rest', () => {
+    const incoming = admitIncoming(
+      {
+        name: 'Пӧйшур',
+        words: [w('Ӟичы'), w('ӟичы'), w('\u200b'), w('Кион'), w('ЗИЧЫ'), w('ы'.repeat(30))],
+      },
+      'link',
+    );
+    open(() => screen('ImportListDialog', <ImportListDialog incoming={incoming} />));
+    expect(q.getByTestId('import-dialog').textContent).toContain('3 кыл');
+    expect([...q.getByTestId('import-left').children].map((c) => c.textContent)).toEqual([
+      'Кельтэм кыл: 3',
+      wordTwiceMessage,
+      wordEmptyMessage,
+      wordTooLongToReadMessage,
+    ]);
+    tap('import-keep');
+    expect(kept()).toEqual([['Пӧйшур', ['Ӟичы', 'Кион', 'ЗИЧЫ']]]);
   });
 });
 

@@ -2,17 +2,22 @@ import { useRoute } from '../platform/navigation';
 import { Button, ModalDialog } from '../widgets';
 
 /**
- * A yes-or-no question over the screen: each answer closes it, then runs `onYes` or `onNo` with
+ * A yes-or-no question over the screen (the answers labelled "Бен" and "Ӧвӧл" unless told
+ * otherwise): each answer closes it, then runs `onYes` or `onNo` with
  * the screen beneath on top again. A tap beside it or the system back closes it and runs neither.
  */
 export function ConfirmDialog({
   question,
   detail,
+  yesLabel = 'Бен',
+  noLabel = 'Ӧвӧл',
   onYes,
   onNo,
 }: {
   question: string;
   detail?: string | undefined;
+  yesLabel?: string | undefined;
+  noLabel?: string | undefined;
   onYes: () => void;
   onNo?: () => void;
 }) {
@@ -32,7 +37,7 @@ export function ConfirmDialog({
             if (route.pop()) onNo?.();
           }}
         >
-          Ӧвӧл
+          {noLabel}
         </Button>
         <Button
           variant="text"
@@ -41,7 +46,7 @@ export function ConfirmDialog({
             if (route.pop()) onYes();
           }}
         >
-          Бен
+          {yesLabel}
         </Button>
       </div>
     </ModalDialog>

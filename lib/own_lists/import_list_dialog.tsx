@@ -1,53 +1,60 @@
 import { useState } from 'preact/hooks';
+import { routeSpec } from '../navigate';
+import { cardFontReady } from './card_fit';
 import { useRoute } from '../platform/navigation';
 import { Button, ModalDialog } from '../widgets';
-import { parseListFile, utf8Bytes } from './list_text';
+import { admitList, leftOutLines, normaliseText, type GateSource } from './list_gate';
+import { decodeListFile, parseListFile, utf8Bytes } from './list_text';
 import { saveOwnList } from './list_store';
-import { listNamed, listsChanged, readLists } from './lists_state';
+import { freeName, listNamed, listsChanged, readLists } from './lists_state';
 import {
   badListMessage,
-  checkListSize,
   maxInputBytes,
   tooLargeMessage,
   writeFailedMessage,
   nameUsedMessage,
   type OwnWord,
 } from './own_list';
+import type { Incoming } from './incoming';
 
-/** A list that came in by a link or a file, or what was wrong with it. */
-export type Incoming = { name: string; words: OwnWord[] } | { error: string };
+export type { Incoming };
+
+/** A list as it came from outside, passed through the gate. */
+export function admitIncoming(
+  list: { name: string; words: readonly OwnWord[] },
+  source: GateSource,
+): Incoming {
+  const verdict = admitList(list, { source });
+  if ('error' in verdict) return { error: verdict.error, reasons: verdict.reasons };
+  return { ...verdict, source };
+}
 
 /** How many of the incoming list's words the question shows. */
 const shownWords = 5;
 
-/** Reads a file of words (the game's own, a TSV or a CSV) as a list named after the file. */
-export async function readListFile(file: File): Promise<Incoming> {
+/**
+ * Reads a file of words (the game's own, a TSV or a CSV) as a list named after the file; `source`
+ * says what brought it (a file chosen here, or one shared from another app).
+ */
+export async function readListFile(
+  file: File,
+  source: Extract<GateSource, 'file' | 'share'> = 'file',
+): Promise<Incoming> {
   if (file.size > maxInputBytes) return { error: tooLargeMessage };
   let text: string;
+  let words: OwnWord[];
   try {
-    text = await file.text();
+    text = decodeListFile(new Uint8Array(await file.arrayBuffer()));
+    if (utf8Bytes(text) > maxInputBytes) return { error: tooLargeMessage };
+    words = parseListFile(text);
   } catch {
+    // unreadable, not text, or a quote never closed
     return { error: badListMessage };
   }
-  if (utf8Bytes(text) > maxInputBytes) return { error: tooLargeMessage };
-  // A file that is not text at all reads as replacement characters and control codes.
-  if (text.includes('\ufffd') || text.includes('\u0000')) return { error: badListMessage };
-  const words = parseListFile(text).filter((w) => w.value !== '');
   if (words.length === 0) return { error: badListMessage };
-  const tooMany = checkListSize(words.length);
-  if (tooMany) return { error: tooMany };
-  const name = file.name.replace(/\.(txt|tsv|csv)$/i, '').trim() || 'Лыдъет';
-  return { name, words };
-}
-
-/** `name`, or the first of "name (2)", "name (3)", … that no kept list has. */
-function freeName(name: string): string {
-  const lists = readLists();
-  if (!listNamed(lists, name)) return name;
-  for (let k = 2; ; k++) {
-    const candidate = `${name} (${k})`;
-    if (!listNamed(lists, candidate)) return candidate;
-  }
+  const name = normaliseText(file.name.replace(/\.(txt|tsv|csv)$/i, '')) || 'Лыдъет';
+  await cardFontReady();
+  return admitIncoming({ name, words }, source);
 }
 
 /**
@@ -61,16 +68,22 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
   const close = () => route.pop();
 
   if ('error' in incoming) {
+    const more = (incoming.reasons ?? []).filter((r) => r !== incoming.error);
     return (
       <ModalDialog onDismiss={close} testId="import-dialog" labelledBy="import-message">
-        <p
+        <div
           class="dialog-text import-message-text"
           id="import-message"
           data-testid="import-message"
           role="alert"
         >
-          {incoming.error}
-        </p>
+          <p>{incoming.error}</p>
+          {more.map((r) => (
+            <p key={r} class="import-reason">
+              {r}
+            </p>
+          ))}
+        </div>
         <div class="dialog-actions">
           <Button variant="text" data-testid="import-cancel" onClick={close}>
             Ворсано
@@ -90,10 +103,12 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
       return;
     }
     listsChanged();
-    route.pop();
+    if (incoming.thenShowLists) route.replace(() => routeSpec('OwnListsScreen', undefined));
+    else route.pop();
   };
   const first = incoming.words.slice(0, shownWords).map((w) => w.value);
   const more = incoming.words.length > shownWords ? ', …' : '';
+  const leftOut = leftOutLines({ left: incoming.left ?? [], reasons: incoming.reasons ?? [] });
 
   return (
     <ModalDialog onDismiss={close} testId="import-dialog" labelledBy="import-title">
@@ -104,6 +119,13 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
         <div class="import-name">{incoming.name}</div>
         <div class="import-size">{`${incoming.words.length} кыл`}</div>
         <div class="import-words">{first.join(', ') + more}</div>
+        {leftOut.length > 0 && (
+          <div class="import-left" data-testid="import-left" role="status">
+            {leftOut.map((line) => (
+              <div key={line}>{line}</div>
+            ))}
+          </div>
+        )}
         {same && <div class="import-same">{nameUsedMessage}</div>}
         {failed && (
           <div class="own-message" role="alert">

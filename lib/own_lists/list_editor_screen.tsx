@@ -6,14 +6,19 @@ import { useRoute, useWillPop } from '../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../widgets';
 import { fitsCard } from './card_fit';
 import { loadLexicon, type LexiconOffers, type Offer } from './lexicon';
+import { admitWord, admitWords, normaliseText } from './list_gate';
 import { parseLines, utf8Bytes } from './list_text';
-import { saveOwnList } from './list_store';
-import { listsChanged, readLists } from './lists_state';
+import { ListConflictError, saveOwnList } from './list_store';
+import { freeName, listsChanged, useOwnLists } from './lists_state';
 import {
   checkListName,
   checkListSize,
   checkWord,
+  keepCopyAnswer,
+  listChangedQuestion,
+  listDeletedQuestion,
   maxInputBytes,
+  takeOtherAnswer,
   tooLargeMessage,
   writeFailedMessage,
   type OwnList,
@@ -76,13 +81,24 @@ class WordRow extends Component<WordRowProps> {
 
 /**
  * Makes a new list or changes one: its name, its words one at a time (with the lexicon's offers as
- * the word or its translation is typed) or many pasted at once, each checked as it is typed.
+ * the word or its translation is typed) or many pasted at once, each through the lists' gate as it
+ * is typed. A list changed in another tab shows here as it is now while nothing is changed here; a
+ * save over a list another tab changed or deleted since asks which to keep.
  */
-export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
+export function ListEditorScreen({
+  list: opened,
+  note: opening,
+}: {
+  list?: OwnList | undefined;
+  note?: string | undefined;
+}) {
   const route = useRoute();
+  const lists = useOwnLists();
+  /** The list as it was read last: what a save writes over, and what "changed" is told from. */
+  const [list, setList] = useState(opened);
   const otherNames = useMemo(
-    () => readLists().flatMap((l) => (l.id === list?.id ? [] : [l.name])),
-    [list],
+    () => lists.flatMap((l) => (l.id === list?.id ? [] : [l.name])),
+    [lists, list],
   );
   const [name, setName] = useState(list?.name ?? '');
   const [nameTouched, setNameTouched] = useState(false);
@@ -92,7 +108,7 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
   const [source, setSource] = useState<OfferSource>();
   const [paste, setPaste] = useState('');
   /** What the last action (add, paste, save) was refused for, until the next edit. */
-  const [note, setNote] = useState<string>();
+  const [note, setNote] = useState<string | undefined>(opening);
   const [lexicon, setLexicon] = useState<LexiconOffers>();
   /** The lexicon could not be fetched: said on the screen, and tried again when the network is back. */
   const [lexiconMissing, setLexiconMissing] = useState(false);
@@ -182,9 +198,9 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
   }, [lexicon, asked]);
   const offers = lexicon && asked ? answer.offers : noOffers;
 
-  const draft: OwnWord = { value: value.trim(), translation: translation.trim() };
+  const draft: OwnWord = { value: normaliseText(value), translation: normaliseText(translation) };
   const draftMessage = draft.value ? checkWord(draft, words, fitsCard) : undefined;
-  const nameMessage = nameTouched ? checkListName(name, otherNames) : undefined;
+  const nameMessage = nameTouched ? checkListName(normaliseText(name), otherNames) : undefined;
   const message = note ?? draftMessage ?? nameMessage ?? checkListSize(words.length);
 
   // One function for every row, so that a row's props change only when its word does.
@@ -200,8 +216,10 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
   };
 
   /** The draft word checked for joining the list; the refusal's message, if any. */
-  const refusal = (): string | undefined =>
-    checkWord(draft, words, fitsCard) ?? checkListSize(words.length + 1);
+  const refusal = (): string | undefined => {
+    const admitted = admitWord(draft, words);
+    return 'reason' in admitted ? admitted.reason : undefined;
+  };
 
   const add = (e?: Event) => {
     e?.preventDefault();
@@ -228,20 +246,14 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
       setNote(tooLargeMessage);
       return;
     }
-    const next = [...words];
-    const refused: OwnWord[] = [];
-    let first: string | undefined;
-    for (const w of parseLines(paste)) {
-      const m = checkWord(w, next, fitsCard) ?? checkListSize(next.length + 1);
-      if (m) {
-        first ??= m;
-        refused.push(w);
-      } else next.push(w);
+    const admitted = admitWords(parseLines(paste), { source: 'paste', others: words });
+    if (admitted.words.length) {
+      setPastedFrom(words.length);
+      setWords([...words, ...admitted.words]);
     }
-    if (next.length > words.length) setPastedFrom(words.length);
-    setWords(next);
-    setPaste(refused.map(asLine).join('\n'));
-    setNote(first);
+    setPaste(admitted.left.map(({ word }) => asLine(word)).join('\n'));
+    // Every reason a line was refused for, each once.
+    setNote(admitted.reasons.length ? admitted.reasons.join('\n') : undefined);
   };
 
   const save = () => {
@@ -254,23 +266,68 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
       }
       kept = [...words, draft];
     }
-    const refused = checkListName(name, otherNames) ?? checkListSize(kept.length);
+    const refused = checkListName(normaliseText(name), otherNames) ?? checkListSize(kept.length);
     if (refused) {
       setNameTouched(true);
       setNote(refused);
       return;
     }
+    const cleanName = normaliseText(name);
     try {
       saveOwnList(
-        list ? { id: list.id, name: name.trim(), words: kept } : { name: name.trim(), words: kept },
+        list
+          ? { id: list.id, name: cleanName, words: kept, revision: list.revision }
+          : { name: cleanName, words: kept },
       );
-    } catch {
+    } catch (e) {
+      if (e instanceof ListConflictError) askConflict(e.current, cleanName, kept);
       // The list stays on the screen as it was typed, to be saved again.
-      setNote(writeFailedMessage);
+      else setNote(writeFailedMessage);
       return;
     }
     listsChanged();
     route.pop();
+  };
+
+  /**
+   * Another tab changed (`current`) or deleted the list since it was read here: keep this one as a
+   * list of its own, or take the other's (a deleted list is left); a tap beside keeps the editor.
+   */
+  const askConflict = (current: OwnList | undefined, keptName: string, kept: readonly OwnWord[]) =>
+    route.push(() =>
+      routeSpec('ConfirmDialog', {
+        question: current ? listChangedQuestion : listDeletedQuestion,
+        detail: keptName,
+        yesLabel: keepCopyAnswer,
+        noLabel: takeOtherAnswer,
+        onYes: () => {
+          try {
+            saveOwnList({ name: freeName(keptName), words: kept });
+          } catch {
+            setNote(writeFailedMessage);
+            return;
+          }
+          listsChanged();
+          route.pop();
+        },
+        onNo: () => {
+          if (!current) {
+            route.pop();
+            return;
+          }
+          take(current);
+        },
+      }),
+    );
+
+  /** Shows `current` as kept now, over whatever was typed here. */
+  const take = (current: OwnList) => {
+    setList(current);
+    setName(current.name);
+    setWords(current.words);
+    clearDraft();
+    setPaste('');
+    setNote(undefined);
   };
 
   // Leaving with changes not saved asks first: yes saves (and stays if a check refuses), no leaves.
@@ -282,6 +339,13 @@ export function ListEditorScreen({ list }: { list?: OwnList | undefined }) {
     paste.trim() !== '';
   const leave = useRef({ changed, save });
   leave.current = { changed, save };
+
+  // Another tab's save shows here at once while nothing is changed here.
+  const current = list && lists.find((l) => l.id === list.id);
+  useEffect(() => {
+    if (current && list && current.revision !== list.revision && !leave.current.changed)
+      take(current);
+  });
   const [willPop] = useState(() => () => {
     if (!leave.current.changed) return Promise.resolve(true);
     route.push(() =>

@@ -1,3 +1,4 @@
+import { admitList } from './list_gate';
 import { listKeyPrefix } from './list_keys';
 import { writeFailedMessage, type OwnList, type OwnWord } from './own_list';
 
@@ -6,7 +7,10 @@ import { writeFailedMessage, type OwnList, type OwnWord } from './own_list';
  * holding the whole list as one versioned record, so a list is written or not in a single step and
  * nothing else can fall out of step with it. Records are read trusting nothing; one that cannot be
  * read is set aside under a key of its own (`ownListDamaged:<id>:<time>`) and counted, and the
- * others load.
+ * others load. Every list read passes the lists' gate (another tab, or an older game, may have
+ * written it). Each record carries a revision, raised by every write, so a save made from an older
+ * reading of a list (another tab wrote or deleted it since) is refused with `ListConflictError`
+ * rather than writing over what the other tab kept.
  */
 
 export class ListStoreError extends Error {
@@ -16,9 +20,18 @@ export class ListStoreError extends Error {
   }
 }
 
+/** A save over a list that another tab has written (`current`) or deleted (no `current`) since. */
+export class ListConflictError extends Error {
+  override name = 'ListConflictError';
+  constructor(readonly current: OwnList | undefined) {
+    super(current ? 'changed' : 'deleted');
+  }
+}
+
 const prefix = listKeyPrefix;
 const damagedPrefix = 'ownListDamaged:';
-const recordVersion = 1;
+/** Version 1 had no revision; it reads as revision 0. */
+const recordVersion = 2;
 
 interface ListRecord {
   version: typeof recordVersion;
@@ -27,6 +40,7 @@ interface ListRecord {
   /** `[word, translation]` pairs. */
   words: [string, string][];
   savedAt: number;
+  revision: number;
 }
 
 function storage(): Storage {
@@ -54,9 +68,13 @@ function readRecord(key: string, text: string | null): OwnList | undefined {
   }
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
   const r = v as Record<string, unknown>;
-  if (r.version !== recordVersion || !isText(r.id) || `${prefix}${r.id}` !== key) return undefined;
+  if (r.version !== 1 && r.version !== recordVersion) return undefined;
+  if (!isText(r.id) || `${prefix}${r.id}` !== key) return undefined;
   if (!isText(r.name)) return undefined;
   if (typeof r.savedAt !== 'number' || !Number.isFinite(r.savedAt)) return undefined;
+  const revision = r.version === 1 ? 0 : r.revision;
+  if (typeof revision !== 'number' || !Number.isSafeInteger(revision) || revision < 0)
+    return undefined;
   if (!Array.isArray(r.words)) return undefined;
   const words: OwnWord[] = [];
   for (const pair of r.words as unknown[]) {
@@ -65,7 +83,9 @@ function readRecord(key: string, text: string | null): OwnList | undefined {
     if (!isText(value) || !isText(translation)) return undefined;
     words.push({ value, translation });
   }
-  return { id: r.id, name: r.name, words, savedAt: r.savedAt };
+  const admitted = admitList({ name: r.name, words }, { source: 'store' });
+  if ('error' in admitted) return undefined;
+  return { id: r.id, name: admitted.name, words: admitted.words, savedAt: r.savedAt, revision };
 }
 
 /**
@@ -110,21 +130,41 @@ export function loadOwnLists(): { lists: OwnList[]; damaged: number } {
   return { lists, damaged };
 }
 
+/** The list kept under `id` now, read afresh; nothing when there is none (or it can't be read). */
+export function readOwnList(id: string): OwnList | undefined {
+  try {
+    const key = `${prefix}${id}`;
+    return readRecord(key, storage().getItem(key));
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Writes a list, new (no `id`: one is made) or over the one with its id, and answers it as kept.
- * Throws `ListStoreError` when storage refuses the write; the list kept before, if any, stays.
+ * With `revision` (the revision the list had when it was read), the write is refused with
+ * `ListConflictError` when the list kept has another revision or is gone; without it, it writes over
+ * whatever is kept. Throws `ListStoreError` when storage refuses the write; the list kept before,
+ * if any, stays.
  */
 export function saveOwnList(list: {
-  id?: string;
+  id?: string | undefined;
   name: string;
   words: readonly OwnWord[];
+  revision?: number | undefined;
 }): OwnList {
+  const id = list.id ?? newId();
+  const kept = list.id === undefined ? undefined : readOwnList(id);
+  if (list.revision !== undefined && kept?.revision !== list.revision) {
+    throw new ListConflictError(kept);
+  }
   const record: ListRecord = {
     version: recordVersion,
-    id: list.id ?? newId(),
+    id,
     name: list.name,
     words: list.words.map((w) => [w.value, w.translation]),
     savedAt: Date.now(),
+    revision: (kept?.revision ?? 0) + 1,
   };
   try {
     storage().setItem(`${prefix}${record.id}`, JSON.stringify(record));
@@ -136,6 +176,7 @@ export function saveOwnList(list: {
     name: record.name,
     words: list.words.map((w) => ({ value: w.value, translation: w.translation })),
     savedAt: record.savedAt,
+    revision: record.revision,
   };
 }
 

@@ -2,9 +2,15 @@ import type { OwnWord } from './own_list';
 
 /**
  * Words to and from plain text: many lines pasted into the editor, a file saved from a spreadsheet
- * (CSV or TSV), and the file the game writes. Words and translations are kept as typed, trimmed.
- * Nothing here enforces the size limits: the caller refuses a text over `maxInputBytes` first.
+ * (CSV or TSV), and the file the game writes. Words and translations are kept as typed, trimmed;
+ * the lists' gate (`list_gate.ts`) cleans and checks them after. Nothing here enforces the size
+ * limits: the caller refuses a text over `maxInputBytes` first.
  */
+
+/** A text that is no list: a quote never closed, or bytes that are not text. */
+export class ListTextError extends Error {
+  override name = 'ListTextError';
+}
 
 /** The separators between a word and its translation on a pasted line. */
 const separators = ['\t', ';', ' - ', ' — ', ' – '] as const;
@@ -20,30 +26,40 @@ function entry(value: string | undefined, translation: string | undefined): OwnW
   return v || t ? { value: v, translation: t } : undefined;
 }
 
-/** One pasted line: the word, then its translation after the first separator that occurs. */
+/**
+ * One pasted line: the word, then its translation after the first separator that occurs. After a
+ * tab or a ';' (a spreadsheet's columns) only the next column is the translation; after a dash the
+ * rest of the line is.
+ */
 function splitLine(line: string): OwnWord | undefined {
   let at = -1;
-  let length = 0;
-  for (const sep of separators) {
-    const i = line.indexOf(sep);
+  let sep = '';
+  for (const s of separators) {
+    const i = line.indexOf(s);
     if (i >= 0 && (at < 0 || i < at)) {
       at = i;
-      length = sep.length;
+      sep = s;
     }
   }
-  return at < 0 ? entry(line, '') : entry(line.slice(0, at), line.slice(at + length));
+  if (at < 0) return entry(line, '');
+  if (sep === '\t' || sep === ';') {
+    const [value, translation] = line.split(sep);
+    return entry(value, translation);
+  }
+  return entry(line.slice(0, at), line.slice(at + sep.length));
 }
 
 /**
  * Pasted text: one word a line, its translation (if any) after a tab, ';', ' - ' or ' — ' (the
- * first of them on the line; the rest of the line is the translation). Blank lines are skipped. A
- * line whose word part is empty is kept with an empty word, for the editor's checks to show.
+ * first of them on the line; after a dash the rest of the line is the translation, after a tab or
+ * ';' the next column only). Blank lines are skipped, and a first line of column titles, as in a
+ * file. A line whose word part is empty is kept with an empty word, for the checks to tell.
  */
 export function parseLines(text: string): OwnWord[] {
   const words: OwnWord[] = [];
   for (const line of stripBom(text).split(lineBreak)) {
     const w = splitLine(line);
-    if (w) words.push(w);
+    if (w && (words.length > 0 || !isHeader([w.value, w.translation]))) words.push(w);
   }
   return words;
 }
@@ -61,6 +77,7 @@ function delimitedRows(text: string, delimiter: string): string[][] {
       // a quoted field: up to the closing quote, "" standing for one quote
       let j = i + 1;
       let quoted = '';
+      let closed = false;
       while (j < n) {
         const d = text[j];
         if (d === '"') {
@@ -70,11 +87,13 @@ function delimitedRows(text: string, delimiter: string): string[][] {
             continue;
           }
           j++;
+          closed = true;
           break;
         }
         quoted += d;
         j++;
       }
+      if (!closed) throw new ListTextError('unclosed quote');
       field = quoted;
       // anything between the closing quote and the delimiter is kept as typed
       while (j < n && text[j] !== delimiter && text[j] !== '\n' && text[j] !== '\r') {
@@ -106,38 +125,81 @@ function delimitedRows(text: string, delimiter: string): string[][] {
   return rows;
 }
 
-/** Column titles a spreadsheet's first row may carry. */
-const headerTitles = new Set(['перевод', 'берыктос', 'translation', 'russian', 'русский']);
+/**
+ * Column titles a first row may carry, in Udmurt, Russian and English, compared in lower case.
+ * `word` titles name the column of words only in a row of titles; alone on a line, a plain "кыл"
+ * may as well be a word, so a lone title is taken only from `loneTitles`.
+ */
+const wordTitles = new Set([
+  'кыл',
+  'кылъёс',
+  'удмурт',
+  'удмурт кыл',
+  'слово',
+  'слова',
+  'удмуртский',
+  'word',
+  'words',
+  'udmurt',
+  'term',
+]);
+const translationTitles = new Set([
+  'берыктос',
+  'берыктосъёс',
+  'ӟуч',
+  'ӟучкыл',
+  'ӟуч кыл',
+  'перевод',
+  'переводы',
+  'русский',
+  'значение',
+  'translation',
+  'translations',
+  'russian',
+  'meaning',
+]);
+const loneTitles = new Set(['кылъёс', 'слово', 'слова', 'word', 'words']);
 
-/** A first row that names the columns rather than holding a word. */
+/**
+ * A first row that names the columns rather than holding a word: its second column titled as the
+ * translations, or its first as the words with nothing beside it but a title.
+ */
 function isHeader(row: readonly string[]): boolean {
-  const cells = row.slice(0, 2).map((c) => c.trim());
-  if (!cells.some((c) => /\p{Script=Cyrillic}/u.test(c))) return true;
-  return headerTitles.has((cells[1] ?? '').toLowerCase());
+  const [first = '', second = ''] = row.slice(0, 2).map((c) => c.trim().toLowerCase());
+  if (translationTitles.has(second)) return true;
+  if (!second) return loneTitles.has(first);
+  return wordTitles.has(first) && translationTitles.has(second);
 }
 
 /**
  * A file of words: the game's own (a tab between word and translation), a TSV or CSV saved from a
  * spreadsheet (the first two columns; ';' or ',' between them, quoted fields as CSV quotes them), or
  * plain lines as they are pasted. A byte order mark and Windows line ends are taken in stride.
- *
- * The first row is taken for column titles and left out when it holds no Cyrillic letter at all
- * ("word,translation") or when its second column is titled "перевод", "берыктос" or "translation";
- * any other first row is a word.
+ * The first row is left out only when it is a row of column titles (`isHeader`). A quote never
+ * closed throws `ListTextError`: the rest of the file would be one field.
  */
 export function parseListFile(text: string): OwnWord[] {
   const body = stripBom(text);
   const filled = (rows: string[][]) => rows.filter((r) => r.some((c) => c.trim() !== ''));
   let rows: string[][] | undefined;
+  let unclosed: ListTextError | undefined;
   for (const delimiter of ['\t', ';', ',']) {
     if (!body.includes(delimiter)) continue;
-    const split = delimitedRows(body, delimiter);
+    let split: string[][];
+    try {
+      split = delimitedRows(body, delimiter);
+    } catch (e) {
+      if (!(e instanceof ListTextError)) throw e;
+      unclosed ??= e;
+      continue;
+    }
     // a spreadsheet's file has the delimiter on every row (an empty second column included)
     if (delimiter === '\t' || filled(split).every((r) => r.length > 1)) {
       rows = split;
       break;
     }
   }
+  if (!rows && unclosed) throw unclosed;
   rows ??= body.split(lineBreak).map((l) => {
     const w = splitLine(l);
     return w ? [w.value, w.translation] : [];
@@ -181,4 +243,44 @@ export function utf8Bytes(text: string): number {
     } else bytes += 3;
   }
   return bytes;
+}
+
+/**
+ * The text of a file's bytes, in the encodings people's files come in: UTF-8 (with or without a
+ * byte order mark), UTF-16 (little or big end first) with its byte order mark, and otherwise, when
+ * the bytes are not UTF-8, Windows-1251, which a Russian-locale spreadsheet saves. Bytes that are
+ * not text at all (a NUL, or more than a few control characters) throw `ListTextError`.
+ */
+export function decodeListFile(bytes: Uint8Array): string {
+  const [a, b, c] = bytes;
+  let text: string;
+  try {
+    if (a === 0xef && b === 0xbb && c === 0xbf) text = decode('utf-8', bytes.subarray(3));
+    else if (a === 0xff && b === 0xfe) text = decode('utf-16le', bytes.subarray(2));
+    else if (a === 0xfe && b === 0xff) text = decode('utf-16be', bytes.subarray(2));
+    else {
+      try {
+        text = decode('utf-8', bytes);
+      } catch {
+        text = new TextDecoder('windows-1251').decode(bytes);
+      }
+    }
+  } catch {
+    throw new ListTextError('not text');
+  }
+  if (!looksLikeText(text)) throw new ListTextError('not text');
+  return text;
+}
+
+const decode = (encoding: string, bytes: Uint8Array): string =>
+  new TextDecoder(encoding, { fatal: true }).decode(bytes);
+
+/** Control characters other than tabs and line breaks: a text file holds next to none. */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const stray = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
+
+function looksLikeText(text: string): boolean {
+  if (text.includes('\u0000')) return false;
+  const count = text.match(stray)?.length ?? 0;
+  return count <= Math.max(2, text.length / 100);
 }

@@ -15,6 +15,8 @@ export interface OwnList {
   readonly words: readonly OwnWord[];
   /** `Date.now()` when it was last written. */
   readonly savedAt: number;
+  /** Counts the writes of this list, so a save can tell that another tab wrote it since. */
+  readonly revision: number;
 }
 
 /** More words than this are refused. */
@@ -23,6 +25,10 @@ export const maxListWords = 2000;
 export const minPlayWords = 5;
 /** A paste, a file or a link over this many bytes of UTF-8 is refused. */
 export const maxInputBytes = 1_000_000;
+/** The most characters a list's name, a word and a translation may have, whatever the card holds. */
+export const maxNameChars = 200;
+export const maxWordChars = 200;
+export const maxTranslationChars = 400;
 
 // The messages, short and plain, each from words of the Udmurt lexicon.
 /** No word typed ("нет слова"). */
@@ -47,15 +53,35 @@ export const badListMessage = 'Лыдъетэз лыдӟыны уг луы';
 export const tooLargeMessage = 'Туж бадӟым: 1 МБ-лэсь бадӟым уг луы';
 /** Writing to the phone's storage failed ("сохранить не удалось"). */
 export const writeFailedMessage = 'Сакланы ӧз луы';
+/** A word that fits the card only at a size nobody reads across a table ("слово длинное: читать трудно"). */
+export const wordTooLongToReadMessage = 'Кыл туж кузь: лыдӟыны секыт';
+/** A list's name over `maxNameChars` ("название слишком длинное"). */
+export const nameTooLongMessage = 'Ним туж кузь';
+/** A link whose contents fail their check ("ссылка плохая"). */
+export const damagedLinkMessage = 'Ссылка урод';
+/** Words a list came with that were left out ("пропущено слов: n"). */
+export const leftOutMessage = (count: number): string => `Кельтэм кыл: ${count}`;
+/** Saving over a list another tab has changed since ("список изменился"). */
+export const listChangedQuestion = 'Лыдъет мукетмем';
+/** Saving over a list another tab has deleted ("список стёрт"). */
+export const listDeletedQuestion = 'Лыдъет ӵушем';
+/** The answer that keeps this editor's list as a list of its own ("сохранить копию"). */
+export const keepCopyAnswer = 'Кечырон сакланы';
+/** The answer that takes what the other tab left ("взять другой"). */
+export const takeOtherAnswer = 'Мукетэз басьтыны';
 /** Lists kept on the phone that could not be read and were set aside ("испорченных списков: n"). */
 export const damagedListsMessage = (count: number): string => `Урод лыдъет: ${count}`;
 
 /** A word as compared for sameness: trimmed, case folded. */
 export const wordKey = (text: string): string => text.trim().toLocaleLowerCase('ru');
 
+/** The length of a text in characters (code points), as a player counts them. */
+const chars = (text: string): number => [...text].length;
+
 /**
  * Checks a word before it joins `others` (the list's other words, not the word itself): it must not
- * be empty, its word and translation must each fit the card (`fits`, e.g. `fitsCard`), and no other
+ * be empty, its word and translation must each stay within their characters and fit the card
+ * (`fits`, e.g. `fitsCard`; a word that does not is too long to read), and no other
  * word may be the same, ignoring case and surrounding spaces.
  */
 export function checkWord(
@@ -65,9 +91,14 @@ export function checkWord(
 ): string | undefined {
   const value = word.value.trim();
   if (!value) return wordEmptyMessage;
-  if (!fits(value, 'word')) return wordTooLongMessage;
+  if (chars(value) > maxWordChars) return wordTooLongMessage;
+  if (!fits(value, 'word')) return wordTooLongToReadMessage;
   const translation = word.translation.trim();
-  if (translation && !fits(translation, 'translation')) return translationTooLongMessage;
+  if (
+    translation &&
+    (chars(translation) > maxTranslationChars || !fits(translation, 'translation'))
+  )
+    return translationTooLongMessage;
   const key = wordKey(value);
   if (others.some((o) => wordKey(o.value) === key)) return wordTwiceMessage;
   return undefined;
@@ -77,6 +108,7 @@ export function checkWord(
 export function checkListName(name: string, otherNames: readonly string[]): string | undefined {
   const key = wordKey(name);
   if (!key) return nameEmptyMessage;
+  if (chars(name.trim()) > maxNameChars) return nameTooLongMessage;
   if (otherNames.some((n) => wordKey(n) === key)) return nameUsedMessage;
   return undefined;
 }

@@ -1,8 +1,17 @@
 import { routeSpec } from '../navigate';
 import type { Navigator } from '../platform/navigation';
-import type { Incoming } from './import_list_dialog';
+import { cardFontReady } from './card_fit';
+import { admitIncoming, readListFile, type Incoming } from './import_list_dialog';
+import { isListFragment } from './list_fragment';
+import type { GateSource } from './list_gate';
 import { ListLinkError, readListFragment } from './list_link';
-import { badListMessage, tooLargeMessage, tooManyWordsMessage } from './own_list';
+import { sharedList, takeShared } from './shared_items';
+import {
+  badListMessage,
+  damagedLinkMessage,
+  tooLargeMessage,
+  tooManyWordsMessage,
+} from './own_list';
 
 /**
  * The players' own lists: their screens, their store and the reading of a shared link, in a chunk
@@ -15,21 +24,44 @@ export { ListEditorScreen } from './list_editor_screen';
 export { OwnListsScreen } from './own_lists_screen';
 export { ShareListScreen } from './share_list_screen';
 
-/** Reads the list a link carries and asks, over the top screen, whether to keep it. */
-export async function showListLink(navigator: Navigator, hash: string): Promise<void> {
-  let incoming: Incoming;
+/** What a link that can't be read is told as. */
+const linkErrors: Record<string, string> = {
+  'too large': tooLargeMessage,
+  'too many words': tooManyWordsMessage,
+  damaged: damagedLinkMessage,
+};
+
+/** The list a link carries, through the lists' gate, or why it can't be read. */
+async function readLink(hash: string, source: GateSource): Promise<Incoming> {
   try {
-    incoming = await readListFragment(hash);
+    const list = await readListFragment(hash);
+    await cardFontReady();
+    return admitIncoming(list, source);
   } catch (e) {
     const why = e instanceof ListLinkError ? e.message : '';
-    incoming = {
-      error:
-        why === 'too large'
-          ? tooLargeMessage
-          : why === 'too many words'
-            ? tooManyWordsMessage
-            : badListMessage,
-    };
+    return { error: linkErrors[why] ?? badListMessage };
   }
+}
+
+/**
+ * A list shared from another app, taken once from where the service worker left it: a link that
+ * carries a list goes the link's way, a file or a text the file's way, both through the gate.
+ */
+async function readShare(hash: string): Promise<Incoming> {
+  const form = await takeShared(hash);
+  const shared = form && sharedList(form);
+  if (!shared) return { error: badListMessage };
+  return 'hash' in shared ? readLink(shared.hash, 'share') : readListFile(shared.file, 'share');
+}
+
+/**
+ * Reads the list an address brings (a list link, or a share from another app), passes it through
+ * the lists' gate and asks, over the top screen, whether to keep it; kept, the lists screen shows
+ * it.
+ */
+export async function showListLink(navigator: Navigator, hash: string): Promise<void> {
+  const incoming = isListFragment(hash) ? await readLink(hash, 'link') : await readShare(hash);
+  // A list opens over whatever screen is up; once kept, it shows among the others.
+  if ('words' in incoming) incoming.thenShowLists = navigator.topScreen?.name !== 'OwnListsScreen';
   navigator.top?.handle.push(() => routeSpec('ImportListDialog', { incoming }));
 }

@@ -3,9 +3,12 @@ import { useState } from 'preact/hooks';
 import { routeSpec } from '../navigate';
 import { useRoute } from '../platform/navigation';
 import { Button, Card, Icon, IconButton, TopBar } from '../widgets';
-import { deleteOwnList } from './list_store';
+import { builtinCopy, builtinIds, builtinNames } from './builtin_copy';
+import { deleteOwnList, saveOwnList } from './list_store';
 import { readListFile } from './import_list_dialog';
+import { leftOutLines } from './list_gate';
 import { listsChanged, takeDamaged, useOwnLists } from './lists_state';
+import type { Difficulty } from '../model/word_list';
 import {
   damagedListsMessage,
   minPlayWords,
@@ -19,7 +22,10 @@ import '../styles/own_lists.css';
 /** What the screen says while no list is kept: how to make one. */
 export const emptyListsText = 'Лыдъетъёс ӧвӧл. Выль лыдъет лэсьтыны яке файл пыртыны';
 
-/** The lists kept on this phone, each to play, edit, share or delete; a new one; one from a file. */
+/**
+ * The lists kept on this phone, each to play, edit, share or delete; a new one, empty or a copy of
+ * a built-in list; one from a file.
+ */
 export function OwnListsScreen() {
   const route = useRoute();
   const lists = useOwnLists();
@@ -44,6 +50,30 @@ export function OwnListsScreen() {
         },
       }),
     );
+
+  // The copy is kept at once (under a name of its own) and opens in the editor, to cut or add to.
+  // A second tap, with the editor already on top, makes no second copy.
+  const copyBuiltin = (id: Difficulty) => {
+    if (!route.isTop) return;
+    const copy = builtinCopy(id);
+    if ('error' in copy) {
+      setMessage(copy.error);
+      return;
+    }
+    let kept: OwnList;
+    try {
+      kept = saveOwnList({ name: copy.name, words: copy.words });
+    } catch {
+      setMessage(writeFailedMessage);
+      return;
+    }
+    listsChanged();
+    // What the gate left out of it (the built-in list's words twice, ones too long for the
+    // editor's card) is told as the editor opens.
+    const left = leftOutLines(copy);
+    const note = left.length ? left.join('. ') : undefined;
+    route.push(() => routeSpec('ListEditorScreen', { list: kept, note }));
+  };
 
   const importFile = (input: HTMLInputElement) => {
     const file = input.files?.[0];
@@ -120,6 +150,21 @@ export function OwnListsScreen() {
         })}
       </div>
       <div class="own-lists-bar">
+        <div class="own-lists-copy" role="group" aria-labelledby="own-lists-copy-label">
+          <span class="own-lists-copy-label" id="own-lists-copy-label">
+            Кӧчырыны
+          </span>
+          {builtinIds.map((id) => (
+            <Button
+              key={id}
+              variant="outlined"
+              data-testid={`own-list-copy-${id}`}
+              onClick={() => copyBuiltin(id)}
+            >
+              {builtinNames[id]}
+            </Button>
+          ))}
+        </div>
         <label class="btn btn-outlined own-file">
           <input
             type="file"

@@ -5,6 +5,7 @@ import { Button, Icon, TopBar } from '../widgets';
 import { listLink } from './list_link';
 import { listFileText } from './list_text';
 import type { OwnList } from './own_list';
+import { usePrintSheet } from './print_cards';
 
 /** The page's own address without its fragment: where a shared link leads. */
 export function pageBase(): string {
@@ -83,7 +84,10 @@ function fileName(name: string): string {
   return `${clean || 'Лыдъет'}.txt`;
 }
 
-/** Passing a list to another phone: its link, the link's QR code, the share sheet, a file. */
+/**
+ * Passing a list to another phone: its link, the link's QR code, the share sheet, a file; or to
+ * paper, as cards to cut.
+ */
 export function ShareListScreen({ list }: { list: OwnList }) {
   const [link, setLink] = useState<string>();
   const [copied, setCopied] = useState(false);
@@ -121,6 +125,7 @@ export function ShareListScreen({ list }: { list: OwnList }) {
     navigator.share({ title: list.name, url: link }).catch(() => undefined);
   };
   const canShare = typeof navigator.share === 'function';
+  usePrintSheet(list.words);
 
   return (
     <main class="screen share-list">
@@ -159,6 +164,9 @@ export function ShareListScreen({ list }: { list: OwnList }) {
           >
             Файл поттыны
           </a>
+          <Button variant="outlined" data-testid="print-cards" onClick={() => window.print()}>
+            Печатать
+          </Button>
         </div>
       </div>
     </main>

@@ -1,0 +1,156 @@
+import { fitsCard } from './card_fit';
+import {
+  badListMessage,
+  checkListName,
+  checkListSize,
+  checkWord,
+  leftOutMessage,
+  maxTranslationChars,
+  maxWordChars,
+  wordEmptyMessage,
+  wordKey,
+  wordTwiceMessage,
+  type OwnWord,
+} from './own_list';
+
+/**
+ * The one way in for the players' own words and lists, whatever brought them: typed in the editor,
+ * pasted, read from a file or a link, another tab's record in the store, a share from another app, a
+ * game's missed words, a copy of a built-in list. Each text is normalised the same way, each word is checked by the editor's
+ * rules (`own_list.ts`), and every word left out is answered with its reason, so that nothing is
+ * dropped without a word and nothing comes in that the editor would refuse. No view code.
+ */
+
+/** What brought a list or a word in. */
+export type GateSource =
+  'typed' | 'paste' | 'file' | 'link' | 'store' | 'share' | 'missed' | 'builtin';
+
+/** Whether a text fits the card; `fitsCard` unless told otherwise. */
+export type Fits = (text: string, kind: 'word' | 'translation') => boolean;
+
+export interface GateContext {
+  source: GateSource;
+  /** The names of the other lists kept: a name among them is refused. Unchecked when absent. */
+  otherNames?: readonly string[] | undefined;
+  /** Words the list holds already, which the new ones join (a paste into an open list). */
+  others?: readonly OwnWord[] | undefined;
+  fits?: Fits | undefined;
+}
+
+/** A word as it came, normalised, and why it was left out. */
+export interface LeftOut {
+  readonly word: OwnWord;
+  readonly reason: string;
+}
+
+/** What the gate let through, and what it left out and why. */
+export interface AdmittedWords {
+  readonly words: OwnWord[];
+  readonly left: LeftOut[];
+  /** Each reason of `left` once, in the order they first came up. */
+  readonly reasons: string[];
+}
+
+export type ListVerdict =
+  | ({ readonly name: string } & AdmittedWords)
+  | { readonly error: string; readonly reasons: string[] };
+
+/** Format characters (zero-width spaces and joiners, marks of direction, byte order marks). */
+const formatChars = /[\p{Cf}\p{Cs}]/gu;
+const spaces = /\s+/gu;
+const controls = /\p{Cc}/gu;
+
+/**
+ * A text as the lists keep it: format characters dropped, every run of spaces, tabs and line breaks
+ * one space, the other control characters dropped, composed (NFC) and trimmed.
+ */
+export function normaliseText(text: string): string {
+  return text
+    .replace(formatChars, '')
+    .replace(spaces, ' ')
+    .replace(controls, '')
+    .normalize('NFC')
+    .trim();
+}
+
+const normaliseWord = (w: OwnWord): OwnWord => ({
+  value: normaliseText(w.value),
+  translation: normaliseText(w.translation),
+});
+
+/**
+ * Where the card cannot be measured, in the store's records: written by this game, and read again
+ * before the font may have loaded, they are held to the characters' limits alone. A list kept before
+ * the card asked for a readable size is never cut down on reading.
+ */
+export const withinLimits: Fits = (text, kind) =>
+  [...text].length <= (kind === 'word' ? maxWordChars : maxTranslationChars);
+
+/** One word, normalised, before it joins `others`: the word to add, or the reason it may not. */
+export function admitWord(
+  word: OwnWord,
+  others: readonly OwnWord[],
+  fits: Fits = fitsCard,
+): { word: OwnWord } | { reason: string } {
+  const clean = normaliseWord(word);
+  const reason = checkWord(clean, others, fits) ?? checkListSize(others.length + 1);
+  return reason ? { reason } : { word: clean };
+}
+
+/** Many words, one after another, each checked against those before it and `context.others`. */
+export function admitWords(words: readonly OwnWord[], context: GateContext): AdmittedWords {
+  const fits = context.fits ?? (context.source === 'store' ? withinLimits : fitsCard);
+  const kept: OwnWord[] = [...(context.others ?? [])];
+  const start = kept.length;
+  // The words' keys in a set, so that a long list is not compared word by word for each word.
+  const keys = new Set(kept.map((k) => wordKey(k.value)));
+  const left: LeftOut[] = [];
+  const reasons: string[] = [];
+  for (const w of words) {
+    const clean = normaliseWord(w);
+    // A line that is all spaces or invisible characters, word and translation alike, is no word.
+    if (!clean.value && !clean.translation) {
+      if (w.value || w.translation) left.push({ word: clean, reason: wordEmptyMessage });
+      continue;
+    }
+    const key = wordKey(clean.value);
+    const reason =
+      checkWord(clean, [], fits) ??
+      (keys.has(key) ? wordTwiceMessage : undefined) ??
+      checkListSize(kept.length + 1);
+    if (reason) left.push({ word: clean, reason });
+    else {
+      kept.push(clean);
+      keys.add(key);
+    }
+  }
+  for (const { reason } of left) if (!reasons.includes(reason)) reasons.push(reason);
+  return { words: kept.slice(start), left, reasons };
+}
+
+/**
+ * A whole list: its name normalised and checked (against `context.otherNames` when given), its words
+ * through `admitWords`. A list refused says why (`error`, with every reason beneath it); one taken
+ * holds only the words that passed, with those left out and why. A list that comes in from outside
+ * (anything but the editor and the store) and keeps no word at all is refused.
+ */
+export function admitList(
+  list: { name: string; words: readonly OwnWord[] },
+  context: GateContext,
+): ListVerdict {
+  const name = normaliseText(list.name);
+  const nameReason = checkListName(name, context.otherNames ?? []);
+  if (nameReason) return { error: nameReason, reasons: [nameReason] };
+  const admitted = admitWords(list.words, context);
+  const outside = context.source !== 'typed' && context.source !== 'store';
+  if (outside && admitted.words.length === 0) {
+    const error = admitted.left.length ? leftOutMessage(admitted.left.length) : badListMessage;
+    return { error, reasons: admitted.reasons };
+  }
+  return { name, ...admitted };
+}
+
+/** What a player is told of the words left out: how many, then each reason once. */
+export function leftOutLines(admitted: { left: readonly LeftOut[]; reasons: readonly string[] }) {
+  return admitted.left.length ? [leftOutMessage(admitted.left.length), ...admitted.reasons] : [];
+}
