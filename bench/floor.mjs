@@ -101,14 +101,16 @@ self.addEventListener('fetch', (e) => {
 
 /**
  * The script of the link floor: what opening a list's link must do at least. It decodes the
- * fragment as the game's share screen writes it (base64url of deflate-raw JSON, `{"n": name,
- * "w": [[word, translation], …]}`) and shows the question about the list as the game's dialog is
- * built (its classes, title and size), with nothing else of the game.
+ * fragment as the game's share screen writes it (version 2: base64url of gzip without its header,
+ * which the browser checks as it inflates; `{"n": name, "w": [[word, translation], …]}`) and shows
+ * the question about the list as the game's dialog is built (its classes, title and size), with
+ * nothing else of the game.
  */
 export const linkFloorScript = `
-const packed = location.hash.replace(/^#list=/, '').replace(/-/g, '+').replace(/_/g, '/');
+const packed = location.hash.replace(/^#list=2\\./, '').replace(/-/g, '+').replace(/_/g, '/');
 const bytes = Uint8Array.from(atob(packed + '==='.slice((packed.length + 3) % 4)), (c) => c.charCodeAt(0));
-const stream = new Blob([bytes]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
+const header = Uint8Array.of(0x1f, 0x8b, 0x08, 0, 0, 0, 0, 0, 0, 0xff);
+const stream = new Blob([header, bytes]).stream().pipeThrough(new DecompressionStream('gzip'));
 const list = JSON.parse(await new Response(stream).text());
 const dialog = document.createElement('dialog');
 dialog.className = 'modal';

@@ -12,15 +12,15 @@
 //   time. A key that leaves the offers as they were is no sample.
 // - Arrival: the longest task of the page's main thread while the lexicon comes and its indexes
 //   are built (the browser's trace), in a cold editor.
-// - Link: the link is made here as the game makes it (the list as JSON, deflate-raw, base64url
-//   after "#list="), of 500 words of the lexicon. Each run opens it in a fresh context (empty
+// - Link: the link is made here as the game makes it (the list as JSON, gzip without its header,
+//   base64url after "#list=2."), of 500 words of the lexicon. Each run opens it in a fresh context (empty
 //   cache and storage, loopback): the time from navigation start until the frame that paints the
 //   open question of the list (not an error) has been painted; the same for the link floor's
 //   page, in turn with the game's.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateRawSync, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { phonePage, sleep, tap, TAP_GAP_MS, waitTop } from './game.mjs';
 import { precacheUrls } from './start.mjs';
 import { quantile, summary } from './stats.mjs';
@@ -412,17 +412,19 @@ async function lexiconWords(count) {
 }
 
 /**
- * The link the game's share screen would give for the list, made the same way: `{"v":1,"n":…,
- * "w":[[word,translation],…]}` as UTF-8, deflate-raw, base64url without padding, after "#list=".
+ * The link the game's share screen would give for the list, made the same way (version 2):
+ * `{"v":2,"n":…,"w":[[word,translation],…]}` as UTF-8, gzip without its 10-byte header (the
+ * deflated data, then the CRC-32 and length the reader checks), base64url without padding, after
+ * "#list=2.".
  * @param {string} base
  * @param {string} name
  * @param {[string, string][]} words
  */
 export function makeListLink(base, name, words) {
-  const payload = { v: 1, n: name, w: words.map(([w, t]) => (t ? [w, t] : [w])) };
-  const packed = deflateRawSync(Buffer.from(JSON.stringify(payload), 'utf8'));
+  const payload = { v: 2, n: name, w: words.map(([w, t]) => (t ? [w, t] : [w])) };
+  const packed = gzipSync(Buffer.from(JSON.stringify(payload), 'utf8')).subarray(10);
   const at = base.indexOf('#');
-  return `${at < 0 ? base : base.slice(0, at)}#list=${packed.toString('base64url')}`;
+  return `${at < 0 ? base : base.slice(0, at)}#list=2.${packed.toString('base64url')}`;
 }
 
 /**
