@@ -384,8 +384,12 @@ async function measureArrival(browser, origin, lexiconPath) {
 // ---------------------------------------------------------------------------------------------
 // A shared link
 
+/** Words longer than this may be too long to read on a card, which the game leaves out of a list. */
+const LINK_WORD_CHARS = 14;
+
 /**
- * `count` distinct words of the lexicon, spread over it, each with its translation.
+ * `count` distinct words of the lexicon short enough for a card, spread over it, each with its
+ * translation.
  * @param {number} count
  */
 async function lexiconWords(count) {
@@ -397,6 +401,7 @@ async function lexiconWords(count) {
     if (tab <= 0) continue;
     const value = line.slice(0, tab);
     const t = line.slice(tab + 1);
+    if ([...value].length > LINK_WORD_CHARS) continue;
     if (!entries.has(value)) {
       entries.set(value, t === '=' ? value.charAt(0).toLowerCase() + value.slice(1) : t);
     }
