@@ -80,6 +80,72 @@ class WordRow extends Component<WordRowProps> {
 }
 
 /**
+ * The lexicon's offers for what is `asked` ("word⇥text" or "translation⇥text", empty for none).
+ * Their own component: an answer coming from the lexicon redraws the offers alone, not the editor.
+ */
+function Offers({
+  lexicon,
+  asked,
+  onPick,
+}: {
+  lexicon: LexiconOffers | undefined;
+  asked: string;
+  onPick: (offer: Offer) => void;
+}) {
+  /**
+   * The lexicon's latest answer and what it answers: shown until the next one comes, while the
+   * player goes on typing; forgotten once nothing is asked.
+   */
+  const [answer, setAnswer] = useState<{ asked: string; offers: readonly Offer[] }>({
+    asked: '',
+    offers: noOffers,
+  });
+  // Asked as the screen is drawn (not a frame later); the answer comes as a message.
+  useLayoutEffect(() => {
+    if (!asked) {
+      setAnswer((a) => (a.asked ? { asked: '', offers: noOffers } : a));
+      return;
+    }
+    if (!lexicon) return;
+    let live = true;
+    const [kind, text = ''] = asked.split('\t');
+    const offers =
+      kind === 'word'
+        ? lexicon.offersForWord(text, offerCount)
+        : lexicon.offersForTranslation(text, offerCount);
+    offers.then(
+      (o) => {
+        if (live) setAnswer({ asked, offers: o });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [lexicon, asked]);
+  const offers = lexicon && asked ? answer.offers : noOffers;
+  if (offers.length === 0) return null;
+  return (
+    <div class="editor-offers">
+      {offers.map((offer, i) => (
+        <button
+          key={i}
+          type="button"
+          class="editor-offer"
+          data-testid={`offer-${i}`}
+          onClick={() => onPick(offer)}
+        >
+          <span class="editor-offer-word">{offer.value}</span>
+          <span class="editor-offer-translation" lang="ru">
+            {offer.translation}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
  * Makes a new list or changes one: its name, its words one at a time (with the lexicon's offers as
  * the word or its translation is typed) or many pasted at once, each through the lists' gate as it
  * is typed. A list changed in another tab shows here as it is now while nothing is changed here; a
@@ -165,38 +231,6 @@ export function ListEditorScreen({
       : source === 'translation' && !typedWord && typedTranslation
         ? `translation\t${typedTranslation}`
         : '';
-  /**
-   * The lexicon's latest answer and what it answers: shown until the next one comes, while the
-   * player goes on typing; forgotten once nothing is asked.
-   */
-  const [answer, setAnswer] = useState<{ asked: string; offers: readonly Offer[] }>({
-    asked: '',
-    offers: noOffers,
-  });
-  // Asked as the screen is drawn (not a frame later); the answer comes as a message.
-  useLayoutEffect(() => {
-    if (!asked) {
-      setAnswer((a) => (a.asked ? { asked: '', offers: noOffers } : a));
-      return;
-    }
-    if (!lexicon) return;
-    let live = true;
-    const [kind, text = ''] = asked.split('\t');
-    const offers =
-      kind === 'word'
-        ? lexicon.offersForWord(text, offerCount)
-        : lexicon.offersForTranslation(text, offerCount);
-    offers.then(
-      (o) => {
-        if (live) setAnswer({ asked, offers: o });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [lexicon, asked]);
-  const offers = lexicon && asked ? answer.offers : noOffers;
 
   const draft: OwnWord = { value: normaliseText(value), translation: normaliseText(translation) };
   const draftMessage = draft.value ? checkWord(draft, words, fitsCard) : undefined;
@@ -412,24 +446,7 @@ export function ListEditorScreen({
             <Icon path={mdiPlus} />
           </IconButton>
         </form>
-        {offers.length > 0 && (
-          <div class="editor-offers">
-            {offers.map((offer, i) => (
-              <button
-                key={i}
-                type="button"
-                class="editor-offer"
-                data-testid={`offer-${i}`}
-                onClick={() => pick(offer)}
-              >
-                <span class="editor-offer-word">{offer.value}</span>
-                <span class="editor-offer-translation" lang="ru">
-                  {offer.translation}
-                </span>
-              </button>
-            ))}
-          </div>
-        )}
+        <Offers lexicon={lexicon} asked={asked} onPick={pick} />
         {lexiconMissing && (
           <p class="own-message editor-no-lexicon" data-testid="lexicon-message" role="status">
             {noLexiconMessage}
