@@ -7,6 +7,7 @@ import {
   shortTranslation,
 } from '../scripts/build_lexicon.mjs';
 import { buildLexicon, foldKey, parseLexicon, type Offer } from '../lib/own_lists/lexicon';
+import { lexiconData, lexiconOf } from '../lib/own_lists/lexicon_index';
 
 const fixture = [
   'Адями\tчеловек',
@@ -99,6 +100,14 @@ describe('the lexicon’s offers', () => {
     for (const q of ['с', 'собака', 'жёлт', 'человек']) {
       expect(pairs(stepped.offersForTranslation(q))).toEqual(pairs(whole.offersForTranslation(q)));
     }
+    // built in a worker, it comes over as a message: a copy of its data offers the same
+    const sent = lexiconOf(structuredClone(lexiconData(text)));
+    for (const q of ['кыл', 'вӧй']) {
+      expect(pairs(sent.offersForWord(q))).toEqual(pairs(whole.offersForWord(q)));
+    }
+    expect(pairs(sent.offersForTranslation('собака'))).toEqual(
+      pairs(whole.offersForTranslation('собака')),
+    );
     // an unsorted text (not as the build writes it) is sorted as it is read
     const shuffled = await buildLexicon(fixture.split('\n').reverse().join('\n'));
     const sorted = (o: Offer[]) => pairs(o).sort();

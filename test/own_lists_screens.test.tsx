@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen as q } from '@testing-library/p
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpGameRoutes } from './game_fixture';
 import { Navigator, NavigatorHost, screen, type RouteSpec } from '../lib/platform/navigation';
-import { loadLexicon, type LexiconOffers } from '../lib/own_lists/lexicon';
+import { loadLexicon, type Lexicon } from '../lib/own_lists/lexicon';
 import { loadOwnLists, saveOwnList } from '../lib/own_lists/list_store';
 import { admitIncoming, ImportListDialog } from '../lib/own_lists/import_list_dialog';
 import { ListEditorScreen, noLexiconMessage } from '../lib/own_lists/list_editor_screen';
@@ -18,13 +18,11 @@ import {
 
 vi.mock('../lib/own_lists/lexicon', () => ({ loadLexicon: vi.fn() }));
 
-const lexicon: LexiconOffers = {
+const lexicon: Lexicon = {
   offersForWord: (typed) =>
-    Promise.resolve(
-      'пуны'.startsWith(typed.toLowerCase()) ? [{ value: 'Пуны', translation: 'собака' }] : [],
-    ),
+    'пуны'.startsWith(typed.toLowerCase()) ? [{ value: 'Пуны', translation: 'собака' }] : [],
   offersForTranslation: (typed) =>
-    Promise.resolve('лиса'.startsWith(typed) ? [{ value: 'Ӟичы', translation: 'лиса' }] : []),
+    'лиса'.startsWith(typed) ? [{ value: 'Ӟичы', translation: 'лиса' }] : [],
 };
 
 beforeEach(() => {

@@ -74,23 +74,43 @@ interface SplitTranslation {
   readonly joined: string;
 }
 
-/** The first position in sorted `keys` whose key is not below `k`. */
-function lowerBound(keys: readonly string[], k: string): number {
+/** The first position below `count` whose text (`at`, sorted) is not below `k`. */
+function lowerBound(count: number, at: (i: number) => string, k: string): number {
   let lo = 0;
-  let hi = keys.length;
+  let hi = count;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if ((keys[mid] as string) < k) lo = mid + 1;
+    if (at(mid) < k) lo = mid + 1;
     else hi = mid;
   }
   return lo;
 }
 
+/**
+ * The lexicon as built: a few long strings and arrays of numbers, nothing per entry, so that it
+ * passes from a worker to the page in one message and costs the page's memory manager nothing.
+ */
+export interface LexiconData {
+  /** The lexicon's lines in order of their folded word, each `Word<TAB>translation`. */
+  readonly text: string;
+  /** The same, folded (`foldKey`): as long as `text`, each line where it is there. */
+  readonly folded: string;
+  /** For each entry, where its line starts, its tab, and where it ends. */
+  readonly lines: Int32Array;
+  /** Every word of every translation, folded, sorted, each followed by a line break. */
+  readonly ruWords: string;
+  /** Where each of `ruWords` starts (and one more: the end). */
+  readonly ruStarts: Int32Array;
+  /** The entries whose translation holds each word: `postings` from `postingStarts[j]` on. */
+  readonly postingStarts: Int32Array;
+  readonly postings: Int32Array;
+}
+
 /** How much of the lexicon's bytes are decoded at once. */
 const decodeBytes = 65_536;
-/** How much of the text one step of the build parses: a few hundred lines. */
+/** How much of the text one step of the build folds or parses: a few hundred lines. */
 const stepChars = 8192;
-/** Entries one step of the index by translation takes in. */
+/** Entries (or words) one step of the index by translation takes in. */
 const stepEntries = 500;
 /** Elements one step of the Russian words' sort moves. */
 const stepSort = 4000;
@@ -128,62 +148,64 @@ function* sortInSteps(a: string[]): Generator<undefined, string[], undefined> {
   return from;
 }
 
-/**
- * The lexicon from the text of lexicon.tsv (`Word<TAB>translation` lines, "=": the word itself),
- * built in steps: the generator yields between them, and its value is the lexicon.
- */
-function* buildSteps(text: string): Generator<undefined, Lexicon, undefined> {
-  const offers: Offer[] = [];
-  const foldedKeys: string[] = [];
-  const foldedTranslations: string[] = [];
+/** The line spans (start, tab, end) of every entry of `text`, and `folded`, its folded copy. */
+function* scanLines(text: string): Generator<undefined, { folded: string; spans: number[] }> {
   // A slice of whole lines folded at once (one pass over a long string costs far less than many
   // small ones); folding keeps every line's length, so the two texts split alike.
+  const foldedParts: string[] = [];
+  const spans: number[] = [];
   for (let from = 0; from < text.length;) {
     let to = text.indexOf('\n', Math.min(from + stepChars, text.length - 1));
     if (to < 0) to = text.length;
-    const part = text.slice(from, to);
+    const part = text.slice(from, to + 1);
     let folded = foldKey(part);
     if (folded.length !== part.length) folded = part.split('\n').map(foldKey).join('\n');
+    foldedParts.push(folded);
     for (let start = 0; start < part.length;) {
       let end = part.indexOf('\n', start);
       if (end < 0) end = part.length;
       const tab = part.indexOf('\t', start);
-      if (tab > start && tab < end) {
-        const value = part.slice(start, tab);
-        const t = part.slice(tab + 1, end);
-        const isSelf = t === '=';
-        offers.push({
-          value,
-          translation: isSelf ? value.charAt(0).toLowerCase() + value.slice(1) : t,
-        });
-        const key = folded.slice(start, tab);
-        foldedKeys.push(key);
-        foldedTranslations.push(isSelf ? key : folded.slice(tab + 1, end));
-      }
+      if (tab > start && tab < end) spans.push(from + start, from + tab, from + end);
       start = end + 1;
     }
     from = to + 1;
     yield;
   }
+  return { folded: foldedParts.join(''), spans };
+}
 
-  // Udmurt: the entries in order of their folded word (as the file comes), the keys beside them.
-  let keys = foldedKeys;
-  let byWord = offers;
-  let byWordTranslations = foldedTranslations;
-  if (keys.some((k, i) => i > 0 && k < (keys[i - 1] as string))) {
+/**
+ * The lexicon's data from the text of lexicon.tsv (`Word<TAB>translation` lines, "=": the word
+ * itself), built in steps: the generator yields between them, and its value is the data.
+ */
+function* buildSteps(source: string): Generator<undefined, LexiconData, undefined> {
+  let text = source;
+  let { folded, spans } = yield* scanLines(text);
+  const keyOf = (i: number) => folded.slice(spans[3 * i], spans[3 * i + 1]);
+  let count = spans.length / 3;
+
+  // Entries in order of their folded word (as the file comes); a text in another order is put
+  // in that order first.
+  let sorted = true;
+  for (let i = 1; i < count && sorted; i++) sorted = keyOf(i - 1) <= keyOf(i);
+  if (!sorted) {
+    const keys = Array.from({ length: count }, (_, i) => keyOf(i));
     const order = keys
       .map((_, i) => i)
       .sort((a, b) => ((keys[a] as string) < (keys[b] as string) ? -1 : 1));
-    byWord = order.map((i) => offers[i] as Offer);
-    byWordTranslations = order.map((i) => foldedTranslations[i] as string);
-    keys = order.map((i) => keys[i] as string);
-    yield;
+    text = order.map((i) => text.slice(spans[3 * i], spans[3 * i + 2])).join('\n');
+    ({ folded, spans } = yield* scanLines(text));
+    count = spans.length / 3;
   }
 
-  // Russian: every word of every translation, sorted, each with the entries that hold it.
+  // Russian: every word of every translation (the word itself for "="), each with its entries.
   const postings = new Map<string, number[]>();
-  for (let i = 0; i < byWordTranslations.length; i++) {
-    eachWord(byWordTranslations[i] as string, (w) => {
+  for (let i = 0; i < count; i++) {
+    const tab = spans[3 * i + 1] as number;
+    const end = spans[3 * i + 2] as number;
+    const translation =
+      end - tab === 2 && text.charCodeAt(tab + 1) === 0x3d ? keyOf(i) : folded.slice(tab + 1, end);
+    eachWord(translation, (w) => {
       const list = postings.get(w);
       if (list === undefined) postings.set(w, [i]);
       else if (list[list.length - 1] !== i) list.push(i);
@@ -191,17 +213,47 @@ function* buildSteps(text: string): Generator<undefined, Lexicon, undefined> {
     if (i % stepEntries === stepEntries - 1) yield;
   }
   yield;
-  const ruWords = yield* sortInSteps([...postings.keys()]);
-  return lexiconOf(byWord, keys, byWordTranslations, postings, ruWords);
+  const words = yield* sortInSteps([...postings.keys()]);
+  const ruStarts = new Int32Array(words.length + 1);
+  const postingStarts = new Int32Array(words.length + 1);
+  let total = 0;
+  let chars = 0;
+  words.forEach((w, j) => {
+    ruStarts[j] = chars;
+    chars += w.length + 1;
+    postingStarts[j] = total;
+    total += (postings.get(w) as number[]).length;
+  });
+  ruStarts[words.length] = chars;
+  postingStarts[words.length] = total;
+  const flat = new Int32Array(total);
+  for (let j = 0; j < words.length; j++) {
+    flat.set(postings.get(words[j] as string) as number[], postingStarts[j]);
+    if (j % stepEntries === stepEntries - 1) yield;
+  }
+  return {
+    text,
+    folded,
+    lines: Int32Array.from(spans),
+    ruWords: words.join('\n') + '\n',
+    ruStarts,
+    postingStarts,
+    postings: flat,
+  };
 }
 
-/** The lexicon from the text of lexicon.tsv, built at once. */
-export function parseLexicon(text: string): Lexicon {
+/** The lexicon's data from the text of lexicon.tsv, built at once (in a worker, or a test). */
+export function lexiconData(text: string): LexiconData {
   const steps = buildSteps(text);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
   }
+}
+
+/** The lexicon from the text of lexicon.tsv, built at once. */
+export function parseLexicon(text: string): Lexicon {
+  return lexiconOf(lexiconData(text));
 }
 
 /** Gives the page its turn: the scheduler's yield where there is one, else a message's task. */
@@ -230,7 +282,7 @@ export async function buildLexicon(text: string): Promise<Lexicon> {
   let inSlice = 0;
   for (;;) {
     const step = steps.next();
-    if (step.done) return step.value;
+    if (step.done) return lexiconOf(step.value);
     if (++inSlice >= sliceSteps || performance.now() - sliceStart >= sliceMs) {
       await yieldToPage();
       sliceStart = performance.now();
@@ -239,22 +291,38 @@ export async function buildLexicon(text: string): Promise<Lexicon> {
   }
 }
 
-function lexiconOf(
-  byWord: readonly Offer[],
-  keys: readonly string[],
-  byWordTranslations: readonly string[],
-  postings: ReadonlyMap<string, readonly number[]>,
-  ruWords: readonly string[],
-): Lexicon {
+/** The lexicon's offers over its data; an entry's strings are cut from the text only when asked. */
+export function lexiconOf(data: LexiconData): Lexicon {
+  const { text, folded, lines, ruWords, ruStarts, postingStarts, postings } = data;
+  const count = lines.length / 3;
+  const keyAt = (i: number) => folded.slice(lines[3 * i], lines[3 * i + 1]);
+  const isSelf = (i: number) => {
+    const tab = lines[3 * i + 1] as number;
+    return lines[3 * i + 2] === tab + 2 && text.charCodeAt(tab + 1) === 0x3d;
+  };
+  const offerAt = (i: number): Offer => {
+    const value = text.slice(lines[3 * i], lines[3 * i + 1]);
+    return {
+      value,
+      translation: isSelf(i)
+        ? value.charAt(0).toLowerCase() + value.slice(1)
+        : text.slice((lines[3 * i + 1] as number) + 1, lines[3 * i + 2]),
+    };
+  };
+  const ruCount = ruStarts.length - 1;
+  const ruWordAt = (j: number) => ruWords.slice(ruStarts[j], (ruStarts[j + 1] as number) - 1);
   // Each entry's translation as words, and those joined by single spaces, split the first time a
   // query ranks the entry: a query of one letter ranks hundreds.
-  const split = new Array<SplitTranslation | undefined>(byWord.length).fill(undefined);
+  const split = new Map<number, SplitTranslation>();
   const splitEntry = (e: number): SplitTranslation => {
-    let entry = split[e];
+    let entry = split.get(e);
     if (entry === undefined) {
-      const words = wordsOf(byWordTranslations[e] ?? '');
+      const t = isSelf(e)
+        ? keyAt(e)
+        : folded.slice((lines[3 * e + 1] as number) + 1, lines[3 * e + 2]);
+      const words = wordsOf(t);
       entry = { words, joined: words.join(' ') };
-      split[e] = entry;
+      split.set(e, entry);
     }
     return entry;
   };
@@ -268,11 +336,11 @@ function lexiconOf(
       const exact: Offer[] = [];
       const begins: Offer[] = [];
       const foldedBegins: Offer[] = [];
-      let i = lowerBound(keys, k);
-      for (let seen = 0; i < keys.length && seen < maxCandidates; i++, seen++) {
-        const key = keys[i] as string;
+      let i = lowerBound(count, keyAt, k);
+      for (let seen = 0; i < count && seen < maxCandidates; i++, seen++) {
+        const key = keyAt(i);
         if (!key.startsWith(k)) break;
-        const o = byWord[i] as Offer;
+        const o = offerAt(i);
         const lower = o.value.toLowerCase();
         if (key === k) (lower === plain ? same : exact).push(o);
         else (lower.startsWith(plain) ? begins : foldedBegins).push(o);
@@ -292,11 +360,10 @@ function lexiconOf(
       if (last === undefined) return [];
       const phrase = wanted.join(' ');
       const candidates = new Set<number>();
-      for (let i = lowerBound(ruWords, last); i < ruWords.length; i++) {
-        const w = ruWords[i] as string;
-        if (!w.startsWith(last) || candidates.size >= maxRanked) break;
-        for (const e of postings.get(w) ?? []) {
-          candidates.add(e);
+      for (let j = lowerBound(ruCount, ruWordAt, last); j < ruCount; j++) {
+        if (!ruWordAt(j).startsWith(last) || candidates.size >= maxRanked) break;
+        for (let p = postingStarts[j] as number; p < (postingStarts[j + 1] as number); p++) {
+          candidates.add(postings[p] as number);
           if (candidates.size >= maxRanked) break;
         }
       }
@@ -310,7 +377,7 @@ function lexiconOf(
             ? 0
             : (wanted.every((t) => words.includes(t)) ? 1 : 3) -
               (joined.startsWith(phrase) ? 1 : 0);
-        ranked.push({ o: byWord[e] as Offer, rank });
+        ranked.push({ o: offerAt(e), rank });
       }
       ranked.sort(
         (a, b) =>

@@ -5,7 +5,7 @@ import { routeSpec } from '../navigate';
 import { useRoute, useWillPop } from '../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../widgets';
 import { fitsCard } from './card_fit';
-import { loadLexicon, type LexiconOffers, type Offer } from './lexicon';
+import { loadLexicon, type Lexicon, type Offer } from './lexicon';
 import { admitWord, admitWords, normaliseText } from './list_gate';
 import { parseLines, utf8Bytes } from './list_text';
 import { ListConflictError, saveOwnList } from './list_store';
@@ -80,50 +80,25 @@ class WordRow extends Component<WordRowProps> {
 }
 
 /**
- * The lexicon's offers for what is `asked` ("word⇥text" or "translation⇥text", empty for none).
- * Their own component: an answer coming from the lexicon redraws the offers alone, not the editor.
+ * The lexicon's offers for what is `asked` ("word⇥text" or "translation⇥text", empty for none),
+ * looked up as they are drawn.
  */
 function Offers({
   lexicon,
   asked,
   onPick,
 }: {
-  lexicon: LexiconOffers | undefined;
+  lexicon: Lexicon | undefined;
   asked: string;
   onPick: (offer: Offer) => void;
 }) {
-  /**
-   * The lexicon's latest answer and what it answers: shown until the next one comes, while the
-   * player goes on typing; forgotten once nothing is asked.
-   */
-  const [answer, setAnswer] = useState<{ asked: string; offers: readonly Offer[] }>({
-    asked: '',
-    offers: noOffers,
-  });
-  // Asked as the screen is drawn (not a frame later); the answer comes as a message.
-  useLayoutEffect(() => {
-    if (!asked) {
-      setAnswer((a) => (a.asked ? { asked: '', offers: noOffers } : a));
-      return;
-    }
-    if (!lexicon) return;
-    let live = true;
+  const offers = useMemo(() => {
+    if (!lexicon || !asked) return noOffers;
     const [kind, text = ''] = asked.split('\t');
-    const offers =
-      kind === 'word'
-        ? lexicon.offersForWord(text, offerCount)
-        : lexicon.offersForTranslation(text, offerCount);
-    offers.then(
-      (o) => {
-        if (live) setAnswer({ asked, offers: o });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
+    return kind === 'word'
+      ? lexicon.offersForWord(text, offerCount)
+      : lexicon.offersForTranslation(text, offerCount);
   }, [lexicon, asked]);
-  const offers = lexicon && asked ? answer.offers : noOffers;
   if (offers.length === 0) return null;
   return (
     <div class="editor-offers">
@@ -175,7 +150,7 @@ export function ListEditorScreen({
   const [paste, setPaste] = useState('');
   /** What the last action (add, paste, save) was refused for, until the next edit. */
   const [note, setNote] = useState<string | undefined>(opening);
-  const [lexicon, setLexicon] = useState<LexiconOffers>();
+  const [lexicon, setLexicon] = useState<Lexicon>();
   /** The lexicon could not be fetched: said on the screen, and tried again when the network is back. */
   const [lexiconMissing, setLexiconMissing] = useState(false);
   const wordField = useRef<HTMLInputElement>(null);
