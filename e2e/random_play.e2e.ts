@@ -3,6 +3,7 @@ import {
   expectTop,
   fling,
   openGame,
+  passGuard,
   reload,
   startTurn,
   swipeInstruction,
@@ -187,6 +188,10 @@ for (const { seed, teams, minusScore, steps } of runs) {
     /** An earlier tab left open after a new one took the game. */
     let kept: Page | undefined;
     await openGame(page, setup);
+    /** A tab opened on the home screen before the game began, to begin one of its own later. */
+    let idle: Page | undefined = await newTab(context, page, 'HomeScreen');
+    watch(idle);
+    await page.bringToFront();
     const names = await toFirstTurn(page, setup, teams);
     const g: Account = {
       names,
@@ -238,6 +243,57 @@ for (const { seed, teams, minusScore, steps } of runs) {
       }
     };
 
+    /** The game goes to `tab`, which took it: the tab before keeps saying so, or is closed. */
+    const movedTo = async (tab: Page) => {
+      const old = page;
+      page = tab;
+      if (g.screen === 'GameScreen' && g.started) g.paused = true;
+      g.holder = undefined;
+      await check(page, g, []);
+      await old.clock.runFor(3000);
+      await expect(old.getByTestId('held-elsewhere')).toBeVisible();
+      if (kept) await kept.close();
+      kept = undefined;
+      if (random() < 0.5) await old.close();
+      else kept = old;
+    };
+
+    /**
+     * The idle tab begins a game of its own: before it could end this one, it asks; its take-back
+     * brings this game there as it stands.
+     */
+    const idleStep = async () => {
+      const tab = idle;
+      if (!tab) return;
+      idle = undefined;
+      await tab.bringToFront();
+      await toFirstTurn(tab);
+      await expect(tab.getByTestId('held-elsewhere')).toBeVisible();
+      await expect(tab.getByTestId('confirm-yes')).toBeVisible();
+      await tab.getByTestId('take-back').tap({ force: true });
+      await movedTo(tab);
+    };
+
+    /**
+     * A list link opened mid-turn: its question pauses the turn, for longer than the turn's time;
+     * once it is answered the turn stands as it did, paused.
+     */
+    const linkStep = async () => {
+      await page.evaluate(() => (location.hash = '#list=!!not-a-list!!'));
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100);
+          return page.getByTestId('import-dialog').isVisible();
+        })
+        .toBe(true);
+      await passGuard(page);
+      const left = await text(page, 'time-left');
+      await page.clock.runFor((turnTime + 2) * 1000);
+      await expect(page.getByTestId('time-left')).toHaveText(left);
+      await touchTap(page, 'import-cancel');
+      g.paused = true;
+    };
+
     const systemBack = async () => {
       await page.goBack();
       await page.clock.runFor(100);
@@ -250,6 +306,7 @@ for (const { seed, teams, minusScore, steps } of runs) {
           [1, 'reload', reloadStep],
           [1, 'new tab', tabStep],
         ];
+        if (idle && g.screen !== 'FinalScreen') actions.push([1, 'game in the idle tab', idleStep]);
         if (g.screen === 'StartGame') {
           actions.push([
             5,
@@ -326,6 +383,7 @@ for (const { seed, teams, minusScore, steps } of runs) {
                 },
               ],
               [1, 'system back', systemBack],
+              [1, 'list link', linkStep],
             );
           }
         } else if (g.screen === 'RoundResultScreen') {
@@ -393,6 +451,7 @@ for (const { seed, teams, minusScore, steps } of runs) {
         await check(page, g, []);
       }
       expect(errors).toEqual([]);
+      await idle?.close();
     } catch (e) {
       const steps = log.join(' ');
       test.info().annotations.push({ type: 'steps', description: steps });

@@ -5,7 +5,7 @@ import 'virtual:colours.css';
 import './app.css';
 import { appNavigator } from './app_navigator';
 import { routeSpec, setRouteTable } from './navigate';
-import { loadGameChunk, loadOwnListsChunk, routes } from './routes';
+import { loadGame, loadGameChunk, loadOwnListsChunk, routes } from './routes';
 import { isIncomingFragment } from './own_lists/list_fragment';
 import { NavigatorHost } from './platform/navigation';
 import { readStoredGame, restoring } from './platform/game_store';
@@ -20,7 +20,7 @@ export function MyApp() {
   useMemo(() => {
     lockPortrait();
     document.title = 'Зорвит';
-    setRouteTable(routes);
+    setRouteTable(routes, loadGame);
     appNavigator.start(() => routeSpec('HomeScreen', undefined));
     // At once, so a game brought back before the first frame is tied to the browser's back too.
     appNavigator.attachHistory(window.history, window);

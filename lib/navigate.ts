@@ -1,6 +1,16 @@
+import type { GameModel } from './model/game_model';
 import type { RouteHandle, RouteSpec } from './platform/navigation';
 import { showNotice } from './platform/notice';
-import type { RouteName, RouteParams } from './route_names';
+
+/**
+ * Every route of the game by name, with the parameters it is opened with. Each part of the game
+ * declares its own routes here (the game's in `route_names.ts`, the own lists' in their folder),
+ * so that this module, beneath them all, names none of them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParams {}
+
+export type RouteName = keyof RouteParams;
 
 export type Build<N extends RouteName> = (params: RouteParams[N]) => RouteSpec;
 
@@ -13,10 +23,21 @@ export interface RouteEntry<N extends RouteName> {
 export type RouteTable = { [N in RouteName]: RouteEntry<N> };
 
 let table: RouteTable | undefined;
+let fetchGame: (() => Promise<GameModel>) | undefined;
+let game: GameModel | undefined;
 
-/** Sets the table of routes every screen opens the next one from. Called once, at start. */
-export function setRouteTable(routes: RouteTable): void {
+/**
+ * Sets the table of routes every screen opens the next one from, and how the game model is had
+ * (it comes in the game's chunk). Called once, at start.
+ */
+export function setRouteTable(routes: RouteTable, loadGame?: () => Promise<GameModel>): void {
   table = routes;
+  if (loadGame) fetchGame = loadGame;
+}
+
+/** The game model has come (with the game's chunk): commands reach it at once from now on. */
+export function gameArrived(model: GameModel): void {
+  game = model;
 }
 
 function entry<N extends RouteName>(name: N): RouteEntry<N> {
@@ -38,32 +59,54 @@ export function routeSpec<N extends RouteName>(name: N, params: RouteParams[N]):
 export const loadFailedText = 'Шудонэз усьтыны ӧз луы';
 export const retryText = 'Выльысь';
 
+function sayLoadFailed(retry: () => void): void {
+  showNotice('load-message', loadFailedText, {
+    testId: 'load-retry',
+    label: retryText,
+    run: retry,
+  });
+}
+
 export type How = 'push' | 'replace' | 'resetTo';
 
 /**
- * Opens the route `name` from `route`, as `how` says, once its chunk is there. `change` is the
- * game-state change that goes with it; like the building of the route, it runs only while `route`
- * is still on top. A chunk that fails to arrive says so, with a button that tries again.
+ * Opens the route `name` from `route`, as `how` says, once its chunk is there; only while `route`
+ * is still on top. A screen opens another by name this way and changes nothing of the game with
+ * it: the game's own screens come and go with the game model (`command`). A chunk that fails to
+ * arrive says so, with a button that tries again.
  */
 export async function open<N extends RouteName>(
   route: RouteHandle,
   how: How,
   name: N,
   params: RouteParams[N],
-  change?: () => void,
 ): Promise<boolean> {
   try {
     await loadRoutes(name);
   } catch {
-    showNotice('load-message', loadFailedText, {
-      testId: 'load-retry',
-      label: retryText,
-      run: () => void open(route, how, name, params, change),
-    });
+    sayLoadFailed(() => void open(route, how, name, params));
     return false;
   }
-  return route[how](() => {
-    change?.();
-    return routeSpec(name, params);
-  });
+  return route[how](() => routeSpec(name, params));
+}
+
+/**
+ * Sends a command to the game model from `route`: it runs only while `route` is on top, so a
+ * second tap on a screen that has already moved on changes nothing. The game's screens follow the
+ * change. At once when the model is there; after its chunk otherwise (which, failing to arrive,
+ * says so with a button that tries again).
+ */
+export function command(route: RouteHandle, change: (model: GameModel) => void): void {
+  if (game) {
+    if (route.isTop) change(game);
+    return;
+  }
+  if (!fetchGame) throw new Error('no game to command');
+  fetchGame().then(
+    (model) => {
+      game = model;
+      if (route.isTop) change(model);
+    },
+    () => sayLoadFailed(() => command(route, change)),
+  );
 }

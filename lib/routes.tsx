@@ -1,6 +1,7 @@
 import { appNavigator } from './app_navigator';
 import { AboutDialog, HomeScreen } from './screens/home';
-import type { RouteEntry, RouteTable } from './navigate';
+import { gameArrived, type RouteEntry, type RouteTable } from './navigate';
+import './own_lists/own_list_routes';
 import { restoring } from './platform/game_store';
 import { dialog, screen } from './platform/navigation';
 import type { RouteName, RouteParams } from './route_names';
@@ -48,9 +49,14 @@ function lazyChunk<M>(name: string, fetch: () => Promise<M>, arrived?: (m: M) =>
 const game = lazyChunk(
   'game',
   () => import('./game_chunk'),
-  (m) => m.keepGameSaved(appNavigator, restoring.pending),
+  (m) => {
+    gameArrived(m.gameModel());
+    m.keepGameSaved(appNavigator, restoring.pending);
+  },
 );
 export const loadGameChunk = game.load;
+/** The game model, which comes with the game's chunk. */
+export const loadGame = () => game.load().then((m) => m.gameModel());
 const inGameChunk = game.route;
 
 /** The players' own lists: their screens, their store and a shared link's reading. */
@@ -69,18 +75,17 @@ export const routes: RouteTable = {
       dialog('AboutDialog', <AboutDialog version={version} opener={opener} />),
   },
   SelectModeScreen: { build: () => screen('SelectModeScreen', <SelectModeScreen />) },
-  GameSettingsScreen: inGameChunk((m, { newGame }) => {
-    if (newGame) m.newGame(newGame);
-    return screen(
-      'GameSettingsScreen',
-      <m.GameSettingsScreen loadStored={newGame !== undefined} />,
-    );
-  }),
+  // A game's screens come and go with the game model; back from one is the model's command.
+  GameSettingsScreen: inGameChunk((m) =>
+    screen('GameSettingsScreen', <m.GameSettingsScreen />, {
+      onPop: () => m.gameModel().closeSettings(),
+    }),
+  ),
   TeamScreen: inGameChunk((m) =>
     screen('TeamScreen', <m.TeamScreen />, { onPop: () => m.gameModel().closeTeams() }),
   ),
-  StartGame: inGameChunk((m, { team }) =>
-    screen('StartGame', <m.StartGame team={team} />, {
+  StartGame: inGameChunk((m) =>
+    screen('StartGame', <m.StartGame />, {
       stateless: true,
       onPop: () => m.gameModel().backFromTurnStart(),
     }),
@@ -90,7 +95,9 @@ export const routes: RouteTable = {
   FinalScreen: inGameChunk((m) =>
     screen('FinalScreen', <m.FinalScreen />, { onPop: () => m.gameModel().backFromFinal() }),
   ),
-  HeldElsewhereDialog: inGameChunk((m) => dialog('HeldElsewhereDialog', <m.HeldElsewhereDialog />)),
+  HeldElsewhereDialog: inGameChunk((m, { anew }) =>
+    dialog('HeldElsewhereDialog', <m.HeldElsewhereDialog anew={anew} />),
+  ),
   OwnListsScreen: inOwnListsChunk((m) => screen('OwnListsScreen', <m.OwnListsScreen />)),
   ListEditorScreen: inOwnListsChunk((m, { list, note }) =>
     screen('ListEditorScreen', <m.ListEditorScreen list={list} note={note} />),

@@ -14,7 +14,7 @@ function open(scores: readonly (readonly [string, number])[], winnerAt = 0) {
     top: { screen: 'FinalScreen' },
   });
   const teams = model.controller.teams;
-  const nav = openRoutes(['StartGame', { team: model.team }], ['FinalScreen', undefined]);
+  const nav = openRoutes();
   return { nav, teams, model };
 }
 
@@ -97,7 +97,12 @@ describe('FinalScreen', () => {
       ['B', 20],
     ]);
     expect(await nav.maybePop()).toBe(true);
-    expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen', 'StartGame']);
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      'HomeScreen',
+      'GameSettingsScreen',
+      'TeamScreen',
+      'StartGame',
+    ]);
     // The game goes on from the winning turn's start.
     expect(model.stage).toEqual({ screen: 'StartGame' });
     expect([model.starts, model.controller.currentTeamIndex]).toEqual([[0], 0]);

@@ -1,16 +1,19 @@
 import { render } from '@testing-library/preact';
 import { gameModel, type GameModel, type RestoredState } from '../lib/model/game_model';
+import { initialSettings } from '../lib/model/game_settings';
 import { routeSpec, setRouteTable } from '../lib/navigate';
-import { Navigator, NavigatorHost, screen, type RouteHandle } from '../lib/platform/navigation';
+import { appNavigator } from '../lib/app_navigator';
+import { followNow } from '../lib/game_stack';
+import { NavigatorHost, screen, type Navigator } from '../lib/platform/navigation';
 import type { RouteName, RouteParams } from '../lib/route_names';
-import { loadGameChunk, loadOwnListsChunk, routes } from '../lib/routes';
+import { loadGame, loadGameChunk, loadOwnListsChunk, routes } from '../lib/routes';
 import { Team } from '../lib/model/team';
 import { TeamSetup } from '../lib/model/team_names';
 import { WordEntity } from '../lib/model/word_entity';
 
 /** The screens open one another by name: the route table set, the game's chunk fetched. */
 export async function setUpGameRoutes(): Promise<void> {
-  setRouteTable(routes);
+  setRouteTable(routes, loadGame);
   await Promise.all([loadGameChunk(), loadOwnListsChunk()]);
 }
 
@@ -34,13 +37,15 @@ export function restoreGame(f: GameFixture): GameModel {
   const current = f.current ?? 0;
   const model = gameModel();
   model.restore({
+    id: 'test',
     source: { kind: 'own', name: 'test', words: entries },
     entries,
     flags: words.map(([, flags]) => flags),
-    scoreToWin: f.scoreToWin ?? 45,
-    timeForTeam: 60,
-    minusScore: f.minusScore ?? true,
-    showTranslations: false,
+    settings: {
+      ...initialSettings(),
+      scoreToWin: f.scoreToWin ?? 45,
+      minusScore: f.minusScore ?? true,
+    },
     setup,
     currentTeamIndex: current,
     starts: Array.from({ length: current + 1 }, (_, i) => i),
@@ -49,15 +54,19 @@ export function restoreGame(f: GameFixture): GameModel {
   return model;
 }
 
-/** A navigator drawn with a stand-in home screen at the bottom and the named routes above it. */
+/**
+ * The application's stack drawn with a stand-in home screen at the bottom, the named routes above
+ * it, and the game's screens above those as the game model stands.
+ */
 export function openRoutes(
   ...names: { [N in RouteName]: [N, RouteParams[N]] }[RouteName][]
 ): Navigator {
-  const nav = new Navigator();
-  nav.start(() => screen('HomeScreen', null));
-  for (const [name, params] of names) {
-    (nav.top?.handle as RouteHandle).push(() => routeSpec<RouteName>(name, params));
-  }
+  const nav = appNavigator;
+  nav.splice(0, nav.routes.length, [
+    screen('HomeScreen', null),
+    ...names.map(([name, params]) => routeSpec<RouteName>(name, params)),
+  ]);
+  followNow();
   render(<NavigatorHost navigator={nav} />);
   return nav;
 }

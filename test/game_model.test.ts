@@ -11,7 +11,7 @@ const list = ['Адями', 'Бакча', 'Вуко', 'Гурт', 'Дэра', '�
 /** A new game of `teams` teams at its first turn start. */
 function started(teams = 2): GameModel {
   const model = new GameModel();
-  model.newGame({ kind: 'builtin', id: 'small' }, list);
+  model.newGame({ kind: 'own', name: 'small', words: list });
   model.controller.scoreToWin = 45;
   model.controller.timeForTeam = 20;
   model.controller.minusScore = true;
@@ -48,7 +48,7 @@ describe('GameModel', () => {
   it('takes the turn order back with a turn start closed by back', () => {
     const model = started(2);
     play(model);
-    expect(model.forward()).toEqual({ next: model.controller.teams[1] });
+    model.forward();
     expect(where(model)).toEqual({ starts: [0, 1], current: 1, screen: 'StartGame' });
 
     model.backFromTurnStart();
@@ -58,7 +58,7 @@ describe('GameModel', () => {
     // Team 0 plays its turn again; after it comes team 1, not team 0 a second time.
     play(model);
     expect(model.stage?.screen).toBe('RoundResultScreen');
-    expect(model.forward()).toEqual({ next: model.controller.teams[1] });
+    model.forward();
     expect(where(model)).toEqual({ starts: [0, 1], current: 1, screen: 'StartGame' });
   });
 
@@ -119,7 +119,7 @@ describe('GameModel', () => {
     model.controller.scoreToWin = 10;
     play(model);
     model.team.score = 10;
-    expect(model.forward()).toEqual({ winner: model.controller.teams[0] });
+    model.forward();
     expect(where(model)).toEqual({ starts: [0], current: 0, screen: 'FinalScreen' });
     model.backFromFinal();
     expect(where(model)).toEqual({ starts: [0], current: 0, screen: 'StartGame' });
@@ -132,39 +132,226 @@ describe('GameModel', () => {
     const model = new GameModel();
     const seen: GameChange[] = [];
     const stop = model.subscribe((c) => seen.push(c));
-    model.newGame({ kind: 'builtin', id: 'small' }, list);
+    model.newGame({ kind: 'own', name: 'small', words: list });
     model.openTeams();
     model.addTeam();
     model.firstTurn();
     play(model);
     model.forward();
     model.endGame();
-    // addTeam, firstTurn, startTurn, the instruction card, the two counted cards, endTurn, forward.
-    expect(seen).toEqual(['new', ...Array<GameChange>(8).fill('step'), 'over']);
+    // openTeams, addTeam, firstTurn, startTurn, the instruction card, the two counted cards,
+    // endTurn, forward.
+    expect(seen).toEqual(['new', ...Array<GameChange>(9).fill('step'), 'over']);
     expect(where(model)).toEqual({ starts: [], current: 1, screen: undefined });
     stop();
-    model.newGame({ kind: 'builtin', id: 'small' }, list);
+    model.newGame({ kind: 'own', name: 'small', words: list });
     expect(seen.at(-1)).toBe('over');
   });
 
-  it('tells when the countdown is over, and stops a turn in play when a new game starts', () => {
+  it('ends the turn when the countdown is over, and stops a turn in play when a new game starts', () => {
     const model = started(2);
     const timeUp = vi.fn<() => void>();
-    model.onTimeUp(timeUp);
+    model.subscribe((change) => {
+      if (change === 'timeUp') timeUp();
+    });
     const turn = model.startTurn();
     turn.onSwipeDone(UP, 0);
+    turn.onSwipeDone(RIGHT, 1);
     vi.advanceTimersByTime(21_000);
+    // The countdown's end is the model's: the points are the team's, the result is on top.
     expect(timeUp).toHaveBeenCalledTimes(1);
+    expect([model.stage?.screen, model.team.score]).toEqual(['RoundResultScreen', 1]);
 
-    model.endTurn();
     model.forward();
     const next = model.startTurn();
     next.onSwipeDone(UP, 0);
     expect(next.isCounting).toBe(true);
-    model.newGame({ kind: 'builtin', id: 'small' }, list);
+    model.newGame({ kind: 'own', name: 'small', words: list });
     expect([next.isCounting, next.isEnded]).toEqual([false, true]);
     expect([model.stage, model.setup, model.starts]).toEqual([undefined, undefined, []]);
     vi.advanceTimersByTime(30_000);
     expect(timeUp).toHaveBeenCalledTimes(1);
+  });
+
+  describe('each command against the stage it leaves', () => {
+    /** Where the game stands, in full: the routes follow from these. */
+    const stands = (model: GameModel) => ({
+      begun: model.source !== undefined,
+      teams: model.setup?.teams.length,
+      starts: [...model.starts],
+      current: model.stage ? model.controller.currentTeamIndex : undefined,
+      screen: model.stage?.screen,
+    });
+    const atResult = (teams = 2) => {
+      const model = started(teams);
+      play(model);
+      return model;
+    };
+    const fresh = () => {
+      const model = new GameModel();
+      model.newGame({ kind: 'own', name: 'small', words: list });
+      return model;
+    };
+    const cases: [string, () => GameModel, (m: GameModel) => void, ReturnType<typeof stands>][] = [
+      [
+        'new game',
+        () => new GameModel(),
+        (m) => m.newGame({ kind: 'builtin', id: 'easy' }),
+        { begun: true, teams: undefined, starts: [], current: undefined, screen: undefined },
+      ],
+      [
+        'back from the settings',
+        fresh,
+        (m) => m.closeSettings(),
+        { begun: false, teams: undefined, starts: [], current: undefined, screen: undefined },
+      ],
+      [
+        'forward from the settings',
+        fresh,
+        (m) => m.openTeams(),
+        { begun: true, teams: 2, starts: [], current: undefined, screen: undefined },
+      ],
+      [
+        'the first turn',
+        () => {
+          const m = fresh();
+          m.openTeams();
+          m.addTeam();
+          return m;
+        },
+        (m) => m.firstTurn(),
+        { begun: true, teams: 3, starts: [0], current: 0, screen: 'StartGame' },
+      ],
+      [
+        'a turn start',
+        () => started(),
+        (m) => m.startTurn(),
+        { begun: true, teams: 2, starts: [0], current: 0, screen: 'GameScreen' },
+      ],
+      [
+        'the time up',
+        () => {
+          const m = started();
+          m.startTurn().onSwipeDone(UP, 0);
+          return m;
+        },
+        () => vi.advanceTimersByTime(21_000),
+        { begun: true, teams: 2, starts: [0], current: 0, screen: 'RoundResultScreen' },
+      ],
+      [
+        'a correction',
+        () => atResult(),
+        (m) => {
+          const s = m.stage;
+          if (s?.screen === 'RoundResultScreen') m.toggleWord(s.words[0]!);
+        },
+        { begun: true, teams: 2, starts: [0], current: 0, screen: 'RoundResultScreen' },
+      ],
+      [
+        '"Азьлань" below the target',
+        () => atResult(),
+        (m) => m.forward(),
+        { begun: true, teams: 2, starts: [0, 1], current: 1, screen: 'StartGame' },
+      ],
+      [
+        '"Азьлань" at the target',
+        () => {
+          const m = atResult();
+          m.team.score = 45;
+          return m;
+        },
+        (m) => m.forward(),
+        { begun: true, teams: 2, starts: [0], current: 0, screen: 'FinalScreen' },
+      ],
+      [
+        'back from a turn start',
+        () => {
+          const m = atResult();
+          m.forward();
+          return m;
+        },
+        (m) => m.backFromTurnStart(),
+        { begun: true, teams: 2, starts: [0], current: 0, screen: 'StartGame' },
+      ],
+      [
+        'back from the first turn start',
+        () => started(),
+        (m) => m.backFromTurnStart(),
+        { begun: true, teams: 2, starts: [], current: 0, screen: 'TeamScreen' },
+      ],
+      [
+        'back to the teams',
+        () => {
+          const m = started();
+          m.backFromTurnStart();
+          return m;
+        },
+        (m) => m.closeTeams(),
+        { begun: true, teams: undefined, starts: [], current: undefined, screen: undefined },
+      ],
+      [
+        'back from the final screen',
+        () => {
+          const m = atResult();
+          m.team.score = 45;
+          m.forward();
+          return m;
+        },
+        (m) => m.backFromFinal(),
+        { begun: true, teams: 2, starts: [0], current: 0, screen: 'StartGame' },
+      ],
+      [
+        '"Доре"',
+        () => {
+          const m = atResult();
+          m.team.score = 45;
+          m.forward();
+          return m;
+        },
+        (m) => m.endGame(),
+        { begun: false, teams: undefined, starts: [], current: undefined, screen: undefined },
+      ],
+      // A command that does not fit where the game stands changes nothing.
+      [
+        '"Азьлань" at a turn start',
+        () => started(),
+        (m) => m.forward(),
+        { begun: true, teams: 2, starts: [0], current: 0, screen: 'StartGame' },
+      ],
+      [
+        'back from a turn start in a turn',
+        () => {
+          const m = started();
+          m.startTurn();
+          return m;
+        },
+        (m) => m.backFromTurnStart(),
+        { begun: true, teams: 2, starts: [0], current: 0, screen: 'GameScreen' },
+      ],
+      [
+        'back from the settings under the teams',
+        () => started(),
+        (m) => m.closeSettings(),
+        { begun: true, teams: 2, starts: [0], current: 0, screen: 'StartGame' },
+      ],
+    ];
+    it.each(cases)('%s', (_, from, run, after) => {
+      const model = from();
+      run(model);
+      expect(stands(model)).toEqual(after);
+    });
+
+    it('pauses a running turn and goes on with play; the countdown ends it wherever the screens are', () => {
+      const model = started();
+      const turn = model.startTurn();
+      turn.onSwipeDone(UP, 0);
+      vi.advanceTimersByTime(3000);
+      model.pauseTurn();
+      vi.advanceTimersByTime(60_000);
+      expect([turn.timeLeft, turn.isPaused, model.stage?.screen]).toEqual([17, true, 'GameScreen']);
+      model.togglePause();
+      vi.advanceTimersByTime(18_000);
+      expect(model.stage?.screen).toBe('RoundResultScreen');
+    });
   });
 });

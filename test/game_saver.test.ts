@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { gameModel } from '../lib/model/game_model';
 import { readStoredGame } from '../lib/platform/game_store';
 import { readSavedGame } from '../lib/model/saved_game';
-import { easyWords, wordLists } from '../lib/model/word_list';
+import { wordLists } from '../lib/model/word_list';
 import { setUpGameRoutes } from './game_fixture';
 
 // The game's chunk starts keeping the game saved as it arrives.
@@ -13,7 +13,7 @@ const stored = () => readSavedGame(readStoredGame(), wordLists, Date.now());
 describe('the game kept in the store', () => {
   it('is written from the first turn start on and dropped when the game is over', () => {
     const model = gameModel();
-    model.newGame({ kind: 'builtin', id: 'easy' }, easyWords);
+    model.newGame({ kind: 'builtin', id: 'easy' });
     model.openTeams();
     expect(readStoredGame()).toBeNull();
     model.firstTurn();
@@ -24,7 +24,7 @@ describe('the game kept in the store', () => {
 
   it('follows the players back to the team screen, and is dropped when they leave it', () => {
     const model = gameModel();
-    model.newGame({ kind: 'builtin', id: 'easy' }, easyWords);
+    model.newGame({ kind: 'builtin', id: 'easy' });
     const setup = model.openTeams();
     model.firstTurn();
     model.backFromTurnStart();

@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
-import {
-  loadSettings,
-  openSettings,
-  settings,
-  type SliderSetting,
-} from '../lib/model/game_settings';
+import { GameModel } from '../lib/model/game_model';
+import { openSettings, readSettings, slider } from '../lib/model/game_settings';
 import { obtainPreferences } from '../lib/platform/preferences';
 import { MemoryStorage } from './memory_storage';
 
@@ -18,7 +14,7 @@ beforeEach(() => {
   game.showTranslations = false;
 });
 
-describe('loadSettings', () => {
+describe('readSettings', () => {
   it.each([
     // stored score, stored time, stored minus, stored translations → held score, time, minus, translations
     ['abc', 'NaN', 'yes', '1', 45, 60, true, false],
@@ -34,7 +30,7 @@ describe('loadSettings', () => {
       storage.map.set('timeForTeamKey', t);
       storage.map.set('minusScoreKey', m);
       storage.map.set('showTranslations', tr);
-      loadSettings(await obtainPreferences(() => storage), game);
+      Object.assign(game, readSettings(await obtainPreferences(() => storage)));
       expect([game.scoreToWin, game.timeForTeam, game.minusScore, game.showTranslations]).toEqual([
         score,
         time,
@@ -47,16 +43,53 @@ describe('loadSettings', () => {
   );
 });
 
-describe('openSettings under a game brought back', () => {
-  it("leaves the game's own settings when the store holds others, and still writes a change", async () => {
+describe('the settings of a game', () => {
+  const stored = () => {
     const storage = new MemoryStorage();
     storage.map.set('scoreToWinKey', '80');
     storage.map.set('timeForTeamKey', '30');
     storage.map.set('minusScoreKey', 'false');
     storage.map.set('showTranslations', 'true');
+    return storage;
+  };
+
+  it('a new game takes the stored ones once, as the store answers', async () => {
+    const storage = stored();
+    const model = new GameModel();
+    model.newGame({ kind: 'builtin', id: 'easy' });
+    const link = openSettings(
+      () => obtainPreferences(() => storage),
+      (values) => model.loadSettings(values),
+    );
+    await link.ready;
+    expect([game.scoreToWin, game.timeForTeam, game.minusScore, game.showTranslations]).toEqual([
+      80,
+      30,
+      false,
+      true,
+    ]);
+    // A second opening of the screen (back from the teams) finds the game's own.
+    model.changeSetting(slider('timeForTeam'), 50);
+    const again = openSettings(
+      () => obtainPreferences(() => storage),
+      (values) => model.loadSettings(values),
+    );
+    await again.ready;
+    expect(game.timeForTeam).toBe(50);
+    expect(storage.log.some((l) => l.startsWith('set'))).toBe(false);
+  });
+
+  it('a game brought back keeps its own when the store holds others; a change is written', async () => {
+    const storage = stored();
+    const model = new GameModel();
+    model.newGame({ kind: 'builtin', id: 'easy' });
+    model.openTeams();
     game.scoreToWin = 57.4;
     const onLoaded = vi.fn<() => void>();
-    const link = openSettings(() => obtainPreferences(() => storage), game, onLoaded, false);
+    const link = openSettings(
+      () => obtainPreferences(() => storage),
+      () => onLoaded(),
+    );
     await link.ready;
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect([game.scoreToWin, game.timeForTeam, game.minusScore, game.showTranslations]).toEqual([
@@ -66,9 +99,9 @@ describe('openSettings under a game brought back', () => {
       false,
     ]);
 
-    const time = settings.find((s): s is SliderSetting => s.field === 'timeForTeam');
-    if (!time) throw new Error('no timeForTeam setting');
-    link.change(time, 75);
+    const time = slider('timeForTeam');
+    model.changeSetting(time, 75);
+    link.store(time, 75);
     expect(game.timeForTeam).toBe(75);
     await link.ready.then(() => Promise.resolve());
     // Only the setting changed is written: the others stay as the store had them.

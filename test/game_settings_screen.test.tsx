@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen as q } from '@testing-library/p
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
 import { GameSettingsScreen } from '../lib/screens/game_settings_screen';
-import { Navigator, NavigatorHost, screen } from '../lib/platform/navigation';
+import { appNavigator } from '../lib/app_navigator';
+import { gameModel } from '../lib/model/game_model';
+import { NavigatorHost, screen } from '../lib/platform/navigation';
 import { obtainPreferences, type PreferenceStore } from '../lib/platform/preferences';
 import { setUpGameRoutes } from './game_fixture';
 import { MemoryStorage } from './memory_storage';
@@ -21,9 +23,16 @@ function deferred<T>() {
 
 const game = GameController.getInstance();
 
+/** A new game's settings screen, at the bottom of the application's stack. */
 function open(obtain: () => Promise<PreferenceStore>) {
-  const nav = new Navigator();
-  nav.start(() => screen('GameSettingsScreen', <GameSettingsScreen obtain={obtain} />));
+  const model = gameModel();
+  model.newGame({ kind: 'builtin', id: 'easy' });
+  Object.assign(model.controller, { scoreToWin: 45, timeForTeam: 60, minusScore: true });
+  Object.assign(model.controller, { showTranslations: false });
+  const nav = appNavigator;
+  nav.splice(0, nav.routes.length, [
+    screen('GameSettingsScreen', <GameSettingsScreen obtain={obtain} />),
+  ]);
   render(<NavigatorHost navigator={nav} />);
   return nav;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { obtainPreferences } from '../lib/platform/preferences';
 import { GameController } from '../lib/model/game_controller';
-import { loadSettings } from '../lib/model/game_settings';
+import { readSettings } from '../lib/model/game_settings';
 
 function memoryStorage(initial: Record<string, string> = {}, failWrites = false): Storage {
   const data = new Map(Object.entries(initial));
@@ -88,7 +88,7 @@ describe('preference store', () => {
 
     const game = GameController.getInstance();
     Object.assign(game, { scoreToWin: 45, timeForTeam: 60, minusScore: true });
-    loadSettings(store, game);
+    Object.assign(game, readSettings(store));
     expect([game.scoreToWin, game.timeForTeam, game.minusScore]).toEqual([45, 30, false]);
     expect(await store.setDouble('scoreToWinKey', 50)).toBe(true);
     expect(store.getDouble('scoreToWinKey')).toBe(50);

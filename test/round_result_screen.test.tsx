@@ -28,7 +28,7 @@ function open(f: Partial<GameFixture> & { words?: GameFixture['words'] }): {
     words,
     top: { screen: 'RoundResultScreen', words: words.map((_, i) => i) },
   });
-  const nav = openRoutes(['StartGame', { team: model.team }], ['RoundResultScreen', undefined]);
+  const nav = openRoutes();
   return { nav, model };
 }
 
@@ -148,6 +148,10 @@ describe('RoundResultScreen', () => {
     fireEvent.click(q.getByTestId('round-forward'));
     expect(nav.routes.map((r) => r.name)).toEqual([
       'HomeScreen',
+      'GameSettingsScreen',
+      'TeamScreen',
+      'StartGame',
+      'StartGame',
       'StartGame',
       wins ? 'FinalScreen' : 'StartGame',
     ]);
@@ -186,12 +190,18 @@ describe('RoundResultScreen', () => {
     fireEvent.click(forward);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(model.controller.currentTeamIndex).toBe(1);
-    expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen', 'StartGame', 'StartGame']);
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      'HomeScreen',
+      'GameSettingsScreen',
+      'TeamScreen',
+      'StartGame',
+      'StartGame',
+    ]);
     expect(q.getAllByTestId('screen-title').at(-1)?.textContent).toBe('Шундыос');
     spy.mockRestore();
   });
 
-  it('collects its words once: a word shown later does not join the list', () => {
+  it('lists the words of the turn as it ended: a word shown later does not join the list', () => {
     const { model } = open({
       words: [
         ['Адями', 1],

@@ -23,9 +23,9 @@ const hour = 60 * 60 * 1000;
 const builtin: WordSource = { kind: 'builtin', id: 'small' };
 
 /** A new game from `source` at its first turn start, its settings off their defaults. */
-function started(source: WordSource = builtin, entries: readonly WordEntity[] = list): GameModel {
-  const model = new GameModel();
-  model.newGame(source, entries);
+function started(source: WordSource = builtin): GameModel {
+  const model = new GameModel(lists);
+  model.newGame(source);
   const c = model.controller;
   c.scoreToWin = 57.4;
   c.timeForTeam = 37.6;
@@ -56,8 +56,8 @@ const text = (model: GameModel) => JSON.stringify(saveGame(model, now));
 
 /** The saved game read back into a model that holds another game meanwhile. */
 function broughtBack(written: string, at = now + 1000): GameModel {
-  const model = new GameModel();
-  model.newGame({ kind: 'builtin', id: 'other' }, other);
+  const model = new GameModel(lists);
+  model.newGame({ kind: 'builtin', id: 'other' });
   const back = readSavedGame(written, lists, at);
   if (!back) throw new Error('the saved game was not read back');
   model.restore(restoredState(back, lists));
@@ -191,7 +191,7 @@ describe('saved game', () => {
     {
       step: 'an own list, its words carried in the save',
       play: () => {
-        const model = started(own, own.words);
+        const model = started(own);
         playing(model);
         model.endTurn();
         return model;
@@ -220,8 +220,8 @@ describe('saved game', () => {
     const outcomes = [UP, RIGHT, UP, DOWN, SwipeOutcome.RECOVER];
     const seen = new Set<string>();
     for (let game = 0; game < 20; game++) {
-      const model = new GameModel();
-      model.newGame(builtin, small);
+      const model = new GameModel(smallLists);
+      model.newGame(builtin);
       model.controller.scoreToWin = 10 + pick(10);
       model.controller.timeForTeam = 20;
       model.controller.minusScore = pick(2) === 0;
@@ -324,7 +324,7 @@ describe('saved game', () => {
   });
 
   it('keeps an own list whole when no list of that name is around', () => {
-    const model = started(own, own.words);
+    const model = started(own);
     const saved = JSON.parse(text(model)) as SavedGame;
     const pairs = ownWords.map((w) => [w.value, w.translation]);
     expect([saved.list, saved.own]).toEqual(['own', { name: 'List 1', words: pairs }]);

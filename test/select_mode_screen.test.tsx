@@ -22,6 +22,7 @@ async function settle(): Promise<void> {
 }
 
 function open() {
+  gameModel().endGame();
   return openRoutes(['SelectModeScreen', undefined]);
 }
 

@@ -11,8 +11,9 @@ afterEach(cleanup);
 
 /** The team screen as the settings screen's forward button opens it: its two teams made first. */
 function open(pick?: (n: number) => number) {
+  gameModel().newGame({ kind: 'builtin', id: 'easy' });
   gameModel().openTeams(pick);
-  return openRoutes(['TeamScreen', undefined]);
+  return openRoutes();
 }
 
 function names(): string[] {
@@ -68,7 +69,12 @@ describe('TeamScreen', () => {
     const forward = q.getByTestId('team-forward');
     fireEvent.click(forward);
     fireEvent.click(forward);
-    expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen', 'TeamScreen', 'StartGame']);
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      'HomeScreen',
+      'GameSettingsScreen',
+      'TeamScreen',
+      'StartGame',
+    ]);
     expect(game.currentTeamIndex).toBe(0);
     expect([gameModel().starts, gameModel().stage]).toEqual([[0], { screen: 'StartGame' }]);
     const list = game.teams;
@@ -94,7 +100,7 @@ describe('TeamScreen', () => {
     // Closing the team screen as well leaves no game under way, and its teams go with it.
     (nav.top?.handle as RouteHandle).pop();
     (nav.top?.handle as RouteHandle).pop();
-    expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen', 'GameSettingsScreen']);
     expect([gameModel().stage, gameModel().setup]).toEqual([undefined, undefined]);
   });
 

@@ -1,3 +1,4 @@
+import { initialSettings, type SettingValues } from './game_settings';
 import type { Team } from './team';
 import { Word } from './word';
 import type { WordEntity } from './word_entity';
@@ -26,19 +27,26 @@ export function shuffle<T>(list: T[], pick: (n: number) => number = randomIndex)
   return list;
 }
 
-/** The one game state of the application. */
+// The settings are the controller's fields, one for each entry of the settings table.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface GameController extends SettingValues {}
+
+/**
+ * The one game state of the application: the settings (a field for each entry of the settings
+ * table, at its initial value), the word pool, the teams and whose turn it is. The game model
+ * holds it and is its only writer.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class GameController {
   private static _instance: GameController | undefined;
 
-  scoreToWin = 45;
-  timeForTeam = 60;
-  minusScore = true;
-  showTranslations = false;
   private _words: Word[] | undefined;
   private _teams: Team[] | undefined;
   currentTeamIndex = 0;
 
-  private constructor() {}
+  private constructor() {
+    Object.assign(this, initialSettings());
+  }
 
   static getInstance(): GameController {
     GameController._instance ??= new GameController();

@@ -1,9 +1,22 @@
 import { GameController } from './game_controller';
+import {
+  setSetting,
+  settings,
+  settingValues,
+  type Setting,
+  type SettingValues,
+} from './game_settings';
 import type { Team } from './team';
 import { TeamSetup } from './team_names';
 import { Turn, type TurnResume } from './turn';
 import type { Word } from './word';
-import type { WordEntity } from './word_entity';
+import { WordEntity } from './word_entity';
+import { wordLists } from './word_list';
+
+/** What a new game is played with: a built-in list by its difficulty, or a list of the players' own. */
+export type WordChoice =
+  | { kind: 'builtin'; id: string }
+  | { kind: 'own'; name: string; words: readonly { value: string; translation: string }[] };
 
 /** Where a game's words come from: a built-in list, or a list of the players' own (its copy). */
 export type WordSource =
@@ -11,34 +24,92 @@ export type WordSource =
 
 /**
  * Where a game under way stands: the screen on top of its turn starts, and what that screen shows
- * (the team screen once the players have gone back to it from the first turn start).
+ * (the team screen once the players have gone back to it from the first turn start). One shape for
+ * the model (words and the turn as themselves), the saved game (as positions in the pool and plain
+ * data) and the restore. The final screen's winner is the team whose turn it was.
  */
-export type Stage =
+export type StageOf<W, T> =
   | { screen: 'TeamScreen' }
   | { screen: 'StartGame' }
-  | { screen: 'GameScreen'; turn: Turn }
-  | { screen: 'RoundResultScreen'; words: readonly Word[] }
-  | { screen: 'FinalScreen'; winner: Team };
+  | { screen: 'GameScreen'; turn: T }
+  | { screen: 'RoundResultScreen'; words: readonly W[] }
+  | { screen: 'FinalScreen' };
 
-/** What a change was, for those who keep the game: a new game, a game over, or anything else. */
-export type GameChange = 'new' | 'over' | 'step';
+export type Stage = StageOf<Word, Turn>;
+
+/** The same stage with its words (and the turn's) turned into something else by `word`. */
+export function mapStage<A, B, T, U>(
+  stage: StageOf<A, T>,
+  word: (w: A) => B,
+  turn: (t: T) => U,
+): StageOf<B, U> {
+  switch (stage.screen) {
+    case 'GameScreen':
+      return { screen: 'GameScreen', turn: turn(stage.turn) };
+    case 'RoundResultScreen':
+      return { screen: 'RoundResultScreen', words: stage.words.map(word) };
+    default:
+      return { screen: stage.screen };
+  }
+}
 
 /**
- * One whole game: the controller's settings, pool, teams and turn order, plus what the controller
- * does not know — which list the pool came from, the team setup, the turn starts the players have
- * passed (each a team's index, bottom first), and the stage on top of them with the turn in play or
- * the words of the turn just played. Screens read it and send it commands; it announces every
- * change it makes to whoever listens.
+ * What a change was, for those who follow the game: a new game, one brought back, a game over, the
+ * countdown run out (the one change a timer makes), or any other step.
+ */
+export type GameChange = 'new' | 'restore' | 'over' | 'timeUp' | 'step';
+
+/** A kept game, checked, with its list's entries and its teams made again. */
+export interface RestoredState {
+  /** The game's own name, kept across tabs and reloads. */
+  id: string;
+  source: WordSource;
+  entries: readonly WordEntity[];
+  /** Per pool word: 1 if shown, plus 2 if guessed. */
+  flags: readonly number[];
+  settings: SettingValues;
+  setup: TeamSetup;
+  currentTeamIndex: number;
+  starts: readonly number[];
+  top: StageOf<number, Omit<TurnResume, 'words'> & { words: readonly number[] }>;
+}
+
+/** A name for a new game, to tell it from another tab's. */
+function newId(): string {
+  return Math.random().toString(36).slice(2, 10) + Date.now().toString(36);
+}
+
+/**
+ * One whole game, and the one that plays it: the controller's settings, pool, teams and turn
+ * order, plus what the controller does not know — which list the pool came from, the team setup,
+ * the turn starts the players have passed (each a team's index, bottom first), and the stage on
+ * top of them with the turn in play or the words of the turn just played. Every change of where
+ * the game stands is one of its commands, made here whatever the screens show (the countdown's end
+ * included); it announces every change to whoever listens.
  */
 export class GameModel {
   readonly controller = GameController.getInstance();
+  /** The built-in lists a new game may choose from, by name. */
+  private readonly lists: Readonly<Record<string, readonly WordEntity[] | undefined>>;
+  private _id = '';
   private _source: WordSource | undefined;
   private _setup: TeamSetup | undefined;
   private _starts: number[] = [];
   private _stage: Stage | undefined;
+  /** A new game takes the stored settings once, when the settings screen has read them. */
+  private _takesStored = false;
   private readonly listeners = new Set<(change: GameChange) => void>();
-  private readonly timeUp = new Set<() => void>();
 
+  constructor(lists: Readonly<Record<string, readonly WordEntity[]>> = wordLists) {
+    this.lists = lists;
+  }
+
+  /** The game's own name; '' before the first game. */
+  get id(): string {
+    return this._id;
+  }
+
+  /** Where the pool came from, from a new game's choice of list until the game is left. */
   get source(): WordSource | undefined {
     return this._source;
   }
@@ -70,40 +141,87 @@ export class GameModel {
     return team;
   }
 
+  /** The game's settings, as the controller holds them. */
+  get settings(): SettingValues {
+    return this.controller;
+  }
+
   subscribe(listener: (change: GameChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** Called when a turn's countdown is over; the round play screen moves on then. */
-  onTimeUp(listener: () => void): () => void {
-    this.timeUp.add(listener);
-    return () => this.timeUp.delete(listener);
-  }
-
-  /** A new game with the words of `entries`: a fresh pool, every flag cleared; the rest is dropped. */
-  newGame(source: WordSource, entries: readonly WordEntity[]): void {
+  /**
+   * A new game with the words of `choice`: a fresh pool, every flag cleared, the stored settings to
+   * come; the game before it is dropped.
+   */
+  newGame(choice: WordChoice): void {
+    let source: WordSource;
+    let entries: readonly WordEntity[];
+    if (choice.kind === 'builtin') {
+      const list = this.lists[choice.id];
+      if (!list) throw new RangeError(`no word list ${choice.id}`);
+      entries = list;
+      source = { kind: 'builtin', id: choice.id };
+    } else {
+      // The game keeps a copy of its own: a list edited or deleted later changes nothing in it.
+      entries = Object.freeze(
+        choice.words.map((w) => Object.freeze(new WordEntity(w.value, w.translation))),
+      );
+      source = { kind: 'own', name: choice.name, words: entries };
+    }
     this.closeTurn();
     this.controller.setWordList(entries);
+    this._id = newId();
     this._source = source;
     this._setup = undefined;
     this._starts = [];
     this._stage = undefined;
+    this._takesStored = true;
     this.emit('new');
   }
 
-  /** The team screen opens: two teams named at random. */
+  /** The stored settings have been read: a new game takes them, a game brought back keeps its own. */
+  loadSettings(stored: Partial<SettingValues>): void {
+    if (!this._takesStored) return;
+    this._takesStored = false;
+    for (const s of settings) {
+      const v = (stored as Record<string, number | boolean | undefined>)[s.field];
+      if (v !== undefined) setSetting(this.controller, s, v);
+    }
+    this.emit('step');
+  }
+
+  /** A setting changed on the settings screen: the game's at once. */
+  changeSetting(s: Setting, value: number | boolean): void {
+    if (!this._source) return;
+    setSetting(this.controller, s, value);
+    this.emit('step');
+  }
+
+  /** The settings screen has closed by back: the game begun there is left. */
+  closeSettings(): void {
+    if (this._stage || this._setup) return;
+    this._source = undefined;
+    this._takesStored = false;
+    this.emit('step');
+  }
+
+  /** The settings screen's forward: the team screen opens with two teams named at random. */
   openTeams(pick?: (n: number) => number): TeamSetup {
     const setup = new TeamSetup(pick);
     setup.makeTeam();
     setup.makeTeam();
     this._setup = setup;
+    this._takesStored = false;
+    this.emit('step');
     return setup;
   }
 
   /** The team screen has closed by its back arrow: its teams, and the game they played, go with it. */
   closeTeams(): void {
     this._setup = undefined;
+    this._starts = [];
     this._stage = undefined;
     this.emit('step');
   }
@@ -143,37 +261,51 @@ export class GameModel {
     return turn;
   }
 
+  /** The middle button: the turn in play pauses, or goes on. */
+  togglePause(): void {
+    this.turn?.togglePause();
+  }
+
+  /**
+   * The turn in play waits, paused until the play button, while the players can't see it: the
+   * page out of sight, a question over it, the game taken by another tab.
+   */
+  pauseTurn(): void {
+    this.turn?.pageHidden();
+  }
+
   /** The countdown is over: the turn's points go onto the team, whose words come up for review. */
-  endTurn(): void {
+  endTurn(change: GameChange = 'step'): void {
     const turn = this.turn;
     if (!turn) return;
     turn.addPoints();
     turn.close();
-    this._stage = { screen: 'RoundResultScreen', words: turn.words };
-    this.emit('step');
+    // The words whose cards were in front during the turn, in the order they were dealt.
+    const words = turn.words.filter((w) => w.isShown);
+    this._stage = { screen: 'RoundResultScreen', words };
+    this.emit(change);
   }
 
   /** A star on the result screen: the word counts the other way, and the team's score follows. */
   toggleWord(word: Word): void {
+    if (this._stage?.screen !== 'RoundResultScreen') return;
     word.isGuessed = !word.isGuessed;
     const step = this.controller.minusScore ? 2 : 1;
     this.team.score += word.isGuessed ? step : -step;
     this.emit('step');
   }
 
-  /** "Азьлань": the winner when the team has reached the target, else the next team's turn start. */
-  forward(): { winner: Team } | { next: Team } {
-    const team = this.team;
-    if (team.score >= this.controller.scoreToWin) {
-      this._stage = { screen: 'FinalScreen', winner: team };
-      this.emit('step');
-      return { winner: team };
+  /** "Азьлань": the final screen when the team has reached the target, else the next team's turn start. */
+  forward(): void {
+    if (this._stage?.screen !== 'RoundResultScreen') return;
+    if (this.team.score >= this.controller.scoreToWin) {
+      this._stage = { screen: 'FinalScreen' };
+    } else {
+      this.controller.getNextTeam();
+      this._starts.push(this.controller.currentTeamIndex);
+      this._stage = { screen: 'StartGame' };
     }
-    const next = this.controller.getNextTeam();
-    this._starts.push(this.controller.currentTeamIndex);
-    this._stage = { screen: 'StartGame' };
     this.emit('step');
-    return { next };
   }
 
   /**
@@ -182,6 +314,7 @@ export class GameModel {
    * at its team screen, its scores kept.
    */
   backFromTurnStart(): void {
+    if (this._stage?.screen !== 'StartGame') return;
     this._starts.pop();
     const last = this._starts[this._starts.length - 1];
     if (last === undefined) {
@@ -203,8 +336,11 @@ export class GameModel {
   /** "Доре": the game is over for good. */
   endGame(): void {
     this.closeTurn();
+    this._source = undefined;
+    this._setup = undefined;
     this._stage = undefined;
     this._starts = [];
+    this._takesStored = false;
     this.emit('over');
   }
 
@@ -218,32 +354,26 @@ export class GameModel {
       w.isShown = (flags & 1) !== 0;
       w.isGuessed = (flags & 2) !== 0;
     });
-    c.scoreToWin = game.scoreToWin;
-    c.timeForTeam = game.timeForTeam;
-    c.minusScore = game.minusScore;
-    c.showTranslations = game.showTranslations;
+    Object.assign(c, settingValues(game.settings));
+    this._id = game.id;
     this._source = game.source;
     this._setup = game.setup;
+    this._takesStored = false;
     c.reset();
     c.teams = game.setup.teams;
     c.currentTeamIndex = game.currentTeamIndex;
     this._starts = [...game.starts];
     const pool = c.words;
-    const words = (positions: readonly number[]) => positions.map((i) => pool[i] as Word);
-    const top = game.top;
-    if (top.screen === 'GameScreen') {
-      const turn = this.makeTurn({ ...top.turn, words: words(top.turn.words) });
-      this._stage = { screen: 'GameScreen', turn };
-    } else if (top.screen === 'RoundResultScreen') {
-      this._stage = { screen: 'RoundResultScreen', words: words(top.words) };
-    } else if (top.screen === 'FinalScreen') {
-      this._stage = { screen: 'FinalScreen', winner: this.team };
-    } else if (top.screen === 'TeamScreen') {
-      this._stage = { screen: 'TeamScreen' };
-    } else {
-      this._stage = { screen: 'StartGame' };
-    }
-    this.emit('step');
+    const word = (i: number) => pool[i] as Word;
+    const stage = mapStage(game.top, word, (t) =>
+      this.makeTurn({ ...t, words: t.words.map(word) }),
+    );
+    // A result lists the words that were in front during the turn, as the turn's end leaves it.
+    this._stage =
+      stage.screen === 'RoundResultScreen'
+        ? { screen: 'RoundResultScreen', words: stage.words.filter((w) => w.isShown) }
+        : stage;
+    this.emit('restore');
   }
 
   private makeTurn(resume?: TurnResume): Turn {
@@ -252,8 +382,8 @@ export class GameModel {
       this.team,
       {
         changed: () => this.emit('step'),
-        ended: () => {
-          for (const l of [...this.timeUp]) l();
+        ended: (turn) => {
+          if (this.turn === turn) this.endTurn('timeUp');
         },
       },
       resume,
@@ -272,27 +402,6 @@ export class GameModel {
   private emit(change: GameChange): void {
     for (const l of [...this.listeners]) l(change);
   }
-}
-
-/** A kept game, checked, with its list's entries and its teams made again. */
-export interface RestoredState {
-  source: WordSource;
-  entries: readonly WordEntity[];
-  /** Per pool word: 1 if shown, plus 2 if guessed. */
-  flags: readonly number[];
-  scoreToWin: number;
-  timeForTeam: number;
-  minusScore: boolean;
-  showTranslations: boolean;
-  setup: TeamSetup;
-  currentTeamIndex: number;
-  starts: readonly number[];
-  top:
-    | { screen: 'TeamScreen' }
-    | { screen: 'StartGame' }
-    | { screen: 'GameScreen'; turn: Omit<TurnResume, 'words'> & { words: number[] } }
-    | { screen: 'RoundResultScreen'; words: readonly number[] }
-    | { screen: 'FinalScreen' };
 }
 
 let _model: GameModel | undefined;

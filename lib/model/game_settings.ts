@@ -1,14 +1,14 @@
-import type { GameController } from './game_controller';
 import type { PreferenceStore } from '../platform/preferences';
 
 /** A real-number setting, set with an unstepped slider and kept unrounded. */
 export interface SliderSetting {
   kind: 'slider';
-  field: 'scoreToWin' | 'timeForTeam';
+  field: string;
   key: string;
   label: string;
   min: number;
   max: number;
+  initial: number;
   /** Stem of the test hooks: `<stem>-value` and `<stem>-slider`. */
   testId: string;
 }
@@ -16,9 +16,10 @@ export interface SliderSetting {
 /** A boolean setting, set with a switch. */
 export interface SwitchSetting {
   kind: 'switch';
-  field: 'minusScore' | 'showTranslations';
+  field: string;
   key: string;
   label: string;
+  initial: boolean;
   /** Stem of the test hook `<stem>-switch`. */
   testId: string;
 }
@@ -26,10 +27,12 @@ export interface SwitchSetting {
 export type Setting = SliderSetting | SwitchSetting;
 
 /**
- * The four game settings in the order they are drawn and loaded. The store keys are fixed: the
- * fourth lacks the ending the other three share.
+ * The game settings in the order they are drawn and loaded: the one place a setting is named.
+ * The controller's fields, the settings screen, the preference store, the saved game's writer, its
+ * check and its restore all go by these entries. The store keys are fixed: the fourth lacks the
+ * ending the other three share.
  */
-export const settings: readonly Setting[] = [
+export const settings = [
   {
     kind: 'slider',
     field: 'scoreToWin',
@@ -37,6 +40,7 @@ export const settings: readonly Setting[] = [
     label: 'Вормон понна баллъёс',
     min: 10,
     max: 100,
+    initial: 45,
     testId: 'score-to-win',
   },
   {
@@ -46,6 +50,7 @@ export const settings: readonly Setting[] = [
     label: 'Кӧня дыр сётӥське командалы (сек.)',
     min: 20,
     max: 120,
+    initial: 60,
     testId: 'time-for-team',
   },
   {
@@ -53,6 +58,7 @@ export const settings: readonly Setting[] = [
     field: 'minusScore',
     key: 'minusScoreKey',
     label: 'Тодымтэ кыл понна баллэз кулэсмытоно',
+    initial: true,
     testId: 'minus-score',
   },
   {
@@ -60,9 +66,68 @@ export const settings: readonly Setting[] = [
     field: 'showTranslations',
     key: 'showTranslations',
     label: 'Ӟуч кылэ берыктонъёсты адӟытоно',
+    initial: false,
     testId: 'show-translations',
   },
-];
+] as const satisfies readonly Setting[];
+
+type Entry = (typeof settings)[number];
+
+/** Every setting's value by its field: a number for a slider, a boolean for a switch. */
+export type SettingValues = {
+  -readonly [E in Entry as E['field']]: E['kind'] extends 'slider' ? number : boolean;
+};
+
+export type SettingField = keyof SettingValues;
+
+/** The settings of a game nobody has changed. */
+export function initialSettings(): SettingValues {
+  const values: Record<string, number | boolean> = {};
+  for (const s of settings) values[s.field] = s.initial;
+  return values as SettingValues;
+}
+
+/** One setting's value in `values`. */
+export function settingValue(values: SettingValues, s: Setting): number | boolean {
+  return (values as unknown as Record<string, number | boolean>)[s.field] ?? s.initial;
+}
+
+/** Sets one setting's value in `values`, of its kind, a slider's kept in its range. */
+export function setSetting(values: SettingValues, s: Setting, value: number | boolean): void {
+  const v = s.kind === 'slider' ? clamp(Number(value), s) : Boolean(value);
+  (values as unknown as Record<string, number | boolean>)[s.field] = v;
+}
+
+/** A copy of every setting's value, as plain data. */
+export function settingValues(values: SettingValues): SettingValues {
+  const out = initialSettings();
+  for (const s of settings) setSetting(out, s, settingValue(values, s));
+  return out;
+}
+
+/**
+ * The settings of a saved game, checked: a slider's number within its range, a switch's boolean.
+ * Anything else gives nothing.
+ */
+export function checkedSettings(data: Record<string, unknown>): SettingValues | undefined {
+  const out = initialSettings();
+  for (const s of settings) {
+    const v = data[s.field];
+    if (s.kind === 'slider') {
+      if (typeof v !== 'number' || !(v >= s.min && v <= s.max)) return undefined;
+    } else if (typeof v !== 'boolean') {
+      return undefined;
+    }
+    setSetting(out, s, v);
+  }
+  return out;
+}
+
+/** The entry of a slider's field. */
+export function slider(field: SettingField): SliderSetting {
+  for (const s of settings) if (s.kind === 'slider' && s.field === field) return s;
+  throw new Error(`no slider ${field}`);
+}
 
 /** A setting's number as shown beside its slider: the nearest whole number, a half upwards. */
 export function roundHalfUp(value: number): number {
@@ -74,21 +139,19 @@ function clamp(value: number, s: SliderSetting): number {
 }
 
 /**
- * Loads the stored settings into the game state, key by key. A stored number outside its slider's
- * range is brought back into it: a damaged entry must not give a game that can't be won or a turn
- * that never ends.
+ * The stored settings, key by key; a key not stored, or not of its type, is left out. A stored
+ * number outside its slider's range is brought back into it: a damaged entry must not give a game
+ * that can't be won or a turn that never ends.
  */
-export function loadSettings(store: PreferenceStore, game: GameController): void {
+export function readSettings(store: PreferenceStore): Partial<SettingValues> {
+  const out: Partial<Record<string, number | boolean>> = {};
   for (const s of settings) {
     if (!store.containsKey(s.key)) continue;
-    if (s.kind === 'slider') {
-      const v = store.getDouble(s.key);
-      if (v !== undefined) game[s.field] = clamp(v, s);
-    } else {
-      const v = store.getBool(s.key);
-      if (v !== undefined) game[s.field] = v;
-    }
+    const v = s.kind === 'slider' ? store.getDouble(s.key) : store.getBool(s.key);
+    if (v === undefined) continue;
+    out[s.field] = s.kind === 'slider' ? clamp(Number(v), s) : v;
   }
+  return out;
 }
 
 /** Writes one setting's value under its key, as a real number or a boolean by its kind. */
@@ -100,25 +163,22 @@ export function storeSetting(store: PreferenceStore, s: Setting, value: number |
 
 export type ObtainStore = () => Promise<PreferenceStore>;
 
-/** The settings screen's link to the store: one handle per opening, everything queued on it. */
+/** The settings screen's link to the store: one handle per opening, every write queued on it. */
 export interface SettingsLink {
-  /** Resolves with the handle once the stored values are loaded; rejects when there is none. */
+  /** Resolves with the handle once the stored values are read; rejects when there is none. */
   ready: Promise<PreferenceStore>;
-  /** Sets the game state's field at once and queues its write behind the load. */
-  change(s: SliderSetting, value: number): void;
-  change(s: SwitchSetting, value: boolean): void;
+  /** Queues the write of one setting's value behind the reading. */
+  store(s: Setting, value: number | boolean): void;
 }
 
 /**
- * Asks for the store's handle once and (unless `load` is false) loads the stored settings into the
- * game state when it arrives; every change is applied at once and written in the order asked, after the load. No
- * store: the game goes on from memory, silently.
+ * Asks for the store's handle once and hands the stored settings to `loaded` when it arrives;
+ * every write is queued behind that, in the order asked. No store: the game goes on from memory,
+ * silently.
  */
 export function openSettings(
   obtain: ObtainStore,
-  game: GameController,
-  onLoaded: () => void,
-  load = true,
+  loaded: (values: Partial<SettingValues>) => void,
 ): SettingsLink {
   let handle: Promise<PreferenceStore>;
   try {
@@ -127,19 +187,13 @@ export function openSettings(
     handle = Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
   const ready = handle.then((store) => {
-    try {
-      if (load) loadSettings(store, game);
-    } finally {
-      onLoaded();
-    }
+    loaded(readSettings(store));
     return store;
   });
   ready.catch(() => undefined);
   return {
     ready,
-    change: (s: Setting, value: number | boolean) => {
-      if (s.kind === 'slider') game[s.field] = Number(value);
-      else game[s.field] = Boolean(value);
+    store: (s, value) => {
       ready.then((store) => storeSetting(store, s, value)).catch(() => undefined);
     },
   };

@@ -1,5 +1,11 @@
-import type { GameModel, RestoredState, WordSource } from './game_model';
-import { settings } from './game_settings';
+import {
+  mapStage,
+  type GameModel,
+  type RestoredState,
+  type StageOf,
+  type WordSource,
+} from './game_model';
+import { checkedSettings, settingValues, type SettingValues } from './game_settings';
 import { Team } from './team';
 import { maxTeams, TeamSetup } from './team_names';
 import type { TurnResume } from './turn';
@@ -10,37 +16,33 @@ import { WordEntity } from './word_entity';
  * The game in progress as it is kept between page loads: a snapshot of the game model in plain
  * data, with the words of the pool and of the turn as positions in the pool and the teams as
  * positions in the team list. A game played from a list of the players' own carries a copy of that
- * list's words, so it comes back even when the list is gone.
+ * list's words, so it comes back even when the list is gone. The settings stand beside the rest,
+ * one field per entry of the settings table.
  */
-export interface SavedGame {
+export type SavedGame = SettingValues & {
   version: typeof savedGameVersion;
   /** `Date.now()` when it was written. */
   savedAt: number;
+  /** The game's own name, the same in every tab that has held it. */
+  game?: string;
+  /** The game of another tab that the players chose to end for this one, by its name. */
+  ends?: string;
   /** Which built-in list the pool was made from, or `own` for a list of the players' own. */
   list: string;
   /** The own list's name and words, when `list` is `own`. */
   own?: { name: string; words: [string, string][] };
   /** One digit per pool word, in pool order: 1 if shown, plus 2 if guessed. */
   pool: string;
-  scoreToWin: number;
-  timeForTeam: number;
-  minusScore: boolean;
-  showTranslations: boolean;
   teams: { name: string; score: number }[];
   currentTeamIndex: number;
   /** The team of every turn start on the stack, bottom first. */
   starts: number[];
   top: SavedTop;
-}
+};
 
 export type SavedTurn = Omit<TurnResume, 'words'> & { words: number[] };
 
-export type SavedTop =
-  | { screen: 'TeamScreen' }
-  | { screen: 'StartGame' }
-  | { screen: 'GameScreen'; turn: SavedTurn }
-  | { screen: 'RoundResultScreen'; words: number[] }
-  | { screen: 'FinalScreen' };
+export type SavedTop = StageOf<number, SavedTurn>;
 
 export const savedGameVersion = 2;
 /** Versions this one still reads: the first had no final screen and no own lists. */
@@ -57,26 +59,23 @@ const maxOwnWords = 2000;
 const ownList = 'own';
 
 /** The game model written down, or nothing while no game is under way. */
-export function saveGame(model: GameModel, now: number): SavedGame | undefined {
+export function saveGame(model: GameModel, now: number, ends?: string): SavedGame | undefined {
   const stage = model.stage;
   const source = model.source;
   if (!stage || !source) return undefined;
   const game = model.controller;
   const pool = game.words;
   const at = new Map(pool.map((w, i) => [w, i]));
-  const positions = (words: readonly Word[]) => words.map((w) => at.get(w) ?? -1);
-  let top: SavedTop;
-  if (stage.screen === 'GameScreen') {
-    const { words, ...rest } = stage.turn.saved();
-    top = { screen: 'GameScreen', turn: { ...rest, words: positions(words) } };
-  } else if (stage.screen === 'RoundResultScreen') {
-    top = { screen: 'RoundResultScreen', words: positions(stage.words) };
-  } else {
-    top = { screen: stage.screen };
-  }
+  const position = (w: Word) => at.get(w) ?? -1;
+  const top: SavedTop = mapStage(stage, position, (turn) => {
+    const { words, ...rest } = turn.saved();
+    return { ...rest, words: words.map(position) };
+  });
   return {
     version: savedGameVersion,
     savedAt: now,
+    game: model.id,
+    ...(ends !== undefined ? { ends } : {}),
     list: source.kind === 'builtin' ? source.id : ownList,
     ...(source.kind === 'own'
       ? {
@@ -87,10 +86,7 @@ export function saveGame(model: GameModel, now: number): SavedGame | undefined {
         }
       : {}),
     pool: pool.map((w) => String((w.isShown ? 1 : 0) + (w.isGuessed ? 2 : 0))).join(''),
-    scoreToWin: game.scoreToWin,
-    timeForTeam: game.timeForTeam,
-    minusScore: game.minusScore,
-    showTranslations: game.showTranslations,
+    ...settingValues(model.settings),
     teams: game.teams.map((t) => ({ name: t.name, score: t.score })),
     currentTeamIndex: game.currentTeamIndex,
     starts: [...model.starts],
@@ -105,10 +101,8 @@ const isInt = (v: unknown, min: number, max: number): v is number =>
 const isIndexList = (v: unknown, size: number): v is number[] =>
   Array.isArray(v) && v.every((i) => isInt(i, 0, size - 1)) && new Set(v).size === v.length;
 
-function range(field: 'scoreToWin' | 'timeForTeam'): { min: number; max: number } {
-  for (const s of settings) if (s.kind === 'slider' && s.field === field) return s;
-  throw new Error(`no setting ${field}`);
-}
+const isName = (v: unknown): boolean =>
+  v === undefined || (typeof v === 'string' && /^[0-9a-z]{1,40}$/.test(v));
 
 /**
  * A turn in play, checked part by part and as a whole: every card before the front one has been
@@ -188,15 +182,9 @@ export function readSavedGame(
   const flags = v.pool;
   if (typeof flags !== 'string' || flags.length !== size || !/^[013]*$/.test(flags))
     return undefined;
-  const score = range('scoreToWin');
-  const time = range('timeForTeam');
-  const { scoreToWin, timeForTeam } = v;
-  if (typeof scoreToWin !== 'number' || !(scoreToWin >= score.min && scoreToWin <= score.max))
-    return undefined;
-  if (typeof timeForTeam !== 'number' || !(timeForTeam >= time.min && timeForTeam <= time.max))
-    return undefined;
-  if (typeof v.minusScore !== 'boolean' || typeof v.showTranslations !== 'boolean')
-    return undefined;
+  const values = checkedSettings(v);
+  if (!values || !isName(v.game) || !isName(v.ends)) return undefined;
+  const { scoreToWin, timeForTeam } = values;
   const { teams } = v;
   if (!Array.isArray(teams) || teams.length < 2 || teams.length > maxTeams) return undefined;
   for (const t of teams) {
@@ -251,13 +239,11 @@ export function restoredState(
     if (free >= 0) setup.pool.splice(free, 1);
   }
   return {
+    id: saved.game ?? Math.random().toString(36).slice(2, 10),
     source,
     entries,
     flags: Array.from(saved.pool, Number),
-    scoreToWin: saved.scoreToWin,
-    timeForTeam: saved.timeForTeam,
-    minusScore: saved.minusScore,
-    showTranslations: saved.showTranslations,
+    settings: settingValues(saved),
     setup,
     currentTeamIndex: saved.currentTeamIndex,
     starts: saved.starts,

@@ -3,7 +3,7 @@ import { routeSpec } from '../navigate';
 import { cardFontReady } from './card_fit';
 import { useRoute } from '../platform/navigation';
 import { Button, ModalDialog } from '../widgets';
-import { admitList, leftOutLines, normaliseText, type GateSource, type LeftOut } from './list_gate';
+import { admitList, leftOutLines, normaliseText, type GateSource } from './list_gate';
 import { decodeListFile, parseListFile, utf8Bytes } from './list_text';
 import { saveOwnList } from './list_store';
 import { freeName, listNamed, listsChanged, readLists } from './lists_state';
@@ -15,22 +15,9 @@ import {
   nameUsedMessage,
   type OwnWord,
 } from './own_list';
+import type { Incoming } from './incoming';
 
-/**
- * A list that came in by a link or a file, through the lists' gate: what it let in, with what it
- * left out and why; or why the list was refused, with every reason beneath it.
- */
-export type Incoming =
-  | {
-      name: string;
-      words: OwnWord[];
-      left?: readonly LeftOut[] | undefined;
-      reasons?: readonly string[] | undefined;
-      source?: GateSource | undefined;
-      /** Once kept, the lists screen comes in the question's place (a link opened over any screen). */
-      thenShowLists?: boolean | undefined;
-    }
-  | { error: string; reasons?: readonly string[] | undefined };
+export type { Incoming };
 
 /** A list as it came from outside, passed through the gate. */
 export function admitIncoming(

@@ -1,4 +1,4 @@
-import { open } from '../navigate';
+import { command } from '../navigate';
 import type { RouteHandle } from '../platform/navigation';
 import type { OwnList } from './own_list';
 
@@ -7,7 +7,5 @@ import type { OwnList } from './own_list';
  * editing or deleting the list later changes nothing in it), its settings screen on top.
  */
 export function playOwnList(route: RouteHandle, list: OwnList): void {
-  void open(route, 'push', 'GameSettingsScreen', {
-    newGame: { kind: 'own', name: list.name, words: list.words },
-  });
+  command(route, (m) => m.newGame({ kind: 'own', name: list.name, words: list.words }));
 }

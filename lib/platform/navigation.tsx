@@ -161,6 +161,16 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Puts `specs` in the place of `remove` routes from `at` on, wherever they stand: for the one who
+   * keeps the stack in step with what it follows (the game), whatever is on top of it.
+   */
+  splice(at: number, remove: number, specs: readonly RouteSpec[], cause?: ChangeCause): void {
+    this.change(() => {
+      this.stack.splice(at, remove, ...specs.map((spec) => this.make(spec)));
+    }, cause);
+  }
+
   /** Removes the route of `from` when it is on top and not the bottom route. */
   pop(from: RouteHandle, options?: ChangeOptions): boolean {
     if (!this.isTop(from) || this.stack.length < 2) return false;

@@ -1,27 +1,20 @@
-import { useState } from 'preact/hooks';
-import { gameModel } from '../model/game_model';
-import { routeSpec } from '../navigate';
+import { command } from '../navigate';
 import { useRoute } from '../platform/navigation';
+import { useGame } from '../use_game';
 import { Button, Card, TopBar } from '../widgets';
 import '../styles/final.css';
 
 /** Ends a game: the winner, every team ranked by score, and the way home. */
 export function FinalScreen() {
   const route = useRoute();
-  const [model] = useState(gameModel);
-  const [winner] = useState(() => model.team);
-  // Ranked once, as the screen opens, in a list of its own: the game's turn order stays as it is.
-  // The sort is stable, so equal scores keep the order of play.
-  const [rankedTeams] = useState(() =>
-    [...model.controller.teams].sort((a, b) => b.score - a.score),
-  );
+  const model = useGame();
+  // The winner is the team whose turn it was.
+  const winner = model.team;
+  // Ranked in a list of its own: the game's turn order stays as it is. The sort is stable, so
+  // equal scores keep the order of play.
+  const rankedTeams = [...model.controller.teams].sort((a, b) => b.score - a.score);
 
-  const home = () => {
-    route.resetTo(() => {
-      model.endGame();
-      return routeSpec('HomeScreen', undefined);
-    });
-  };
+  const home = () => command(route, (m) => m.endGame());
 
   return (
     <main class="screen final">

@@ -13,11 +13,9 @@ import {
 import { Component, type ComponentChildren, type ComponentType, type VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { GameModel } from '../model/game_model';
-import { routeSpec } from '../navigate';
-import { refuse, useRoute, useWillPop, type RouteHandle } from '../platform/navigation';
-import { playTimeUpCue, unlockAudio } from '../platform/cue';
+import { refuse, useRoute, useWillPop } from '../platform/navigation';
+import { unlockAudio } from '../platform/cue';
 import { fitFontSize } from '../platform/fit_text';
-import { watchPageHidden } from '../platform/page_hidden';
 import { keepScreenAwake } from '../platform/wake_lock';
 import { isPageZoomed, screenSize, watchZoom } from '../platform/viewport';
 import {
@@ -26,7 +24,6 @@ import {
   SwipeDeck,
   type CardContext,
 } from '../swipe_deck/swipe_deck';
-import type { Turn } from '../model/turn';
 import { useGame } from '../use_game';
 import type { Word } from '../model/word';
 import { Icon, ProgressRing, TopBar } from '../widgets';
@@ -151,28 +148,12 @@ function RoundButton({
 }
 
 /**
- * The countdown is over: the points go onto the team and the result screen takes this one's place.
- * The one change of screen a timer makes, so it says so: the result stays untouchable for a moment
- * under fingers still tapping at the turn.
- */
-function finishTurn(route: RouteHandle, model: GameModel): void {
-  route.replace(
-    () => {
-      model.endTurn();
-      return routeSpec('RoundResultScreen', undefined);
-    },
-    { cause: 'timer' },
-  );
-  playTimeUpCue();
-}
-
-/**
  * The middle button (and Space). Play lets the time-up tone sound, as the start tap does: a turn
  * brought back by a reload had no tap on its page before it.
  */
-function togglePause(turn: Turn): void {
-  if (turn.isPaused) unlockAudio();
-  turn.togglePause();
+function togglePause(model: GameModel): void {
+  if (model.turn?.isPaused) unlockAudio();
+  model.togglePause();
 }
 
 /** One team's turn (the game's turn in play): its deck, the two counts, the countdown and the pause. */
@@ -180,26 +161,12 @@ export function GameScreen() {
   const route = useRoute();
   const model = useGame();
   const gameController = model.controller;
-  const [turn] = useState(() => {
-    const t = model.turn;
-    if (!t) throw new Error('no turn in play');
-    return t;
-  });
-  const team = turn.team;
+  const turn = model.turn;
   const [cardController] = useState(() => new CardController());
   useWillPop(refuse);
 
-  // The screen stays on for the whole turn. Leaving the screen stops the countdown; the deck
-  // stops its own animation.
-  useLayoutEffect(() => {
-    const release = keepScreenAwake();
-    return () => {
-      release();
-      turn.close();
-    };
-  }, [turn]);
-
-  useLayoutEffect(() => model.onTimeUp(() => finishTurn(route, model)), [model, route]);
+  // The screen stays on for the whole turn; the deck stops its own animation as it goes.
+  useLayoutEffect(() => keepScreenAwake(), []);
 
   // No gesture zooms this screen; but a page zoomed in on the screen before would keep the
   // buttons and the time out of sight, so while it is zoomed two fingers may pinch it back.
@@ -210,26 +177,27 @@ export function GameScreen() {
     return watchZoom(update);
   }, []);
 
-  // A phone put away pauses the turn; it waits for play when the players are back.
-  useLayoutEffect(() => watchPageHidden(() => turn.pageHidden()), [turn]);
-
   // A laptop on the table: ← and → do what the two side buttons do, Space pauses.
   useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (!route.isTop || e.altKey || e.ctrlKey || e.metaKey) return;
       if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') {
         e.preventDefault();
-        if (turn.isPaused) return;
+        if (model.turn?.isPaused !== false) return;
         if (e.key === 'ArrowLeft') cardController.triggerLeft();
         else cardController.triggerRight();
       } else if (e.key === ' ' || e.key === 'Spacebar') {
         e.preventDefault();
-        if (!e.repeat) togglePause(turn);
+        if (!e.repeat) togglePause(model);
       }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [route, turn, cardController]);
+  }, [route, model, cardController]);
+
+  // Drawn while the turn is the game's; gone with it.
+  if (!turn) return null;
+  const team = turn.team;
 
   const width = screenSize().width;
   const showTranslations = gameController.showTranslations;
@@ -299,7 +267,7 @@ export function GameScreen() {
           kind="pause"
           label={paused ? 'Resume' : 'Pause'}
           testId="pause-button"
-          onClick={() => togglePause(turn)}
+          onClick={() => togglePause(model)}
         >
           <Icon path={paused ? mdiPlay : mdiPause} size={28} />
         </RoundButton>

@@ -1,47 +1,35 @@
 import { mdiArrowRight } from '@mdi/js';
 import { Fragment } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { GameController } from '../model/game_controller';
-import { openSettings, roundHalfUp, settings, type ObtainStore } from '../model/game_settings';
-import { gameModel } from '../model/game_model';
-import { open } from '../navigate';
+import { useState } from 'preact/hooks';
+import {
+  openSettings,
+  roundHalfUp,
+  settings,
+  settingValue,
+  type ObtainStore,
+  type Setting,
+} from '../model/game_settings';
+import { command } from '../navigate';
 import { useRoute } from '../platform/navigation';
 import { obtainPreferences } from '../platform/preferences';
+import { useGame } from '../use_game';
 import { Fab, Icon, Slider, SwitchRow, TopBar } from '../widgets';
 import '../styles/settings.css';
 
 /**
- * The four game settings, applied to the game state at once and kept in the preference store. A
- * new game's settings screen loads the stored ones into it; the one beneath a game brought back
- * shows that game's own and writes the store only when a player changes a setting there.
+ * The game settings, each one the game model's at once and kept in the preference store. A new
+ * game takes the stored ones as the store answers; the screen beneath a game brought back shows
+ * that game's own. The store is written only when a player changes a setting here.
  */
-export function GameSettingsScreen({
-  obtain = obtainPreferences,
-  loadStored = true,
-}: {
-  obtain?: ObtainStore;
-  loadStored?: boolean;
-}) {
+export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: ObtainStore }) {
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const [game] = useState(() => GameController.getInstance());
-  const [link] = useState(() =>
-    openSettings(
-      obtain,
-      game,
-      () => {
-        if (mounted.current) redraw(undefined);
-      },
-      loadStored,
-    ),
-  );
+  const model = useGame();
+  const [link] = useState(() => openSettings(obtain, (stored) => model.loadSettings(stored)));
+  const change = (s: Setting, value: number | boolean) => {
+    model.changeSetting(s, value);
+    link.store(s, value);
+  };
+  const values = model.settings;
 
   // Enter toggles a switch as Space does.
   const onSwitchKey = (e: KeyboardEvent) => {
@@ -62,16 +50,14 @@ export function GameSettingsScreen({
               <SwitchRow
                 key={s.key}
                 label={s.label}
-                checked={game[s.field]}
-                onChange={(v) => {
-                  link.change(s, v);
-                  redraw(undefined);
-                }}
+                checked={settingValue(values, s) === true}
+                onChange={(v) => change(s, v)}
                 testId={`${s.testId}-switch`}
               />
             );
           }
-          const shown = String(roundHalfUp(game[s.field]));
+          const value = Number(settingValue(values, s));
+          const shown = String(roundHalfUp(value));
           return (
             <Fragment key={s.key}>
               <div class="settings-line">
@@ -83,12 +69,9 @@ export function GameSettingsScreen({
               <Slider
                 min={s.min}
                 max={s.max}
-                value={game[s.field]}
+                value={value}
                 valueText={shown}
-                onInput={(v) => {
-                  link.change(s, v);
-                  redraw(undefined);
-                }}
+                onInput={(v) => change(s, v)}
                 label={s.label}
                 testId={`${s.testId}-slider`}
               />
@@ -99,9 +82,7 @@ export function GameSettingsScreen({
       <Fab
         label="Next"
         data-testid="settings-forward"
-        onClick={() =>
-          void open(route, 'push', 'TeamScreen', undefined, () => gameModel().openTeams())
-        }
+        onClick={() => command(route, (m) => m.openTeams())}
       >
         <Icon path={mdiArrowRight} />
       </Fab>

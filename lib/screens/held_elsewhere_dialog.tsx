@@ -1,11 +1,14 @@
 import { appNavigator } from '../app_navigator';
-import { takeBack } from '../game_saver';
+import { startAnew, takeBack } from '../game_saver';
 import { refuse, useWillPop } from '../platform/navigation';
 import { Button, ModalDialog } from '../widgets';
 
-/** Says that the game goes on in another tab, with the button that takes it back to this one. */
-export function HeldElsewhereDialog() {
-  // Only the button leaves it: this tab must not play on with a game it no longer keeps.
+/**
+ * Says that the game goes on in another tab, with the button that takes it back to this one; and,
+ * where this tab's new game would end it, the one that starts anew here all the same.
+ */
+export function HeldElsewhereDialog({ anew }: { anew: boolean }) {
+  // Only a button leaves it: this tab must not play on with a game it does not keep.
   useWillPop(refuse);
   return (
     <ModalDialog
@@ -17,6 +20,11 @@ export function HeldElsewhereDialog() {
         Шудон мукет укноын мынэ
       </p>
       <div class="dialog-actions">
+        {anew && (
+          <Button variant="text" data-testid="confirm-yes" onClick={() => startAnew(appNavigator)}>
+            Выль шудон
+          </Button>
+        )}
         <Button variant="text" data-testid="take-back" onClick={() => takeBack(appNavigator)}>
           Берыктоно
         </Button>

@@ -1,10 +1,8 @@
 import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { useState } from 'preact/hooks';
-import { gameModel } from '../model/game_model';
-import { routeSpec } from '../navigate';
+import { command } from '../navigate';
 import { refuse, useRoute, useWillPop } from '../platform/navigation';
 import { useGame } from '../use_game';
-import type { Word } from '../model/word';
 import { Button, Card, Icon, IconButton, TopBar } from '../widgets';
 import '../styles/round_result.css';
 
@@ -17,23 +15,13 @@ export function RoundResultScreen() {
   useWillPop(refuse);
   const model = useGame();
   const gameController = model.controller;
-  const [team] = useState(() => model.team);
+  const team = model.team;
   // The words whose cards were in front during the turn, in the order they were dealt.
-  const [_words] = useState(() => {
-    const stage = gameModel().stage;
-    const turnWords: readonly Word[] = stage?.screen === 'RoundResultScreen' ? stage.words : [];
-    return turnWords.filter((w) => w.isShown);
-  });
+  const stage = model.stage;
+  const _words = stage?.screen === 'RoundResultScreen' ? stage.words : [];
   const [_tabController, selectTab] = useState(0);
 
-  const forward = () => {
-    route.replace(() => {
-      const next = model.forward();
-      return 'winner' in next
-        ? routeSpec('FinalScreen', undefined)
-        : routeSpec('StartGame', { team: next.next });
-    });
-  };
+  const forward = () => command(route, (m) => m.forward());
 
   return (
     <main class="screen round-result">
@@ -67,7 +55,7 @@ export function RoundResultScreen() {
                 class="round-result-star"
                 data-testid={`result-star-${i}`}
                 aria-pressed={word.isGuessed}
-                onClick={() => model.toggleWord(word)}
+                onClick={() => command(route, (m) => m.toggleWord(word))}
               >
                 <Icon path={word.isGuessed ? mdiStar : mdiStarOutline} size={30} />
               </IconButton>

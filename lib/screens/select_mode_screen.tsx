@@ -1,7 +1,7 @@
 import { mdiViewList } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import type { Difficulty } from '../model/word_list';
-import { open } from '../navigate';
+import { command, open } from '../navigate';
 import { ownListCount } from '../own_lists/list_keys';
 import { useRoute } from '../platform/navigation';
 import { Card, Icon, TopBar } from '../widgets';
@@ -50,12 +50,8 @@ export function SelectModeScreen() {
   const [ownCount] = useState(ownListCount);
   const openOwn = () => void open(route, 'push', 'OwnListsScreen', undefined);
 
-  // The new game starts as its settings screen is built, so a second tap on a screen that has
-  // already moved on changes nothing.
-  const choose = (mode: Mode) =>
-    void open(route, 'push', 'GameSettingsScreen', {
-      newGame: { kind: 'builtin', id: mode.id },
-    });
+  // A new game with the mode's list; its settings screen comes with it.
+  const choose = (mode: Mode) => command(route, (m) => m.newGame({ kind: 'builtin', id: mode.id }));
 
   return (
     <main class="screen select-mode">

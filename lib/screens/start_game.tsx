@@ -1,22 +1,23 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp } from '@mdi/js';
-import { gameModel } from '../model/game_model';
-import { open } from '../navigate';
+import { command } from '../navigate';
 import { unlockAudio } from '../platform/cue';
 import { useRoute } from '../platform/navigation';
-import type { Team } from '../model/team';
+import { useGame } from '../use_game';
 import { Button, Icon, TopBar } from '../widgets';
 import '../styles/start_game.css';
 
 const arrowSize = 50;
 
 /** Stands before every turn: whose turn it is, which swipes mean what, and the start button. */
-export function StartGame({ team }: { team: Team }) {
+export function StartGame() {
   const route = useRoute();
+  // Drawn only while on top (it is let go beneath), where its team is the one whose turn it is.
+  const team = useGame().team;
 
   const start = () => {
     // The tap that starts the turn lets the time-up tone sound at its end.
     unlockAudio();
-    void open(route, 'push', 'GameScreen', undefined, () => gameModel().startTurn());
+    command(route, (m) => m.startTurn());
   };
 
   return (

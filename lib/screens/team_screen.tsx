@@ -1,9 +1,9 @@
 import { mdiArrowRight, mdiPencil, mdiPlus } from '@mdi/js';
-import { useReducer, useRef, useState } from 'preact/hooks';
-import { gameModel } from '../model/game_model';
-import { routeSpec } from '../navigate';
-import { useRoute } from '../platform/navigation';
+import { useRef, useState } from 'preact/hooks';
 import type { Team } from '../model/team';
+import { command } from '../navigate';
+import { useRoute } from '../platform/navigation';
+import { useGame } from '../use_game';
 import { Button, Card, Fab, Icon, IconButton, TopBar } from '../widgets';
 import '../styles/teams.css';
 
@@ -57,25 +57,12 @@ function TeamRow({
  */
 export function TeamScreen() {
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [model] = useState(gameModel);
-  const [setup] = useState(() => {
-    const s = model.setup;
-    if (!s) throw new Error('the teams are not set up');
-    return s;
-  });
-  const add = () => {
-    model.addTeam();
-    redraw(undefined);
-  };
-  const rename = (team: Team, name: string) => {
-    model.renameTeam(team, name);
-    redraw(undefined);
-  };
-
-  const start = () => {
-    route.push(() => routeSpec('StartGame', { team: model.firstTurn() }));
-  };
+  const model = useGame();
+  const setup = model.setup;
+  if (!setup) return null;
+  const add = () => command(route, (m) => m.addTeam());
+  const rename = (team: Team, name: string) => model.renameTeam(team, name);
+  const start = () => command(route, (m) => m.firstTurn());
 
   return (
     <main class="screen teams">

@@ -1,0 +1,18 @@
+import type { GateSource, LeftOut } from './list_gate';
+import type { OwnWord } from './own_list';
+
+/**
+ * A list that came in by a link or a file, through the lists' gate: what it let in, with what it
+ * left out and why; or why the list was refused, with every reason beneath it.
+ */
+export type Incoming =
+  | {
+      name: string;
+      words: OwnWord[];
+      left?: readonly LeftOut[] | undefined;
+      reasons?: readonly string[] | undefined;
+      source?: GateSource | undefined;
+      /** Once kept, the lists screen comes in the question's place (a link opened over any screen). */
+      thenShowLists?: boolean | undefined;
+    }
+  | { error: string; reasons?: readonly string[] | undefined };
