@@ -298,15 +298,18 @@ async function arrivalRun(browser, origin, lexiconPath) {
       ],
     });
     await tap(page, cdp, 'own-list-new');
-    await waitTop(page, 'ListEditorScreen');
-    await page.waitForFunction(
-      () => performance.getEntriesByName('lexicon-built').length > 0,
-      null,
-      {
-        timeout: 30_000,
-        polling: 100,
-      },
-    );
+    // Watched by the smallest of scripts, so that the bench's own tools (Playwright's, which a
+    // locator or a wait would bring in) add no task of theirs to the trace.
+    for (let waited = 0; ; waited += 100) {
+      /** @type {{ result: { value?: unknown } }} */
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: "performance.getEntriesByName('lexicon-built').length",
+        returnByValue: true,
+      });
+      if (Number(result.value) > 0) break;
+      if (waited > 30_000) throw new Error('arrival: the lexicon was not built within 30 s');
+      await sleep(100);
+    }
     /**
      * @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur?: number,
      *   args?: { name?: string, data?: { url?: string, requestId?: string } } }} TraceEvent
