@@ -1,15 +1,29 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+import { portFromEnv } from './scripts/free_port.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4174);
-const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4175);
+// The game's preview server and the deck's harness server: E2E_PORT and E2E_HARNESS_PORT, else
+// free ports. This file is read again in every worker; the ports chosen here are written to those
+// variables, which the workers inherit, so they find the same servers (e2e/servers.ts).
+const port = portFromEnv('E2E_PORT');
+const harnessPort = portFromEnv('E2E_HARNESS_PORT');
 const executablePath = chromiumPath();
+// One Chromium per worker, from the cores, with a few left for the engine games that `npm test`
+// runs beside this suite (two more browsers, a display server and their drivers).
+const cores = availableParallelism();
+const workers = Math.max(2, Math.min(cores - 4, Math.round(cores * 0.7)));
+// The files whose tests take longest (whole games played at random, two tabs at once) are given
+// out first, so the run does not end waiting on one that started last. Tests are given out in
+// the order of the projects, both the same phone.
+const longFirst = ['**/random_play.e2e.ts', '**/list_tabs.e2e.ts'];
+const phone = { browserName: 'chromium' as const };
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
@@ -25,7 +39,10 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: phone, testMatch: longFirst },
+    { name: 'phone', use: phone, testIgnore: longFirst },
+  ],
   webServer: [
     {
       command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,

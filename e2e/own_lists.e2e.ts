@@ -13,9 +13,7 @@ import {
   touchTap,
   type GameSetup,
 } from './flow';
-
-const port = Number(process.env.E2E_PORT ?? 4174);
-const base = `http://127.0.0.1:${port}/`;
+import { appURL as base } from './servers';
 
 /** Another phone: a context of its own, with the same screen and touch as the tests' own. */
 async function otherPhone(browser: Browser): Promise<Page> {

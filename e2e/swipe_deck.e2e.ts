@@ -1,7 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-
 // The deck is driven through its harness page (e2e/harness), served beside the app.
-const HARNESS = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT ?? 4175}/deck.html`;
+import { harnessURL as HARNESS } from './servers';
 
 interface HarnessWindow {
   __outcomes: { outcome: string; k: number }[];

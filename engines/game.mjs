@@ -24,8 +24,6 @@ import { serve } from './server.mjs';
  */
 
 const LETTERS = 'ӦӧӜӝӞӟӤӥӴӵ';
-/** A screen that has just come in may ignore taps for a while (up to a second after a turn). */
-const SETTLE_MS = 1200;
 
 /** @param {number} ms @returns {Promise<void>} */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -55,40 +53,80 @@ function player(page) {
   }
 
   /**
-   * Waits until `name` is the top screen, still, and has had time to take taps.
+   * Waits until `name` is the top screen, still, and takes taps: a route that has just come on top
+   * drops the taps meant for the one before it, and says so with `data-guarded` until it takes
+   * them again.
    * @param {string} name
    */
   async function top(name, timeout = 10_000) {
     await until(
-      `${name} on top`,
+      `${name} on top, still and taking taps`,
       (n) => {
         const el = document.querySelector('[data-screen][data-top="true"]');
         if (!el || el.getAttribute('data-screen') !== n) return false;
+        if (document.querySelector('[data-guarded]')) return false;
         return el.getAnimations().every((a) => a.playState !== 'running');
       },
       name,
       timeout,
-    );
-    await sleep(SETTLE_MS);
+    ).catch(async (/** @type {Error} */ e) => {
+      const seen = await page.evaluate(() => {
+        const el = document.querySelector('[data-screen][data-top="true"]');
+        const guarded = document.querySelector('[data-guarded]');
+        const running = el?.getAnimations().filter((a) => a.playState === 'running').length;
+        return `on top: ${el?.getAttribute('data-screen') ?? 'none'}; guarded: ${
+          guarded
+            ? (guarded.getAttribute('data-screen') ?? guarded.getAttribute('data-dialog'))
+            : 'none'
+        }; animations running: ${running ?? 0}; at ${location.href}, history of ${history.length}`;
+      });
+      e.message += ` (${seen})`;
+      throw e;
+    });
   }
 
   /**
-   * The centre of the top screen's element with this test id, checked to be hit there.
+   * The centre of the top screen's element with this test id, once it is hit there and stands
+   * still (the same box one frame later): what a finger would tap. A page still laying itself out
+   * (a window resized, a reload's first frames) gets a moment; an element that stays covered fails.
    * @param {string} testId
    */
-  async function centre(testId) {
-    const found = await page.evaluate((id) => {
-      const el = document.querySelector(`[data-top="true"] [data-testid="${id}"]`);
-      if (!el) return null;
-      const r = el.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
-      const hit = document.elementFromPoint(x, y);
-      return { x, y, left: r.left, width: r.width, hit: !!hit && el.contains(hit) };
-    }, testId);
-    assert.ok(found, `no ${testId} on the top screen`);
-    assert.ok(found.hit, `${testId} is covered at its centre`);
-    return found;
+  async function centre(testId, timeout = 5_000) {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const found = await page.evaluate(async (id) => {
+        const box = () => {
+          const el = document.querySelector(`[data-top="true"] [data-testid="${id}"]`);
+          if (!el) return null;
+          const r = el.getBoundingClientRect();
+          return { el, x: r.left + r.width / 2, y: r.top + r.height / 2, r };
+        };
+        const before = box();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = box();
+        if (!now) return null;
+        const { el, x, y, r } = now;
+        const hit = document.elementFromPoint(x, y);
+        const still = before?.el === el && before.x === x && before.y === y;
+        const seen = hit
+          ? `${hit.tagName.toLowerCase()}${hit.getAttribute('data-testid') ? `#${hit.getAttribute('data-testid')}` : ''}.${hit.getAttribute('class') ?? ''}`
+          : 'nothing';
+        return {
+          x,
+          y,
+          left: r.left,
+          width: r.width,
+          ok: still && !!hit && el.contains(hit),
+          why: `${still ? 'still' : 'moving'}; at (${Math.round(x)}, ${Math.round(y)}) in a ${innerWidth}×${innerHeight} page is ${seen}`,
+        };
+      }, testId);
+      if (found?.ok) return found;
+      if (Date.now() > end) {
+        assert.ok(found, `no ${testId} on the top screen`);
+        assert.fail(`${testId} is covered at its centre: ${found.why}`);
+      }
+      await sleep(50);
+    }
   }
 
   /** @param {string} testId */
@@ -181,7 +219,7 @@ function player(page) {
     await page.drag(points);
   }
 
-  return { until, top, tap, text, textIs, frontCard, waitFront, dragFront, sliderToMin };
+  return { until, top, centre, tap, text, textIs, frontCard, waitFront, dragFront, sliderToMin };
 }
 
 /**
@@ -498,8 +536,11 @@ export function engineSuite(name, open, { port }) {
       assert.equal(await p.text('screen-title'), b);
       await p.tap('trigger-right');
       await p.waitFront(1);
+      // The button stays where it is: found once, so the eight taps fit the 20-s turn on a busy
+      // machine too.
+      const right = await p.centre('trigger-right');
       for (let i = 1; i <= 8; i++) {
-        await p.tap('trigger-right');
+        await page.tap(right.x, right.y);
         await p.textIs('plus-points', String(i));
       }
       await p.top('RoundResultScreen', 30_000);

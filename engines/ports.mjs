@@ -1,6 +1,10 @@
 /**
- * Ports of the engine tests, from ENGINES_PORT (default 4176, beside the Chromium tests' 4174 and
- * 4175): the game served for Gecko, the game served for WebKit, and WebKit's driver.
+ * Ports of the engine tests: the game served for Gecko, the game served for WebKit, and WebKit's
+ * driver. ENGINES_PORT=n gives them n, n + 1 and n + 2; without it each takes a free port when it
+ * starts (0 here), so two checkouts can test side by side.
  */
-const base = Number(process.env.ENGINES_PORT ?? 4176);
-export const ports = { gecko: base, webkit: base + 1, webkitDriver: base + 2 };
+const given = process.env.ENGINES_PORT;
+const base = given ? Number(given) : 0;
+export const ports = given
+  ? { gecko: base, webkit: base + 1, webkitDriver: base + 2 }
+  : { gecko: 0, webkit: 0, webkitDriver: 0 };

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, Origin } from 'selenium-webdriver';
+import { freePort } from '../scripts/free_port.mjs';
 import { PHONE } from './phone.mjs';
 
 /** @param {string} name */
@@ -76,6 +77,7 @@ async function waitForDriver(url, process) {
 
 /**
  * Opens a phone-sized MiniBrowser page; returns the engine-neutral page the game script drives.
+ * Its driver listens on `driverPort` (0: a free one).
  * @param {{ driverPort: number }} options
  * @returns {Promise<import('./game.mjs').EnginePage>}
  */
@@ -120,12 +122,13 @@ export async function openWebKit({ driverPort }) {
       NO_AT_BRIDGE: '1',
     };
     delete env.WAYLAND_DISPLAY;
-    const driverProcess = spawn(driverBin, [`--port=${driverPort}`, '--host=127.0.0.1'], {
+    const port = driverPort || (await freePort());
+    const driverProcess = spawn(driverBin, [`--port=${port}`, '--host=127.0.0.1'], {
       env,
       stdio: 'ignore',
     });
     cleanups.push(() => driverProcess.kill());
-    const server = `http://127.0.0.1:${driverPort}`;
+    const server = `http://127.0.0.1:${port}`;
     await waitForDriver(server, driverProcess);
     const driver = await new Builder()
       .usingServer(server)

@@ -139,6 +139,53 @@ describe('navigation stack', () => {
   });
 });
 
+describe('the history entries', () => {
+  // A browser's history that goes back later, to the entry before the one it was called on, and
+  // so undoes an entry pushed meanwhile (as Gecko does). Entry 0 is the page's own; below it the
+  // page is left.
+  function laggingHistory(entries: unknown[]) {
+    const target = new EventTarget();
+    let at = entries.length - 1;
+    let left = false;
+    const history = {
+      get state() {
+        return entries[at];
+      },
+      pushState: (data: unknown) => {
+        entries.splice(at + 1, entries.length, data);
+        at++;
+      },
+      back: () => {
+        const to = at - 1;
+        setTimeout(() => {
+          if (to < 0) left = true;
+          at = Math.max(0, to);
+          target.dispatchEvent(new Event('popstate'));
+        }, 10);
+      },
+    } satisfies HistoryLike;
+    return { history, target, entry: () => (left ? 'left' : entries[at]) };
+  }
+
+  it('pushes the extra entry only once its own back has arrived, and never leaves the page', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    // Reloaded on the extra entry with only the home screen to show: the entry is given up.
+    const { history, target, entry } = laggingHistory([null, { zorvit: true }]);
+    const { nav, home } = setUp();
+    nav.attachHistory(history, target);
+    nav.settleHistory();
+    // A tap opens a screen while that back is still on its way.
+    home.push(() => screen('A', null));
+    vi.advanceTimersByTime(20);
+    expect(entry()).toEqual({ zorvit: true });
+    // Home again: the page steps back over its extra entry onto its own, and stays.
+    (nav.top?.handle as RouteHandle).resetTo(() => screen('Home', null));
+    vi.advanceTimersByTime(20);
+    expect(entry()).toBe(null);
+    vi.useRealTimers();
+  });
+});
+
 describe('NavigatorHost', () => {
   const live = new Set<string>();
   function Counter({ label }: { label: string }) {
@@ -300,6 +347,27 @@ describe('tap guard', () => {
     vi.advanceTimersByTime(701);
     expect(touch()).toBe(false);
     done();
+  });
+
+  it('takes the guard mark off the top route when its guard ends, on a clock read late', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // A coarse clock, as a browser's may be: each reading a little later than the one before.
+    let t = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (t += 0.5));
+    const nav = new Navigator();
+    nav.start(() => screen('Home', null));
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    const marked = () => container.querySelector('[data-guarded]') !== null;
+    top(nav).replace(() => screen('Result', null), { cause: 'timer' });
+    expect(marked()).toBe(true);
+    // The guard's timer fires with the clock a hair before the guard's end, and the guard ends
+    // while the page is being marked.
+    t = (nav.top?.guard.until ?? 0) - 0.75;
+    vi.runOnlyPendingTimers();
+    vi.runOnlyPendingTimers();
+    expect(marked()).toBe(false);
+    clock.mockRestore();
+    vi.useRealTimers();
   });
 
   it('guards the route a pop bares, and nothing after the keyboard or the browser back', () => {

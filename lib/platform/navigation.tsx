@@ -78,6 +78,12 @@ export class Navigator {
   private history: HistoryLike | undefined;
   /** history.back() calls of our own whose popstate is still to come. */
   private ownBacks = 0;
+  /**
+   * The extra entry is to be pushed once our own back has arrived: a browser may let a back in
+   * flight undo an entry pushed meanwhile, and the page would stand on its own entry thinking
+   * it stood on the extra one (its next back of its own would then leave the page).
+   */
+  private pushAfterBack = false;
   /** The page stands on the extra history entry of its own. */
   private onExtra = false;
   /** Keeps taps meant for one route off the route that comes on top after it. */
@@ -222,6 +228,10 @@ export class Navigator {
   private onPopState(): void {
     if (this.ownBacks > 0) {
       this.ownBacks--;
+      if (this.ownBacks === 0 && this.pushAfterBack) {
+        this.pushAfterBack = false;
+        if (this.stack.length > 1) this.standGuard();
+      }
       return;
     }
     // A link opened in the page's own address (a shared list) is no back.
@@ -257,15 +267,30 @@ export class Navigator {
     const after = this.stack.length;
     if (this.history) {
       if (before < 2 && after >= 2) {
-        if (!this.onExtra) this.history.pushState(extraEntry, '');
-        this.onExtra = true;
+        if (!this.onExtra) this.standGuard();
       } else if (before >= 2 && after < 2) {
-        this.onExtra = false;
-        this.ownBacks++;
-        this.history.back();
+        if (this.pushAfterBack) {
+          // The extra entry was never pushed: there is nothing to step back over.
+          this.pushAfterBack = false;
+        } else {
+          this.onExtra = false;
+          this.ownBacks++;
+          this.history.back();
+        }
       }
     }
     for (const l of this.listeners) l();
+  }
+
+  /** Pushes the extra entry, or, while a back of our own is on its way, once it has arrived. */
+  private standGuard(): void {
+    if (!this.history) return;
+    if (this.ownBacks > 0) {
+      this.pushAfterBack = true;
+      return;
+    }
+    this.history.pushState(extraEntry, '');
+    this.onExtra = true;
   }
 }
 
@@ -352,7 +377,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
     // The screen the app starts on is simply there. Rising in from nothing, it would paint late,
     // and the browser would never count the start as a contentful paint.
     let starting = true;
-    const sync = () => {
+    const sync = (now: number) => {
       const routes = navigator.routes;
       const top = navigator.top;
       const topScreen = navigator.topScreen;
@@ -382,7 +407,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         }
         if (route === topScreen) el.dataset.top = 'true';
         else delete el.dataset.top;
-        if (route === top && isGuarded(route.guard, performance.now())) el.dataset.guarded = 'true';
+        if (route === top && isGuarded(route.guard, now)) el.dataset.guarded = 'true';
         else delete el.dataset.guarded;
         el.inert = route !== top;
         if (route === topScreen || (route.dialog === true && route === top)) shown.push(el);
@@ -401,16 +426,19 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         render(<RouteContext.Provider value={route.handle}>{element}</RouteContext.Provider>, el);
       }
     };
-    // The top route shows `data-guarded` for as long as it takes no taps.
+    // The top route shows `data-guarded` for as long as it takes no taps. The mark and the timer
+    // that takes it off go by one reading of the clock: read twice, the guard could end between
+    // the readings and leave the mark with no timer to take it off.
     let guardEnd: ReturnType<typeof setTimeout> | undefined;
     const syncAndWatchGuard = () => {
-      sync();
+      const now = performance.now();
+      sync(now);
       if (guardEnd !== undefined) clearTimeout(guardEnd);
       guardEnd = undefined;
       const top = navigator.top;
-      if (!top) return;
-      const wait = top.guard.until - performance.now();
-      if (wait >= 0) guardEnd = setTimeout(syncAndWatchGuard, wait + 1);
+      if (top && isGuarded(top.guard, now)) {
+        guardEnd = setTimeout(syncAndWatchGuard, top.guard.until - now + 1);
+      }
     };
     syncAndWatchGuard();
     starting = false;
