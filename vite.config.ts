@@ -122,9 +122,15 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
-    // the lexicon's chunk (lib/own_lists/lexicon.tsv) is data, fetched by the list editor alone
-    chunkSizeWarningLimit: 1400,
     rolldownOptions: {
+      output: {
+        // The lexicon (lib/own_lists/lexicon.tsv) goes out as plain text, a type every host sends
+        // compressed.
+        assetFileNames: (asset) =>
+          asset.names.includes('lexicon.tsv')
+            ? 'assets/lexicon-[hash].txt'
+            : 'assets/[name]-[hash][extname]',
+      },
       // Constants (the icons' paths above all) are written where they are used, so the first
       // load carries only those of its own screens, not every chunk's.
       optimization: { inlineConst: { mode: 'all', pass: 1 } },
@@ -196,12 +202,14 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
-        // The lexicon the list editor offers words from (1.3 MB) is fetched only when the editor
-        // opens, never at install; once fetched it is kept for offline use (below).
-        globIgnores: ['**/lexicon-*.js'],
+        // The lexicon the list editor offers words from (1.2 MB) is not part of the install: the
+        // game fetches it in the background once installed and idle, or the editor when it opens
+        // first; once fetched it is kept for offline use (below).
+        globIgnores: ['**/lexicon-*'],
         runtimeCaching: [
           {
-            urlPattern: ({ url }) => /\/assets\/lexicon-[\w-]+\.js$/.test(url.pathname),
+            // the cache's name is lexiconCacheName in lib/own_lists/lexicon_prefetch.ts
+            urlPattern: ({ url }) => /\/assets\/lexicon-[\w-]+\.txt$/.test(url.pathname),
             handler: 'CacheFirst',
             options: {
               cacheName: 'lexicon',

@@ -4,6 +4,9 @@
 // turned into a link to the second page, a still copy of the difficulty screen as the game draws
 // it. Neither page has a script; the floor's own service worker (for the warm start) is registered
 // by the bench from outside and only answers from its cache.
+//
+// The link floor (link.html) is what opening a list's link would cost if the game did nothing
+// else: the same built page, with one small script that decodes the link and shows the question.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { phonePage, tap, waitTop } from './game.mjs';
@@ -96,6 +99,55 @@ self.addEventListener('fetch', (e) => {
 `;
 }
 
+/**
+ * The script of the link floor: what opening a list's link must do at least. It decodes the
+ * fragment as the game's share screen writes it (version 2: base64url of gzip without its header,
+ * which the browser checks as it inflates; `{"n": name, "w": [[word, translation], …]}`) and shows
+ * the question about the list as the game's dialog is built (its classes, title and size), with
+ * nothing else of the game.
+ */
+export const linkFloorScript = `
+const packed = location.hash.replace(/^#list=2\\./, '').replace(/-/g, '+').replace(/_/g, '/');
+const bytes = Uint8Array.from(atob(packed + '==='.slice((packed.length + 3) % 4)), (c) => c.charCodeAt(0));
+const header = Uint8Array.of(0x1f, 0x8b, 0x08, 0, 0, 0, 0, 0, 0, 0xff);
+const stream = new Blob([header, bytes]).stream().pipeThrough(new DecompressionStream('gzip'));
+const list = JSON.parse(await new Response(stream).text());
+const dialog = document.createElement('dialog');
+dialog.className = 'modal';
+dialog.dataset.testid = 'import-dialog';
+dialog.setAttribute('aria-labelledby', 'import-title');
+const surface = dialog.appendChild(document.createElement('div'));
+surface.className = 'modal-surface';
+const title = surface.appendChild(document.createElement('h2'));
+title.className = 'dialog-title';
+title.id = 'import-title';
+title.textContent = list.n;
+const summary = surface.appendChild(document.createElement('div'));
+summary.className = 'dialog-text import-summary';
+const size = summary.appendChild(document.createElement('div'));
+size.className = 'import-size';
+size.textContent = list.w.length + ' кыл';
+document.body.append(dialog);
+dialog.showModal();
+`;
+
+/**
+ * The link floor's page: the built page without the game's scripts, with the own lists' style
+ * sheet (where the question's styles are) and the floor's one script.
+ * @param {string} indexHtml
+ * @param {string} distDir
+ */
+export function floorLinkPage(indexHtml, distDir) {
+  const sheets = readdirSync(join(distDir, 'assets')).filter((n) =>
+    /^own_lists_chunk-.*\.css$/.test(n),
+  );
+  const links = sheets.map((n) => `<link rel="stylesheet" href="assets/${n}">`).join('');
+  return withoutScripts(indexHtml).replace(
+    '</head>',
+    `${links}<script type="module" src="link-floor.js"></script></head>`,
+  );
+}
+
 /** The floor's pages, keyed by the path they are served at. */
 /**
  * @param {import('./game.mjs').Browser} browser
@@ -109,6 +161,8 @@ export async function makeFloor(browser, gameOrigin, distDir) {
     '/': floorHome(index, 'select.html'),
     '/index.html': floorHome(index, 'select.html'),
     '/select.html': await floorSelect(browser, gameOrigin),
+    '/link.html': floorLinkPage(index, distDir),
+    '/link-floor.js': linkFloorScript,
     '/sw.js': floorWorker(distDir, ['select.html']),
   };
 }

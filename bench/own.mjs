@@ -10,14 +10,17 @@
 //   page's clock) and the offers drawn then; when the offers first differ from those, it waits for
 //   the frame that draws them (a task queued from that frame's animation callback) and takes the
 //   time. A key that leaves the offers as they were is no sample.
-// - Link: the link is made here as the game makes it (the list as JSON, deflate-raw, base64url
-//   after "#list="), of 500 words of the lexicon. Each run opens it in a fresh context (empty
+// - Arrival: the longest task of the page's main thread while the lexicon comes and its indexes
+//   are built (the browser's trace), in a cold editor.
+// - Link: the link is made here as the game makes it (the list as JSON, gzip without its header,
+//   base64url after "#list=2."), of 500 words of the lexicon. Each run opens it in a fresh context (empty
 //   cache and storage, loopback): the time from navigation start until the frame that paints the
-//   open question of the list (not an error) has been painted.
+//   open question of the list (not an error) has been painted; the same for the link floor's
+//   page, in turn with the game's.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateRawSync, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { phonePage, sleep, tap, TAP_GAP_MS, waitTop } from './game.mjs';
 import { precacheUrls } from './start.mjs';
 import { quantile, summary } from './stats.mjs';
@@ -116,9 +119,9 @@ function instrumentDialog() {
 /** @param {string} distDir */
 async function lexiconChunk(distDir) {
   const names = (await readdir(join(distDir, 'assets'))).filter((n) =>
-    /^lexicon-[\w-]+\.js$/.test(n),
+    /^lexicon-[\w-]+\.txt$/.test(n),
   );
-  if (names.length !== 1) throw new Error(`lexicon chunks in the build: ${names.length}`);
+  if (names.length !== 1) throw new Error(`lexicon files in the build: ${names.length}`);
   const path = `/assets/${names[0]}`;
   const body = await readFile(join(distDir, path));
   return { path, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
@@ -262,10 +265,134 @@ async function measureEditor(browser, origin, lexiconPath) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// A shared link
+// The lexicon's arrival
 
 /**
- * `count` distinct words of the lexicon, spread over it, each with its translation.
+ * The longest task of the page's main thread from the moment the editor asks for the lexicon until
+ * it is built: its text read and its indexes made. A cold page (no service worker, so the lexicon
+ * comes from the network) goes to a new list's editor and waits, typing nothing, until the game
+ * marks the lexicon built (`lexicon-built` in the page's timeline). Taken from the browser's trace
+ * (every task of the page's main thread, `RunTask`), between the lexicon's request and that mark.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {string} lexiconPath
+ */
+async function arrivalRun(browser, origin, lexiconPath) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await waitTop(page, 'HomeScreen');
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    await sleep(TAP_GAP_MS);
+    await tap(page, cdp, 'new-game-button');
+    await waitTop(page, 'SelectModeScreen');
+    await sleep(TAP_GAP_MS);
+    await tap(page, cdp, 'mode-own');
+    await waitTop(page, 'OwnListsScreen');
+    await sleep(TAP_GAP_MS);
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+      ],
+    });
+    await tap(page, cdp, 'own-list-new');
+    // Watched by the smallest of scripts, so that the bench's own tools (Playwright's, which a
+    // locator or a wait would bring in) add no task of theirs to the trace.
+    for (let waited = 0; ; waited += 100) {
+      /** @type {{ result: { value?: unknown } }} */
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: "performance.getEntriesByName('lexicon-built').length",
+        returnByValue: true,
+      });
+      if (Number(result.value) > 0) break;
+      if (waited > 30_000) throw new Error('arrival: the lexicon was not built within 30 s');
+      await sleep(100);
+    }
+    /**
+     * @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur?: number,
+     *   args?: { name?: string, data?: { url?: string, requestId?: string } } }} TraceEvent
+     */
+    /** @type {unknown} */
+    const parsed = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const trace = /** @type {{ traceEvents?: TraceEvent[] } | TraceEvent[]} */ (parsed);
+    const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
+    const request = events.find(
+      (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(lexiconPath),
+    );
+    if (!request) throw new Error('arrival: the lexicon was not fetched in the trace');
+    const built = events.find((e) => e.name === 'lexicon-built' && e.pid === request.pid);
+    if (!built) throw new Error('arrival: no lexicon-built mark in the trace');
+    const main = events.find(
+      (e) => e.name === 'thread_name' && e.pid === request.pid && e.args?.name === 'CrRendererMain',
+    );
+    const tid = main?.tid ?? request.tid;
+    const tasks = events.filter(
+      (e) =>
+        e.name === 'RunTask' &&
+        e.ph === 'X' &&
+        e.pid === request.pid &&
+        e.tid === tid &&
+        e.ts >= request.ts &&
+        e.ts <= built.ts,
+    );
+    const durations = tasks.map((e) => (e.dur ?? 0) / 1000);
+    const requestId = request.args?.data?.requestId;
+    const finish = events.find(
+      (e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === requestId,
+    );
+    return {
+      longest: Math.max(0, ...durations),
+      over50: durations.filter((d) => d > 50).length,
+      tasks: durations.length,
+      busy: durations.reduce((a, b) => a + b, 0),
+      span: (built.ts - request.ts) / 1000,
+      fetched: finish ? (finish.ts - request.ts) / 1000 : NaN,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const ARRIVAL_RUNS = 5;
+
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {string} lexiconPath
+ */
+async function measureArrival(browser, origin, lexiconPath) {
+  /** @type {Awaited<ReturnType<typeof arrivalRun>>[]} */
+  const runs = [];
+  for (let i = 0; i < ARRIVAL_RUNS; i++) runs.push(await arrivalRun(browser, origin, lexiconPath));
+  const longest = runs.map((r) => r.longest);
+  return {
+    runs: runs.length,
+    longest: Math.max(...longest),
+    medianLongest: quantile(longest, 0.5),
+    over50: runs.reduce((a, r) => a + r.over50, 0),
+    busy: quantile(
+      runs.map((r) => r.busy),
+      0.5,
+    ),
+    span: quantile(
+      runs.map((r) => r.span),
+      0.5,
+    ),
+    raw: runs,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// A shared link
+
+/** Words longer than this may be too long to read on a card, which the game leaves out of a list. */
+const LINK_WORD_CHARS = 14;
+
+/**
+ * `count` distinct words of the lexicon short enough for a card, spread over it, each with its
+ * translation.
  * @param {number} count
  */
 async function lexiconWords(count) {
@@ -277,6 +404,7 @@ async function lexiconWords(count) {
     if (tab <= 0) continue;
     const value = line.slice(0, tab);
     const t = line.slice(tab + 1);
+    if ([...value].length > LINK_WORD_CHARS) continue;
     if (!entries.has(value)) {
       entries.set(value, t === '=' ? value.charAt(0).toLowerCase() + value.slice(1) : t);
     }
@@ -292,17 +420,19 @@ async function lexiconWords(count) {
 }
 
 /**
- * The link the game's share screen would give for the list, made the same way: `{"v":1,"n":…,
- * "w":[[word,translation],…]}` as UTF-8, deflate-raw, base64url without padding, after "#list=".
+ * The link the game's share screen would give for the list, made the same way (version 2):
+ * `{"v":2,"n":…,"w":[[word,translation],…]}` as UTF-8, gzip without its 10-byte header (the
+ * deflated data, then the CRC-32 and length the reader checks), base64url without padding, after
+ * "#list=2.".
  * @param {string} base
  * @param {string} name
  * @param {[string, string][]} words
  */
 export function makeListLink(base, name, words) {
-  const payload = { v: 1, n: name, w: words.map(([w, t]) => (t ? [w, t] : [w])) };
-  const packed = deflateRawSync(Buffer.from(JSON.stringify(payload), 'utf8'));
+  const payload = { v: 2, n: name, w: words.map(([w, t]) => (t ? [w, t] : [w])) };
+  const packed = gzipSync(Buffer.from(JSON.stringify(payload), 'utf8')).subarray(10);
   const at = base.indexOf('#');
-  return `${at < 0 ? base : base.slice(0, at)}#list=${packed.toString('base64url')}`;
+  return `${at < 0 ? base : base.slice(0, at)}#list=2.${packed.toString('base64url')}`;
 }
 
 /**
@@ -333,28 +463,44 @@ async function linkRun(browser, link) {
 }
 
 /**
+ * The game's link and the link floor's (bench/floor.mjs: the built page with a script that only
+ * decodes the link and shows the question), run in turn, the order flipping every round.
  * @param {Browser} browser
- * @param {string} origin
+ * @param {{ game: string, floor: string }} origins
  */
-async function measureLink(browser, origin) {
+async function measureLink(browser, origins) {
   const words = await lexiconWords(LINK_WORDS);
-  const link = makeListLink(`${origin}/`, `${LINK_WORDS}`, words);
-  // One run first, so the browser's own first-time costs stay out of the figures.
+  const link = makeListLink(`${origins.game}/`, `${LINK_WORDS}`, words);
+  const floorLink = makeListLink(`${origins.floor}/link.html`, `${LINK_WORDS}`, words);
+  // One run of each first, so the browser's own first-time costs stay out of the figures.
   await linkRun(browser, link);
+  await linkRun(browser, floorLink);
   /** @type {number[]} */
   const times = [];
+  /** @type {number[]} */
+  const floorTimes = [];
   /** @type {Awaited<ReturnType<typeof linkRun>>[]} */
   const runs = [];
   let wrongSize = 0;
   for (let i = 0; i < LINK_RUNS; i++) {
-    const marks = await linkRun(browser, link);
-    runs.push(marks);
-    if (marks.size !== `${LINK_WORDS} кыл`) wrongSize++;
-    if (marks.painted !== null) times.push(marks.painted);
+    const order = i % 2 === 0 ? ['game', 'floor'] : ['floor', 'game'];
+    for (const side of order) {
+      const marks = await linkRun(browser, side === 'game' ? link : floorLink);
+      if (marks.size !== `${LINK_WORDS} кыл`) wrongSize++;
+      if (side === 'floor') {
+        if (marks.painted !== null) floorTimes.push(marks.painted);
+        continue;
+      }
+      runs.push(marks);
+      if (marks.painted !== null) times.push(marks.painted);
+    }
   }
+  const floor = summary(floorTimes);
   return {
+    floor,
+    ratio: floor.median ? summary(times).median / floor.median : NaN,
     words: words.length,
-    linkChars: link.length - origin.length - 1,
+    linkChars: link.length - origins.game.length - 1,
     ...summary(times),
     p95: quantile(times, 0.95),
     wrongSize,
@@ -376,18 +522,20 @@ async function measureLink(browser, origin) {
 
 /**
  * @param {Browser} browser
- * @param {string} origin
+ * @param {{ game: string, floor: string }} origins
  * @param {string} distDir
  */
-export async function measureOwn(browser, origin, distDir) {
+export async function measureOwn(browser, origins, distDir) {
   const chunk = await lexiconChunk(distDir);
   const precache = await precacheUrls(distDir);
   const inPrecache = precache.some((url) => `/${url.replace(/^\//, '')}` === chunk.path);
-  const editor = await measureEditor(browser, origin, chunk.path);
-  const link = await measureLink(browser, origin);
+  const editor = await measureEditor(browser, origins.game, chunk.path);
+  const arrival = await measureArrival(browser, origins.game, chunk.path);
+  const link = await measureLink(browser, origins);
   return {
     lexicon: { ...chunk, inPrecache, precacheEntries: precache.length },
     editor,
+    arrival,
     link,
   };
 }

@@ -199,7 +199,7 @@ export function buildRows(r) {
   } else if (err('growth')) failed('growth', 'growth', '≤ 1.10×');
 
   if (r.own) {
-    const { lexicon: l, editor: e, link } = r.own;
+    const { lexicon: l, editor: e, arrival: a, link } = r.own;
     const q = e.requests;
     const kept = !l.inPrecache && q.lexiconAtStart === 0 && q.lexiconBeforeEditor === 0;
     rows.push({
@@ -216,12 +216,22 @@ export function buildRows(r) {
       ok: kept && q.lexiconByEditor > 0,
     });
     rows.push({
-      measure: 'own lists: the lexicon chunk',
+      measure: 'own lists: the lexicon file',
       value: `${kb(l.gzip)} gzip`,
       spread: `raw ${kb(l.raw)}`,
-      reference: 'fetched when the list editor opens',
+      reference: 'fetched once installed and idle, or when the list editor opens',
       budget: '',
       ok: null,
+    });
+    rows.push({
+      measure: 'own lists: lexicon arrives → longest task',
+      value: ms(a.longest),
+      spread: `median of the runs' longest ${ms(a.medianLongest)} (n=${a.runs}); ${a.over50} task(s) over 50 ms`,
+      reference:
+        `cold editor, from the lexicon's request until it is built: median busy ` +
+        `${ms(a.busy)} over ${ms(a.span)}`,
+      budget: '≤ 50 ms',
+      ok: a.runs > 0 && a.longest <= 50,
     });
     rows.push({
       measure: 'own lists: key → editor offers painted',
@@ -239,14 +249,15 @@ export function buildRows(r) {
       value: link.n ? ms(link.median) : 'never reported',
       spread: `p95 ${ms(link.p95)}; ${spread(link)}`,
       reference:
+        `floor ${ms(link.floor.median)} (${spread(link.floor)}); ${link.ratio.toFixed(2)}×; ` +
         `cold, loopback, from navigation start; fragment of ${link.linkChars} characters; ` +
         `medians: first paint ${ms(link.fcp)}, last script in ${ms(link.scriptsIn)}, ` +
         `question in the DOM ${ms(link.opened)}` +
         (link.wrongSize ? `; ${link.wrongSize} run(s) showed another word count` : ''),
-      budget: '≤ 300 ms at p95',
-      ok: link.n > 0 && link.wrongSize === 0 && link.p95 <= 300,
+      budget: '≤ 1.2× floor',
+      ok: link.n > 0 && link.floor.n > 0 && link.wrongSize === 0 && link.ratio <= 1.2,
     });
-  } else if (err('own')) failed('own', 'own lists', '≤ 50 ms p95, ≤ 300 ms');
+  } else if (err('own')) failed('own', 'own lists', '≤ 50 ms p95, ≤ 50 ms, ≤ 1.2× floor');
 
   if (r.lighthouse) {
     // Typed here: its module is checked only when Lighthouse is installed.

@@ -189,7 +189,7 @@ async function main() {
       deck: async () => void (results.deck = await measureDeck(live, game.origin)),
       countdown: async () => void (results.countdown = await measureCountdown(live, game.origin)),
       growth: async () => void (results.growth = await measureGrowth(live, game.origin)),
-      own: async () => void (results.own = await measureOwn(live, game.origin, distDir)),
+      own: async () => void (results.own = await measureOwn(live, origins, distDir)),
       lighthouse: async () =>
         void (results.lighthouse = await lighthouse(executablePath, game.origin)),
     };

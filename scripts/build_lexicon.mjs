@@ -13,6 +13,13 @@
 // word itself in lower case (a word borrowed from Russian as it is, a good third of them) is
 // written "=". Placeholder rows and words longer than `maxWord` characters are dropped, and
 // repeated entries kept once.
+//
+// The reference lexicon was gathered from texts, so it also holds what the editor must not offer
+// as an Udmurt word (see `dropReason`): names spelt as in Russian (surnames, first names, places,
+// abbreviations: "Абалаков"), Russian word forms (the oblique case of a Russian adjective,
+// "доменной" for "доменный"; the end of a Russian phrase, "отдыха" for "(дом, база) отдыха"), and
+// words whose every sense is too long for a card ("кыл-ым", a usage example): a word offered
+// without a translation. The script prints how many entries each rule took out.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -69,15 +76,49 @@ const folds = { ё: 'е', ӧ: 'о', ӝ: 'ж', ӟ: 'з', ӥ: 'и', ӵ: 'ч', ӱ: 
  */
 export const foldKey = (text) => text.toLowerCase().replace(/[ёӧӝӟӥӵӱӓӭ]/g, (c) => folds[c] ?? c);
 
+/** @param {string} s */
+const plain = (s) => s.toLowerCase().replace(/ё/g, 'е');
+
+/** The endings of a Russian adjective's dictionary form (and of its neuter and feminine). */
+const adjectiveEnding = /^(ый|ий|ой|ое|ее|ая|яя)(?![а-яё])/;
+
+/**
+ * Why an entry of the reference lexicon is no word to offer, or undefined when it is one.
+ * @param {string} word the reference's form, as written there
+ * @param {string} source its translation as the reference gives it
+ * @param {string} short the one sense the card would show
+ * @returns {'name' | 'russian' | 'untranslated' | undefined}
+ */
+export function dropReason(word, source, short) {
+  const w = plain(word);
+  const t = plain(source).trim();
+  if (/^\p{Lu}/u.test(word)) {
+    const abbreviation = [...word].length > 1 && word === word.toUpperCase();
+    const spelt = t.replace(/^[^а-яa-z]+/, '').startsWith(w.slice(0, 3));
+    if (abbreviation || spelt) return 'name';
+  }
+  if (/[ой]й$|ей$/.test(w) && !/[ӧӝӟӥӵ]/.test(w)) {
+    const stem = w.slice(0, -2);
+    if (stem.length >= 3 && t !== w && t.startsWith(stem)) {
+      if (adjectiveEnding.test(t.slice(stem.length))) return 'russian';
+    }
+  }
+  if (/^\([^()]*\)\s*\S+$/.test(t) && t.endsWith(w)) return 'russian';
+  if (!short) return 'untranslated';
+  return undefined;
+}
+
 /** @param {string} word */
 const capital = (word) => word.charAt(0).toUpperCase() + word.slice(1);
 
 /**
- * The lexicon's lines from the reference table's text.
+ * The lexicon's lines from the reference table's text; `dropped` counts the entries left out by
+ * each of `dropReason`'s rules.
  * @param {string} source
+ * @param {Record<string, number>} [dropped]
  * @returns {string[]}
  */
-export function lexiconLines(source) {
+export function lexiconLines(source, dropped = {}) {
   /** @type {Map<string, [string, string]>} */
   const entries = new Map();
   const rows = source.replace(/^\uFEFF/, '').split(/\r?\n/);
@@ -88,19 +129,20 @@ export function lexiconLines(source) {
     if ([...word].length > maxWord || /[\t"]/.test(word)) continue;
     const value = capital(word);
     const short = shortTranslation(trans).replace(/\t/g, ' ');
+    const why = dropReason(word, trans, short);
+    if (why) {
+      dropped[why] = (dropped[why] ?? 0) + 1;
+      continue;
+    }
     // "файл" is "файл": written "="
     const translation = short === word && word.charAt(0) !== value.charAt(0) ? '=' : short;
     const key = `${value.toLowerCase()}\t${translation}`;
-    // an entry without a translation is kept only when the word has none other
     if (!entries.has(key)) entries.set(key, [value, translation]);
   }
-  const withTranslation = new Set(
-    [...entries.values()].filter(([, t]) => t).map(([v]) => v.toLowerCase()),
-  );
-  const kept = [...entries.entries()].filter(
-    ([, [v, t]]) => t || !withTranslation.has(v.toLowerCase()),
-  );
-  const lines = kept.map(([, [v, t]]) => ({ key: foldKey(v), line: `${v}\t${t}` }));
+  const lines = [...entries.entries()].map(([, [v, t]]) => ({
+    key: foldKey(v),
+    line: `${v}\t${t}`,
+  }));
   lines.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.line < b.line ? -1 : 1));
   return lines.map((l) => l.line);
 }
@@ -109,11 +151,16 @@ function main() {
   const from =
     process.argv[2] ??
     fileURLToPath(new URL('../../shared/udmurt-lexicon/lexemes.tsv', import.meta.url));
-  const lines = lexiconLines(readFileSync(from, 'utf8'));
+  /** @type {Record<string, number>} */
+  const dropped = {};
+  const lines = lexiconLines(readFileSync(from, 'utf8'), dropped);
   const out = fileURLToPath(new URL('../lib/own_lists/lexicon.tsv', import.meta.url));
   writeFileSync(out, lines.join('\n') + '\n');
-  const bare = lines.filter((l) => l.endsWith('\t')).length;
-  console.log(`${lines.length} entries (${bare} without a translation) in ${out}`);
+  console.log(`${lines.length} entries in ${out}`);
+  console.log(
+    `left out: ${dropped.name ?? 0} names spelt as in Russian, ${dropped.russian ?? 0} Russian ` +
+      `word forms, ${dropped.untranslated ?? 0} words with no sense that fits a card`,
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

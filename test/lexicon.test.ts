@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
+  dropReason,
   foldKey as scriptFoldKey,
   lexiconLines,
   shortTranslation,
 } from '../scripts/build_lexicon.mjs';
-import { foldKey, parseLexicon } from '../lib/own_lists/lexicon';
+import { buildLexicon, foldKey, parseLexicon, type Offer } from '../lib/own_lists/lexicon';
+import { lexiconData, lexiconOf } from '../lib/own_lists/lexicon_index';
 
 const fixture = [
   'Адями\tчеловек',
@@ -78,9 +80,41 @@ describe('the lexicon’s offers', () => {
     ]);
     expect(lex.offersForTranslation('собака', 2)).toHaveLength(2);
     expect(lex.offersForTranslation(' , ')).toEqual([]);
-    // the index by translation, put off to a later task, is there when first asked for
-    const later = parseLexicon(fixture, { russianLater: true });
-    expect(pairs(later.offersForTranslation('хвост'))).toEqual(['Пуныбыж:собачий хвост']);
+  });
+
+  it('built in steps, gives the page its turn and offers the same', async () => {
+    const text = readFileSync('lib/own_lists/lexicon.tsv', 'utf8');
+    let turns = 0;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => turns++;
+    // each of the page's turns lets one message through
+    const counting = setInterval(() => channel.port2.postMessage(null), 0);
+    const stepped = await buildLexicon(text);
+    clearInterval(counting);
+    channel.port1.close();
+    expect(turns).toBeGreaterThan(0);
+    const whole = parseLexicon(text);
+    for (const q of ['к', 'кыл', 'вӧй', 'пуны']) {
+      expect(pairs(stepped.offersForWord(q))).toEqual(pairs(whole.offersForWord(q)));
+    }
+    for (const q of ['с', 'собака', 'жёлт', 'человек']) {
+      expect(pairs(stepped.offersForTranslation(q))).toEqual(pairs(whole.offersForTranslation(q)));
+    }
+    // built in a worker, it comes over as a message: a copy of its data offers the same
+    const sent = lexiconOf(structuredClone(lexiconData(text)));
+    for (const q of ['кыл', 'вӧй']) {
+      expect(pairs(sent.offersForWord(q))).toEqual(pairs(whole.offersForWord(q)));
+    }
+    expect(pairs(sent.offersForTranslation('собака'))).toEqual(
+      pairs(whole.offersForTranslation('собака')),
+    );
+    // an unsorted text (not as the build writes it) is sorted as it is read
+    const shuffled = await buildLexicon(fixture.split('\n').reverse().join('\n'));
+    const sorted = (o: Offer[]) => pairs(o).sort();
+    expect(sorted(shuffled.offersForWord('кыл'))).toEqual(sorted(lex.offersForWord('кыл')));
+    expect(sorted(shuffled.offersForTranslation('соба'))).toEqual(
+      sorted(lex.offersForTranslation('соба')),
+    );
   });
 });
 
@@ -89,7 +123,7 @@ describe('the lexicon as shipped', () => {
 
   it('is sorted as it is looked up, one fitting sense a line', () => {
     const lines = text.trimEnd().split('\n');
-    expect(lines.length).toBeGreaterThan(38_000);
+    expect(lines.length).toBeGreaterThan(30_000);
     const keys = lines.map((l) => foldKey(l.split('\t')[0] ?? ''));
     expect(keys.every((k, i) => i === 0 || (keys[i - 1] as string) <= k)).toBe(true);
     const bad = lines.filter((line) => {
@@ -106,6 +140,12 @@ describe('the lexicon as shipped', () => {
     expect(pairs(shipped.offersForTranslation('собака'))).toContain('Пуны:собака');
     expect(shipped.offersForWord('ф', 8)).toHaveLength(8);
     expect(pairs(shipped.offersForWord('файл', 1))).toEqual(['Файл:файл']);
+    // no Russian word form, no surname, no word without a translation
+    for (const gone of ['отдыха', 'доменной', 'абалаков', 'кыл-ым']) {
+      const same = shipped.offersForWord(gone).filter((o) => o.value.toLowerCase() === gone);
+      expect(same, gone).toEqual([]);
+    }
+    expect(text).not.toMatch(/\t\n/);
   });
 });
 
@@ -134,14 +174,47 @@ describe('the lexicon’s build', () => {
       'вой\tN\tвой',
       'Абаев\tN\tАбаев',
       'файл\tN\tфайл',
+      'доменной\tADJ\tдоменный',
     ].join('\n');
-    expect(lexiconLines(source)).toEqual([
-      'Абаев\tАбаев',
+    const dropped: Record<string, number> = {};
+    expect(lexiconLines(source, dropped)).toEqual([
       'Вой\t=',
       'Вӧй\tмасло',
       'Пуны\tсобака',
       'Файл\t=',
     ]);
     expect(scriptFoldKey('ӦӜӞӤӴЁ')).toBe(foldKey('ӦӜӞӤӴЁ'));
+    expect(dropped).toEqual({ name: 1, russian: 1 });
+  });
+
+  it('leaves out names spelt as in Russian, Russian word forms and words with no sense', () => {
+    const cases: [string, string, string | undefined][] = [
+      // names, abbreviations: the reference writes them with a capital
+      ['Абалаков', 'Абалаков', 'name'],
+      ['Абердин', 'Абердин', 'name'],
+      ['Азовской', 'азовский', 'name'],
+      ['ВЦСПС', 'ВЦСПС (Всесоюзный центральный совет профессиональных союзов)', 'name'],
+      ['ДР', 'день рождения', 'name'],
+      // an Udmurt name with a meaning of its own stays
+      ['Гершыд', 'Троица, праздник после весеннего посева', undefined],
+      ['Алабга', 'Елабуга', undefined],
+      // Russian forms: an adjective's oblique case, the end of a Russian phrase
+      ['доменной', 'доменный', 'russian'],
+      ['ближней', 'ближний', 'russian'],
+      ['весёлой', 'весёлый', 'russian'],
+      ['отдыха', '(дом, база) отдыха', 'russian'],
+      ['благородие', '(ваше) благородие', 'russian'],
+      // words borrowed as they are, or Udmurt words ending so, stay
+      ['герой', 'герой', undefined],
+      ['вӧй', 'масло; жир', undefined],
+      ['пельмень', 'пельмени', undefined],
+      ['тыпыртон', 'тыпыртон (танец)', undefined],
+      // no sense that fits a card
+      ['кыл-ым', 'кыл-ымез ӧвӧл -- не разговаривает, немой', 'untranslated'],
+      ['тэчан', 'забор из прутьев вокруг хлева', 'untranslated'],
+    ];
+    for (const [word, source, why] of cases) {
+      expect(dropReason(word, source, shortTranslation(source)), word).toBe(why);
+    }
   });
 });

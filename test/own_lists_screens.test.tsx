@@ -5,7 +5,7 @@ import { Navigator, NavigatorHost, screen, type RouteSpec } from '../lib/platfor
 import { loadLexicon, type Lexicon } from '../lib/own_lists/lexicon';
 import { loadOwnLists, saveOwnList } from '../lib/own_lists/list_store';
 import { admitIncoming, ImportListDialog } from '../lib/own_lists/import_list_dialog';
-import { ListEditorScreen } from '../lib/own_lists/list_editor_screen';
+import { ListEditorScreen, noLexiconMessage } from '../lib/own_lists/list_editor_screen';
 import { OwnListsScreen } from '../lib/own_lists/own_lists_screen';
 import {
   nameUsedMessage,
@@ -60,6 +60,7 @@ describe('ListEditorScreen', () => {
     open(() => screen('ListEditorScreen', <ListEditorScreen />));
     await settle();
     type('word-input', 'пу');
+    await settle();
     expect(q.getByTestId('offer-0').textContent).toBe('Пунысобака');
     tap('offer-0');
     expect(q.getByTestId<HTMLInputElement>('word-input').value).toBe('Пуны');
@@ -67,10 +68,12 @@ describe('ListEditorScreen', () => {
     expect(q.queryByTestId('offer-0')).toBeNull();
     tap('word-add');
     type('translation-input', 'ли');
+    await settle();
     expect(q.getByTestId('offer-0').textContent).toBe('Ӟичылиса');
     // With a word typed, the translation field offers nothing.
     type('word-input', 'Кион');
     type('translation-input', 'ли');
+    await settle();
     expect(q.queryByTestId('offer-0')).toBeNull();
     expect(rows()).toEqual(['Пунысобака']);
   });
@@ -91,6 +94,46 @@ describe('ListEditorScreen', () => {
     expect(nav.top?.name).toBe('OwnListsScreen');
     expect(kept()).toEqual([['Пӧйшур', ['Пуны', 'Кион']]]);
     expect(q.getByTestId('own-list-row-0').textContent).toContain('2 кыл');
+  });
+
+  it('says when the lexicon cannot come, and offers once the network is back', async () => {
+    vi.mocked(loadLexicon).mockClear().mockRejectedValue(new TypeError('Failed to fetch'));
+    open(() => screen('ListEditorScreen', <ListEditorScreen />));
+    await settle();
+    expect(q.getByTestId('lexicon-message').textContent).toBe(noLexiconMessage);
+    type('word-input', 'пу');
+    expect(q.queryByTestId('offer-0')).toBeNull();
+    // still offline: the message stays
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(q.getByTestId('lexicon-message')).toBeTruthy();
+    vi.mocked(loadLexicon).mockResolvedValue(lexicon);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    await settle();
+    expect(q.queryByTestId('lexicon-message')).toBeNull();
+    expect(q.getByTestId('offer-0').textContent).toBe('Пунысобака');
+    expect(loadLexicon).toHaveBeenCalledTimes(3);
+    // once it has come, the network's changes fetch nothing more
+    window.dispatchEvent(new Event('online'));
+    expect(loadLexicon).toHaveBeenCalledTimes(3);
+  });
+
+  it('brings the pasted words into sight', async () => {
+    const seen: string[] = [];
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      seen.push(this.textContent ?? '');
+    };
+    open(() => screen('ListEditorScreen', <ListEditorScreen />));
+    await settle();
+    type('word-input', 'Кион');
+    tap('word-add');
+    type('paste-input', 'Пуны\tсобака\nӞичы — лиса\nКоньы — белка');
+    tap('paste-apply');
+    await settle();
+    // the last pasted row, then the first, so the first is in sight
+    expect(seen).toEqual(['Коньыбелка', 'Пунысобака']);
+    Reflect.deleteProperty(HTMLElement.prototype, 'scrollIntoView');
   });
 
   it('adds the pasted lines that pass and leaves the refused ones in the box', async () => {

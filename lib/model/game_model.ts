@@ -67,6 +67,11 @@ export interface RestoredState {
   entries: readonly WordEntity[];
   /** Per pool word: 1 if shown, plus 2 if guessed. */
   flags: readonly number[];
+  /**
+   * The words met in closed turns (`GameModel.metWords`), as pool positions; without it, those the
+   * pool's flags mark shown.
+   */
+  met?: readonly (readonly [number, boolean])[] | undefined;
   settings: SettingValues;
   setup: TeamSetup;
   currentTeamIndex: number;
@@ -98,6 +103,12 @@ export class GameModel {
   private _stage: Stage | undefined;
   /** A new game takes the stored settings once, when the settings screen has read them. */
   private _takesStored = false;
+  /**
+   * The game's words that have been in front in a turn whose result was closed, in the order they
+   * first were, each with whether it was ever marked guessed there. Kept apart from the pool's
+   * flags, which clear when the pool starts over.
+   */
+  private _met = new Map<Word, boolean>();
   private readonly listeners = new Set<(change: GameChange) => void>();
 
   constructor(lists: Readonly<Record<string, readonly WordEntity[]>> = wordLists) {
@@ -112,6 +123,19 @@ export class GameModel {
   /** Where the pool came from, from a new game's choice of list until the game is left. */
   get source(): WordSource | undefined {
     return this._source;
+  }
+
+  /**
+   * The words the teams did not guess in this game: every word that was in front at least once
+   * and never marked guessed, in the order they first came up.
+   */
+  get missedWords(): Word[] {
+    return [...this._met].filter(([, guessed]) => !guessed).map(([w]) => w);
+  }
+
+  /** The game's words met so far, as `_met` keeps them: for the saved game. */
+  get metWords(): ReadonlyMap<Word, boolean> {
+    return this._met;
   }
 
   /** The team setup of this game, from the team screen's opening on. */
@@ -177,6 +201,7 @@ export class GameModel {
     this._setup = undefined;
     this._starts = [];
     this._stage = undefined;
+    this._met = new Map();
     this._takesStored = true;
     this.emit('new');
   }
@@ -298,6 +323,8 @@ export class GameModel {
   /** "Азьлань": the final screen when the team has reached the target, else the next team's turn start. */
   forward(): void {
     if (this._stage?.screen !== 'RoundResultScreen') return;
+    // The turn's marks are final now.
+    for (const w of this._stage.words) this._met.set(w, (this._met.get(w) ?? false) || w.isGuessed);
     if (this.team.score >= this.controller.scoreToWin) {
       this._stage = { screen: 'FinalScreen' };
     } else {
@@ -340,6 +367,7 @@ export class GameModel {
     this._setup = undefined;
     this._stage = undefined;
     this._starts = [];
+    this._met = new Map();
     this._takesStored = false;
     this.emit('over');
   }
@@ -365,6 +393,9 @@ export class GameModel {
     this._starts = [...game.starts];
     const pool = c.words;
     const word = (i: number) => pool[i] as Word;
+    const met =
+      game.met ?? game.flags.flatMap((f, i) => (f & 1 ? [[i, (f & 2) !== 0] as const] : []));
+    this._met = new Map(met.map(([i, guessed]) => [word(i), guessed]));
     const stage = mapStage(game.top, word, (t) =>
       this.makeTurn({ ...t, words: t.words.map(word) }),
     );

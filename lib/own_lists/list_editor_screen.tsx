@@ -1,6 +1,6 @@
 import { mdiClose, mdiPlus } from '@mdi/js';
 import { Component } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { routeSpec } from '../navigate';
 import { useRoute, useWillPop } from '../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../widgets';
@@ -28,7 +28,11 @@ import {
 /** How many of the lexicon's offers show at once. */
 const offerCount = 6;
 
+/** Said where the lexicon could not come (offline, never fetched): no offers yet. */
+export const noLexiconMessage = 'Кыллюкам ӧвӧл: интернет ӧвӧл';
+
 const noWords: readonly OwnWord[] = [];
+const noOffers: readonly Offer[] = [];
 
 /** The field the player typed in last, which the offers follow. */
 type OfferSource = 'word' | 'translation' | undefined;
@@ -76,6 +80,47 @@ class WordRow extends Component<WordRowProps> {
 }
 
 /**
+ * The lexicon's offers for what is `asked` ("word⇥text" or "translation⇥text", empty for none),
+ * looked up as they are drawn.
+ */
+function Offers({
+  lexicon,
+  asked,
+  onPick,
+}: {
+  lexicon: Lexicon | undefined;
+  asked: string;
+  onPick: (offer: Offer) => void;
+}) {
+  const offers = useMemo(() => {
+    if (!lexicon || !asked) return noOffers;
+    const [kind, text = ''] = asked.split('\t');
+    return kind === 'word'
+      ? lexicon.offersForWord(text, offerCount)
+      : lexicon.offersForTranslation(text, offerCount);
+  }, [lexicon, asked]);
+  if (offers.length === 0) return null;
+  return (
+    <div class="editor-offers">
+      {offers.map((offer, i) => (
+        <button
+          key={i}
+          type="button"
+          class="editor-offer"
+          data-testid={`offer-${i}`}
+          onClick={() => onPick(offer)}
+        >
+          <span class="editor-offer-word">{offer.value}</span>
+          <span class="editor-offer-translation" lang="ru">
+            {offer.translation}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
  * Makes a new list or changes one: its name, its words one at a time (with the lexicon's offers as
  * the word or its translation is typed) or many pasted at once, each through the lists' gate as it
  * is typed. A list changed in another tab shows here as it is now while nothing is changed here; a
@@ -106,30 +151,61 @@ export function ListEditorScreen({
   /** What the last action (add, paste, save) was refused for, until the next edit. */
   const [note, setNote] = useState<string | undefined>(opening);
   const [lexicon, setLexicon] = useState<Lexicon>();
+  /** The lexicon could not be fetched: said on the screen, and tried again when the network is back. */
+  const [lexiconMissing, setLexiconMissing] = useState(false);
   const wordField = useRef<HTMLInputElement>(null);
+  const wordList = useRef<HTMLOListElement>(null);
+  /** Where the words pasted last begin, to bring them in sight once drawn. */
+  const [pastedFrom, setPastedFrom] = useState<number>();
 
-  // The lexicon is fetched only now; until it comes, or if it never does, there are no offers.
+  // Until the lexicon comes, or if it never does, there are no offers.
   useEffect(() => {
     let live = true;
-    loadLexicon().then(
-      (lex) => {
-        if (live) setLexicon(lex);
-      },
-      () => undefined,
-    );
+    let trying = false;
+    const load = () => {
+      if (trying) return;
+      trying = true;
+      loadLexicon().then(
+        (lex) => {
+          if (!live) return;
+          setLexicon(lex);
+          setLexiconMissing(false);
+          window.removeEventListener('online', load);
+        },
+        () => {
+          trying = false;
+          if (live) setLexiconMissing(true);
+        },
+      );
+    };
+    window.addEventListener('online', load);
+    load();
     return () => {
       live = false;
+      window.removeEventListener('online', load);
     };
   }, []);
 
-  const offers: readonly Offer[] = useMemo(() => {
-    if (!lexicon) return [];
-    const v = value.trim();
-    const t = translation.trim();
-    if (source === 'word' && v) return lexicon.offersForWord(v, offerCount);
-    if (source === 'translation' && !v && t) return lexicon.offersForTranslation(t, offerCount);
-    return [];
-  }, [lexicon, source, value, translation]);
+  // The words a paste has just put at the end of the list come into sight: the last of them, then
+  // the first, so the first shows whatever the screen's height, with as many after it as fit; on
+  // the frame that draws them.
+  useLayoutEffect(() => {
+    const rows = wordList.current?.children;
+    if (pastedFrom === undefined || !rows) return;
+    rows[rows.length - 1]?.scrollIntoView?.({ block: 'nearest' });
+    rows[pastedFrom]?.scrollIntoView?.({ block: 'nearest' });
+    setPastedFrom(undefined);
+  }, [pastedFrom]);
+
+  // What the offers are asked for: the word typed, or the translation while no word is.
+  const typedWord = value.trim();
+  const typedTranslation = translation.trim();
+  const asked =
+    source === 'word' && typedWord
+      ? `word\t${typedWord}`
+      : source === 'translation' && !typedWord && typedTranslation
+        ? `translation\t${typedTranslation}`
+        : '';
 
   const draft: OwnWord = { value: normaliseText(value), translation: normaliseText(translation) };
   const draftMessage = draft.value ? checkWord(draft, words, fitsCard) : undefined;
@@ -180,7 +256,10 @@ export function ListEditorScreen({
       return;
     }
     const admitted = admitWords(parseLines(paste), { source: 'paste', others: words });
-    if (admitted.words.length) setWords([...words, ...admitted.words]);
+    if (admitted.words.length) {
+      setPastedFrom(words.length);
+      setWords([...words, ...admitted.words]);
+    }
     setPaste(admitted.left.map(({ word }) => asLine(word)).join('\n'));
     // Every reason a line was refused for, each once.
     setNote(admitted.reasons.length ? admitted.reasons.join('\n') : undefined);
@@ -342,23 +421,11 @@ export function ListEditorScreen({
             <Icon path={mdiPlus} />
           </IconButton>
         </form>
-        {offers.length > 0 && (
-          <div class="editor-offers">
-            {offers.map((offer, i) => (
-              <button
-                key={i}
-                type="button"
-                class="editor-offer"
-                data-testid={`offer-${i}`}
-                onClick={() => pick(offer)}
-              >
-                <span class="editor-offer-word">{offer.value}</span>
-                <span class="editor-offer-translation" lang="ru">
-                  {offer.translation}
-                </span>
-              </button>
-            ))}
-          </div>
+        <Offers lexicon={lexicon} asked={asked} onPick={pick} />
+        {lexiconMissing && (
+          <p class="own-message editor-no-lexicon" data-testid="lexicon-message" role="status">
+            {noLexiconMessage}
+          </p>
         )}
         {message !== undefined && (
           <p class="own-message" data-testid="list-message" role="status">
@@ -388,7 +455,7 @@ export function ListEditorScreen({
           </Button>
         </div>
         <div class="editor-count">{`${words.length} кыл`}</div>
-        <ol class="editor-words">
+        <ol class="editor-words" ref={wordList}>
           {words.map((w, i) => (
             <WordRow key={`${i}\t${w.value}`} word={w} index={i} onDelete={removeWord} />
           ))}

@@ -16,7 +16,7 @@ import {
 /**
  * The players' own lists: their screens, their store and the reading of a shared link, in a chunk
  * of their own. The difficulty screen and a link opened in the game load it; the lexicon is a
- * chunk of its own again, which only the editor loads.
+ * file of its own again, which the editor (or, once installed, the game when idle) fetches.
  */
 export { ConfirmDialog } from './confirm_dialog';
 export { ImportListDialog } from './import_list_dialog';

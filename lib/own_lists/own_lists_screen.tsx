@@ -19,6 +19,9 @@ import {
 import { playOwnList } from './play';
 import '../styles/own_lists.css';
 
+/** What the screen says while no list is kept: how to make one. */
+export const emptyListsText = 'Лыдъетъёс ӧвӧл. Выль лыдъет лэсьтыны яке файл пыртыны';
+
 /**
  * The lists kept on this phone, each to play, edit, share or delete; a new one, empty or a copy of
  * a built-in list; one from a file.
@@ -96,6 +99,11 @@ export function OwnListsScreen() {
             {message}
           </p>
         )}
+        {lists.length === 0 && (
+          <p class="own-lists-empty" data-testid="own-lists-empty">
+            {emptyListsText}
+          </p>
+        )}
         {lists.map((list, i) => {
           const playable = list.words.length >= minPlayWords;
           return (
@@ -165,7 +173,7 @@ export function OwnListsScreen() {
             accept=".txt,.tsv,.csv,text/plain,text/csv,text/tab-separated-values"
             onChange={(e) => importFile(e.currentTarget)}
           />
-          Файл
+          Файл пыртыны
         </label>
         <Button variant="raised" data-testid="own-list-new" onClick={() => edit()}>
           Выль лыдъет

@@ -31,17 +31,32 @@ function qrPath(modules: readonly (readonly boolean[])[]): string {
   return d;
 }
 
-/** The QR code of `link`, or nothing when the link is too long for one code. */
+/**
+ * The most modules (the quiet border of 4 included) a code may have across: drawn 288 px wide on
+ * a 320-px screen (see .share-qr), each module is then 3 CSS px or more, which a phone's camera
+ * reads from across a table. That is a code of version 17, a link of up to 644 bytes.
+ */
+export const maxQrModules = 96;
+
+/** The QR code's modules for `link`, or nothing when the link needs a denser code than a camera reads. */
+export function qrModules(link: string): boolean[][] | undefined {
+  try {
+    const modules = encodeQR(link, 'raw', { ecc: 'low', border: 4 });
+    return modules.length <= maxQrModules ? modules : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The QR code of `link`, or what to use instead when the link is too long for a code. */
 function QrCode({ link }: { link: string }) {
-  const modules = useMemo(() => {
-    try {
-      return encodeQR(link, 'raw', { ecc: 'low', border: 4 });
-    } catch {
-      return undefined;
-    }
-  }, [link]);
+  const modules = useMemo(() => qrModules(link), [link]);
   if (!modules) {
-    return <p class="own-message share-qr-none">Лыдъет туж кузь: ыстонпус яке файл</p>;
+    return (
+      <p class="own-message share-qr-none" data-testid="share-qr-none">
+        Лыдъет туж кузь: ыстонпус яке файл
+      </p>
+    );
   }
   const size = modules.length;
   return (
@@ -147,7 +162,7 @@ export function ShareListScreen({ list }: { list: OwnList }) {
             href={fileUrl}
             download={fileName(list.name)}
           >
-            Файл
+            Файл поттыны
           </a>
           <Button variant="outlined" data-testid="print-cards" onClick={() => window.print()}>
             Печатать

@@ -4,8 +4,11 @@
  * (see `applyFrameRotation`), so the game stays upright. Code that reads finger movement or the
  * screen's size goes through here, so drags keep working in the turned frame.
  *
+ * Whether the phone is turned is the screen's orientation (orientation.ts), not the window's shape.
  * Sizes are read only on resize and orientation changes, never per frame.
  */
+
+import { screenAngle, screenTurn } from './orientation';
 
 export interface Size {
   width: number;
@@ -22,16 +25,12 @@ let size: Size = { width: 390, height: 844 };
 
 function isTouchPhoneLandscape(w: number, h: number): boolean {
   if (w <= h) return false;
+  // A window wider than tall on a screen held upright is a window the keyboard has shrunk (or
+  // one of a split screen): the game stays upright in it.
+  if (screenTurn() === 'portrait') return false;
   // A phone on its side: a landscape window no taller than a phone is wide. Tablets and desktop
   // windows get the portrait column instead.
   return h <= 500;
-}
-
-function orientationAngle(): number {
-  const o = typeof screen !== 'undefined' ? screen.orientation : undefined;
-  if (o && typeof o.angle === 'number') return o.angle;
-  const legacy = (globalThis as { orientation?: unknown }).orientation;
-  return typeof legacy === 'number' ? legacy : 90;
 }
 
 /** Recomputes the frame's rotation and size from the window. Called on resize. */
@@ -42,7 +41,7 @@ export function measureFrame(): void {
   if (isTouchPhoneLandscape(w, h)) {
     // Phone turned counter-clockwise (angle 90): the frame turns counter-clockwise on the page, so
     // its top stays at the phone's top edge; the other way round for angle 270.
-    const angle = orientationAngle();
+    const angle = screenAngle();
     rotation = angle === 270 || angle === -90 ? 90 : -90;
     size = { width: h, height: w };
   } else {

@@ -85,8 +85,10 @@ const WordCard = cardFace(function WordCardFace({
 }) {
   const textWidth = Math.max(0, width - 2 * CARD_PADDING - 2 * WORD_ICON);
   const wordSize = fitFontSize(word.value, textWidth, 40, 12, 1, 500);
+  // A word without a translation shows no line under it, not an empty "()".
+  const shown = translation && word.translation.trim() !== '';
   const shownTranslation = `(${word.translation})`;
-  const translationSize = translation ? fitFontSize(shownTranslation, textWidth, 30, 12, 1) : 0;
+  const translationSize = shown ? fitFontSize(shownTranslation, textWidth, 30, 12, 1) : 0;
   return (
     <div class="game-card">
       {chevron(mdiChevronUp, 'guessed')}
@@ -100,7 +102,7 @@ const WordCard = cardFace(function WordCardFace({
           >
             {word.value}
           </div>
-          {translation && (
+          {shown && (
             <div
               class="game-card-translation"
               data-testid="card-translation"
