@@ -97,6 +97,14 @@ export function admitWord(
   return reason ? { reason } : { word: clean };
 }
 
+/**
+ * Whether the editor may offer `word` from the lexicon: only what `admitWord` would take into an
+ * empty list, so that a word picked is never refused as too long (for the card or at all).
+ */
+export function offerAdmitted(word: OwnWord, fits: Fits = fitsCard): boolean {
+  return 'word' in admitWord(word, [], fits);
+}
+
 /** Many words, one after another, each checked against those before it and `context.others`. */
 export function admitWords(words: readonly OwnWord[], context: GateContext): AdmittedWords {
   const fits = context.fits ?? (context.source === 'store' ? withinLimits : fitsCard);
