@@ -381,9 +381,7 @@ export function lexiconOf(data: LexiconData): Lexicon {
             ? 0
             : (wanted.every((t) => words.includes(t)) ? 1 : 3) -
               (joined.startsWith(phrase) ? 1 : 0);
-        const o = offerAt(e);
-        if (keep && !keep(o)) continue;
-        ranked.push({ o, rank });
+        ranked.push({ o: offerAt(e), rank });
       }
       ranked.sort(
         (a, b) =>
@@ -391,7 +389,13 @@ export function lexiconOf(data: LexiconData): Lexicon {
           a.o.translation.length - b.o.translation.length ||
           (a.o.value < b.o.value ? -1 : a.o.value > b.o.value ? 1 : 0),
       );
-      return ranked.slice(0, limit).map((r) => r.o);
+      // Filtered once ranked, and only as far as needed: a query of one letter ranks hundreds.
+      const offers: Offer[] = [];
+      for (const { o } of ranked) {
+        if (offers.length >= limit) break;
+        if (!keep || keep(o)) offers.push(o);
+      }
+      return offers;
     },
   };
 }
