@@ -6,6 +6,9 @@ export interface GameSetup {
   scoreToWin?: number;
   minusScore?: boolean;
   showTranslations?: boolean;
+  /** The three-round game, and how many words it plays. */
+  threeRounds?: boolean;
+  roundWords?: number;
   mode?: 'easy' | 'medium' | 'hard';
 }
 
@@ -16,6 +19,7 @@ export const settingsControls = [
   'time-for-team-slider',
   'minus-score-switch',
   'show-translations-switch',
+  'rounds-switch',
   'settings-forward',
 ];
 
@@ -66,6 +70,8 @@ export async function openGame(page: Page, setup: GameSetup = {}): Promise<void>
       put('scoreToWinKey', s.scoreToWin);
       put('minusScoreKey', s.minusScore);
       put('showTranslations', s.showTranslations);
+      put('threeRoundsKey', s.threeRounds);
+      put('roundWordsKey', s.roundWords);
     } catch {
       // a page without storage (about:blank after leaving the game)
     }

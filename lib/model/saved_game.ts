@@ -182,8 +182,7 @@ function validRounds(
   if (!Array.isArray(base) || base.length !== round) return false;
   for (const b of base as unknown[]) {
     if (!Array.isArray(b) || b.length !== teams) return false;
-    if (!b.every((x) => isInt(x, -Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER)))
-      return false;
+    if (!b.every((x) => isInt(x, -Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER))) return false;
   }
   if (!(base[0] as number[]).every((x) => x === 0)) return false;
   const left = words.filter((i) => flags[i] !== '3').length;

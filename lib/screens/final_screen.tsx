@@ -15,7 +15,12 @@ export function FinalScreen() {
   const rounds = model.rounds;
   useWillPop(rounds ? refuse : undefined);
   const teams = model.controller.teams;
-  const points = rounds ? roundPoints(rounds, teams.map((t) => t.score)) : undefined;
+  const points = rounds
+    ? roundPoints(
+        rounds,
+        teams.map((t) => t.score),
+      )
+    : undefined;
   // Ranked in a list of its own: the game's turn order stays as it is. The sort is stable, so
   // equal scores keep the order of play.
   const ranked = teams
