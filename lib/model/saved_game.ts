@@ -291,7 +291,7 @@ export function readSavedGame(
   }
   if (inRounds && !validRounds(v.rounds, flags, roundWords, teams.length, starts.length, top))
     return undefined;
-  return { ...(v as unknown as SavedGame), version: savedGameVersion };
+  return { ...(v as unknown as SavedGame), ...values, version: savedGameVersion };
 }
 
 /** A saved game (as `readSavedGame` gives it) made ready for the model, its teams made again. */
