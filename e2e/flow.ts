@@ -110,6 +110,17 @@ export async function toFirstTurn(page: Page, setup: GameSetup = {}, teams = 2):
   return names;
 }
 
+/** From the home screen to the first rule screen of a three-round game; returns the teams' names. */
+export async function toFirstRule(page: Page, setup: GameSetup, teams = 2): Promise<string[]> {
+  await toTeamScreen(page, setup);
+  for (let i = 2; i < teams; i++) await page.getByTestId('team-add').tap({ force: true });
+  const names: string[] = [];
+  for (let i = 0; i < teams; i++) names.push(await page.getByTestId(`team-name-${i}`).inputValue());
+  await page.getByTestId('team-forward').tap({ force: true });
+  await expectTop(page, 'RoundRuleScreen');
+  return names;
+}
+
 /** Starts the turn from its start screen. */
 export async function startTurn(page: Page): Promise<void> {
   await page.getByTestId('start-turn').tap({ force: true });
