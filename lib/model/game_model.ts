@@ -70,6 +70,11 @@ export interface RestoredState {
   entries: readonly WordEntity[];
   /** Per pool word: 1 if shown, plus 2 if guessed. */
   flags: readonly number[];
+  /**
+   * The words met in closed turns (`GameModel.metWords`), as pool positions; without it, those the
+   * pool's flags mark shown.
+   */
+  met?: readonly (readonly [number, boolean])[] | undefined;
   settings: SettingValues;
   setup: TeamSetup;
   currentTeamIndex: number;
@@ -104,6 +109,12 @@ export class GameModel {
   private _rounds: Rounds | undefined;
   /** A new game takes the stored settings once, when the settings screen has read them. */
   private _takesStored = false;
+  /**
+   * The game's words that have been in front in a turn whose result was closed, in the order they
+   * first were, each with whether it was ever marked guessed there. Kept apart from the pool's
+   * flags, which clear when the pool starts over.
+   */
+  private _met = new Map<Word, boolean>();
   private readonly listeners = new Set<(change: GameChange) => void>();
 
   constructor(lists: Readonly<Record<string, readonly WordEntity[]>> = wordLists) {
@@ -118,6 +129,19 @@ export class GameModel {
   /** Where the pool came from, from a new game's choice of list until the game is left. */
   get source(): WordSource | undefined {
     return this._source;
+  }
+
+  /**
+   * The words the teams did not guess in this game: every word that was in front at least once
+   * and never marked guessed, in the order they first came up.
+   */
+  get missedWords(): Word[] {
+    return [...this._met].filter(([, guessed]) => !guessed).map(([w]) => w);
+  }
+
+  /** The game's words met so far, as `_met` keeps them: for the saved game. */
+  get metWords(): ReadonlyMap<Word, boolean> {
+    return this._met;
   }
 
   /** The team setup of this game, from the team screen's opening on. */
@@ -189,6 +213,7 @@ export class GameModel {
     this._starts = [];
     this._stage = undefined;
     this._rounds = undefined;
+    this._met = new Map();
     this._takesStored = true;
     this.emit('new');
   }
@@ -357,6 +382,8 @@ export class GameModel {
    */
   forward(): void {
     if (this._stage?.screen !== 'RoundResultScreen') return;
+    // The turn's marks are final now.
+    for (const w of this._stage.words) this._met.set(w, (this._met.get(w) ?? false) || w.isGuessed);
     const rounds = this._rounds;
     if (rounds && rounds.words.every((w) => w.isGuessed)) {
       if (rounds.round >= roundCount) {
@@ -431,6 +458,7 @@ export class GameModel {
     this._stage = undefined;
     this._rounds = undefined;
     this._starts = [];
+    this._met = new Map();
     this._takesStored = false;
     this.emit('over');
   }
@@ -463,6 +491,9 @@ export class GameModel {
       rules: [...rounds.rules],
       base: rounds.base.map((b) => [...b]),
     };
+    const met =
+      game.met ?? game.flags.flatMap((f, i) => (f & 1 ? [[i, (f & 2) !== 0] as const] : []));
+    this._met = new Map(met.map(([i, guessed]) => [word(i), guessed]));
     const stage = mapStage(game.top, word, (t) =>
       this.makeTurn({ ...t, words: t.words.map(word) }),
     );

@@ -34,6 +34,11 @@ export type SavedGame = SettingValues & {
   own?: { name: string; words: [string, string][] };
   /** One digit per pool word, in pool order: 1 if shown, plus 2 if guessed. */
   pool: string;
+  /**
+   * The words met in closed turns, in the order they first came up: a pool position each, with 1
+   * if it was ever marked guessed. Saves written before it came read as the pool's flags say.
+   */
+  met?: [number, 0 | 1][];
   teams: { name: string; score: number }[];
   currentTeamIndex: number;
   /** The team of every turn start on the stack, bottom first. */
@@ -93,6 +98,7 @@ export function saveGame(model: GameModel, now: number, ends?: string): SavedGam
         }
       : {}),
     pool: pool.map((w) => String((w.isShown ? 1 : 0) + (w.isGuessed ? 2 : 0))).join(''),
+    met: [...model.metWords].map(([w, guessed]): [number, 0 | 1] => [position(w), guessed ? 1 : 0]),
     ...settingValues(model.settings),
     teams: game.teams.map((t) => ({ name: t.name, score: t.score })),
     currentTeamIndex: game.currentTeamIndex,
@@ -195,6 +201,18 @@ function validRounds(
   return !Array.isArray(played) || played.every((i: unknown) => inGame.has(i as number));
 }
 
+/** The words met: pairs of a pool position (each once) and 0 or 1. */
+function validMet(v: unknown, size: number): boolean {
+  if (!Array.isArray(v) || v.length > size) return false;
+  const at = new Set<number>();
+  for (const m of v as unknown[]) {
+    if (!Array.isArray(m) || m.length !== 2 || !isInt(m[0], 0, size - 1)) return false;
+    if ((m[1] !== 0 && m[1] !== 1) || at.has(m[0])) return false;
+    at.add(m[0]);
+  }
+  return true;
+}
+
 function ownWords(v: unknown): [string, string][] | undefined {
   if (!isObject(v) || typeof v.name !== 'string' || !Array.isArray(v.words)) return undefined;
   const words: unknown[] = v.words;
@@ -247,6 +265,7 @@ export function readSavedGame(
   const flags = v.pool;
   if (typeof flags !== 'string' || flags.length !== size || !/^[013]*$/.test(flags))
     return undefined;
+  if (v.met !== undefined && !validMet(v.met, size)) return undefined;
   const values = checkedSettings(v);
   if (!values || !isName(v.game) || !isName(v.ends)) return undefined;
   const { scoreToWin, timeForTeam, threeRounds, roundWords } = values;
@@ -321,6 +340,7 @@ export function restoredState(
     source,
     entries,
     flags: Array.from(saved.pool, Number),
+    met: saved.met?.map(([i, guessed]) => [i, guessed === 1] as const),
     settings: settingValues(saved),
     setup,
     currentTeamIndex: saved.currentTeamIndex,

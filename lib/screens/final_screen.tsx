@@ -1,13 +1,16 @@
+import { mdiCheck } from '@mdi/js';
+import { useRef, useState } from 'preact/hooks';
 import { roundName, roundPoints } from '../model/rounds';
-import { command } from '../navigate';
+import { command, loadFailedText } from '../navigate';
 import { refuse, useRoute, useWillPop } from '../platform/navigation';
 import { useGame } from '../use_game';
-import { Button, Card, TopBar } from '../widgets';
+import { Button, Card, Icon, TopBar } from '../widgets';
 import '../styles/final.css';
 
 /**
- * Ends a game: the winner, every team ranked by score, and the way home. A three-round game ranks
- * by the total of its rounds, shows each team's points in each, and has no turn to go back to.
+ * Ends a game: the winner, every team ranked by score, the words nobody guessed to keep as a list
+ * to learn, and the way home. A three-round game ranks by the total of its rounds, shows each
+ * team's points in each, and has no turn to go back to.
  */
 export function FinalScreen() {
   const route = useRoute();
@@ -31,6 +34,35 @@ export function FinalScreen() {
   const winner = rounds ? (rankedTeams[0] ?? model.team) : model.team;
 
   const home = () => command(route, (m) => m.endGame());
+
+  // The words the teams did not guess, kept on a tap as a list of their own (its code comes with
+  // the tap), once.
+  const missed = model.missedWords;
+  const [kept, setKept] = useState(false);
+  const [keepError, setKeepError] = useState<string>();
+  const keeping = useRef(false);
+  const keep = () => {
+    const source = model.source;
+    if (keeping.current || !source) return;
+    keeping.current = true;
+    const words = missed.map((w) => ({ value: w.value, translation: w.translation }));
+    import('../own_lists/missed_list').then(
+      ({ gameListName, keepMissed }) => {
+        const done = keepMissed(gameListName(source), words, new Date());
+        if ('error' in done) {
+          keeping.current = false;
+          setKeepError(done.error);
+        } else {
+          setKeepError(undefined);
+          setKept(true);
+        }
+      },
+      () => {
+        keeping.current = false;
+        setKeepError(loadFailedText);
+      },
+    );
+  };
 
   return (
     <main class="screen final">
@@ -65,6 +97,26 @@ export function FinalScreen() {
             </li>
           ))}
         </ol>
+        {missed.length > 0 && (
+          <Card class="final-learn">
+            <span class="final-learn-text">{`Дышетоно кылъёс: ${missed.length}`}</span>
+            <Button
+              variant="outlined"
+              class="final-learn-keep"
+              data-testid="learn-keep"
+              disabled={kept}
+              onClick={keep}
+            >
+              {kept && <Icon path={mdiCheck} class="btn-icon" />}
+              Сакланы
+            </Button>
+            {keepError && (
+              <p class="final-learn-error" role="alert">
+                {keepError}
+              </p>
+            )}
+          </Card>
+        )}
       </div>
       <div class="final-actions">
         <Button variant="raised" class="final-home" data-testid="home-button" onClick={home}>

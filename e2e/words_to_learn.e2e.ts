@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectTop,
+  fling,
+  frontCard,
+  openGame,
+  startTurn,
+  swipeInstruction,
+  toFirstTurn,
+  touchTap,
+  type GameSetup,
+} from './flow';
+
+const setup: GameSetup = { timeForTeam: 20, scoreToWin: 10, minusScore: false };
+
+/**
+ * Plays the first turn of a new game: `right` cards guessed, `left` not, then the countdown runs
+ * out with one more card in front. Ends on the result screen.
+ */
+async function firstTurn(page: Page, right: number, left: number): Promise<void> {
+  await openGame(page, setup);
+  await toFirstTurn(page, setup);
+  await startTurn(page);
+  await swipeInstruction(page);
+  for (let i = 0; i < right; i++) await fling(page, 'right');
+  for (let i = 0; i < left; i++) await fling(page, 'left');
+  await page.clock.runFor(22_000);
+  await expectTop(page, 'RoundResultScreen');
+}
+
+/** The result screen's words with their stars: [word, guessed]. */
+async function results(page: Page): Promise<[string, boolean][]> {
+  const rows = page.locator('[data-testid^="result-word-"]');
+  const out: [string, boolean][] = [];
+  for (let i = 0; i < (await rows.count()); i++) {
+    const star = await page.getByTestId(`result-star-${i}`).getAttribute('aria-pressed');
+    out.push([(await page.getByTestId(`result-word-${i}`).textContent()) ?? '', star === 'true']);
+  }
+  return out;
+}
+
+test('the words nobody guessed become a list of their own, which plays', async ({ page }) => {
+  await firstTurn(page, 11, 6);
+  // A word not guessed, starred in the correction, was guessed after all.
+  const before = await results(page);
+  const starred = before.findIndex(([, guessed]) => !guessed);
+  await page.getByTestId(`result-star-${starred}`).tap();
+  const missed = (await results(page)).filter(([, guessed]) => !guessed).map(([w]) => w);
+  expect(missed).toHaveLength(6);
+  await page.getByTestId('round-forward').tap();
+  await expectTop(page, 'FinalScreen');
+
+  const keep = page.getByTestId('learn-keep');
+  await expect(page.locator('.final-learn')).toContainText(`Дышетоно кылъёс: ${missed.length}`);
+  await touchTap(page, 'learn-keep');
+  await expect(keep).toBeDisabled();
+  // Once only: a second tap keeps nothing more.
+  await touchTap(page, 'learn-keep');
+
+  await touchTap(page, 'home-button');
+  await expectTop(page, 'HomeScreen');
+  await touchTap(page, 'new-game-button');
+  await expectTop(page, 'SelectModeScreen');
+  await touchTap(page, 'mode-own');
+  await expectTop(page, 'OwnListsScreen');
+  // Named with the game's list and the day (the test's clock stands in 1970).
+  await expect(page.locator('[data-testid^="own-list-row-"]')).toHaveText([
+    `Каньыл 01.01.1970${missed.length} кыл`,
+  ]);
+
+  // Every missed word, in the order they came up, each with its translation.
+  await touchTap(page, 'own-list-edit-0');
+  await expectTop(page, 'ListEditorScreen');
+  await expect(page.locator('.editor-word-value')).toHaveText(missed);
+  for (const t of await page.locator('[data-testid^="word-row-"]').all()) {
+    await expect(t.locator('.editor-word-translation')).not.toBeEmpty();
+  }
+  await touchTap(page, 'back-button');
+  await expectTop(page, 'OwnListsScreen');
+
+  await touchTap(page, 'own-list-play-0');
+  await expectTop(page, 'GameSettingsScreen');
+  await touchTap(page, 'settings-forward');
+  await expectTop(page, 'TeamScreen');
+  await touchTap(page, 'team-forward');
+  await expectTop(page, 'StartGame');
+  await startTurn(page);
+  await swipeInstruction(page);
+  expect(missed).toContain(await frontCard(page).getByTestId('card-word').textContent());
+});
+
+test('a game with every word guessed offers nothing to learn', async ({ page }) => {
+  await firstTurn(page, 10, 0);
+  // The card left in front at the end, starred: guessed too.
+  const rows = await results(page);
+  expect(rows.filter(([, guessed]) => !guessed)).toHaveLength(1);
+  await page.getByTestId(`result-star-${rows.length - 1}`).tap();
+  await page.getByTestId('round-forward').tap();
+  await expectTop(page, 'FinalScreen');
+  await expect(page.getByTestId('winner-name')).toBeVisible();
+  await expect(page.getByTestId('learn-keep')).toHaveCount(0);
+});
