@@ -203,8 +203,8 @@ const runs: Run[] = [
   { seed: 2, teams: 2, minusScore: true, steps: 100 },
   { seed: 3, teams: 3, minusScore: false, steps: 100 },
   { seed: 5, teams: 2, minusScore: false, steps: 100 },
-  { seed: 7, teams: 2, minusScore: true, steps: 160, roundWords: 10 },
-  { seed: 11, teams: 3, minusScore: false, steps: 160, roundWords: 10 },
+  { seed: 7, teams: 2, minusScore: true, steps: 320, roundWords: 10 },
+  { seed: 11, teams: 3, minusScore: false, steps: 320, roundWords: 10 },
 ];
 
 for (const { seed, teams, minusScore, steps, roundWords } of runs) {
@@ -213,7 +213,7 @@ for (const { seed, teams, minusScore, steps, roundWords } of runs) {
     page: first,
     context,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(steps > 100 ? 480_000 : 180_000);
     test.info().annotations.push({ type: 'seed', description: String(seed) });
     const random = mulberry32(seed);
     const below = (k: number) => Math.floor(random() * k);
