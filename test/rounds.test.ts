@@ -240,6 +240,44 @@ describe('the three-round game', () => {
     ]);
   });
 
+  it.each([
+    ['round 1', 0],
+    ['round 2', 1],
+  ])('comes back on a rule reached by back through its round’s turns: %s', (_, before) => {
+    let model = started();
+    for (let r = 0; r < before; r++) {
+      swipe(turn(model), all(10));
+      model.forward();
+    }
+    const round = model.rounds?.round;
+    const first = model.controller.currentTeamIndex;
+    // Two turns of the round, some of its words guessed, then back through both turn starts.
+    swipe(turn(model), [true, true, false]);
+    vi.advanceTimersByTime(21_000);
+    model.forward();
+    swipe(turn(model), [true]);
+    vi.advanceTimersByTime(21_000);
+    model.forward();
+    for (let i = 0; i < 3; i++) model.backFromTurnStart();
+    expect(where(model)).toEqual({ round, screen: 'RoundRuleScreen', current: first });
+    const guessed = values(model.rounds?.words.filter((w) => w.isGuessed) ?? []);
+    expect(guessed).toHaveLength(3);
+    const saved = saveGame(model, now);
+    if (!saved) throw new Error('nothing saved');
+    // Every word guessed, the round would have ended: such a rule screen is no game's.
+    const inGame = new Set(saved.rounds?.words);
+    const pool = Array.from(saved.pool, (f, i) => (inGame.has(i) ? '3' : f)).join('');
+    expect(readSavedGame(JSON.stringify({ ...saved, pool }), {}, now)).toBeUndefined();
+    model = reloaded(model);
+    expect(saveGame(model, now)).toEqual(saved);
+    expect(where(model)).toEqual({ round, screen: 'RoundRuleScreen', current: first });
+    // The rule read again, the same team's turn is dealt the words still to guess.
+    const t = turn(model);
+    expect(values(t.words).sort()).toEqual(
+      values(model.rounds?.words.filter((w) => !guessed.includes(w.value)) ?? []).sort(),
+    );
+  });
+
   describe('a save whose parts disagree gives nothing', () => {
     /** A game in round 2, at a turn start after one turn of it. */
     function midGame(): SavedGame {

@@ -158,8 +158,8 @@ function validTurn(v: unknown, flags: string, timeTotal: number): v is SavedTurn
  * words as the setting asks (all of the list when it is shorter), and no other word of the pool
  * shown or guessed; a rule for every round up to this one, each after at least one turn of the
  * round before, the last one under the top screen; a score for every team at every round's
- * start, the first round's from nothing. On a rule screen no word of the round is shown or
- * guessed yet, at a turn start or in a turn some word is still to guess, and the final screen
+ * start, the first round's from nothing. On a rule screen or at a turn start some word is still to
+ * guess (a rule gone back to keeps what its round's turns have guessed), and the final screen
  * comes when all are guessed in the last round.
  */
 function validRounds(
@@ -192,11 +192,8 @@ function validRounds(
   }
   if (!(base[0] as number[]).every((x) => x === 0)) return false;
   const left = words.filter((i) => flags[i] !== '3').length;
-  if (onRule) return words.every((i) => flags[i] === '0');
   if (top.screen === 'FinalScreen') return round === roundCount && left === 0;
-  if (top.screen === 'StartGame' || top.screen === 'GameScreen') {
-    if (left === 0 && top.screen === 'StartGame') return false;
-  }
+  if ((onRule || top.screen === 'StartGame') && left === 0) return false;
   const played = top.screen === 'GameScreen' ? (top.turn as SavedTurn).words : top.words;
   return !Array.isArray(played) || played.every((i: unknown) => inGame.has(i as number));
 }
