@@ -8,9 +8,7 @@ import {
   swipeInstruction,
   touchTap,
 } from './flow';
-
-const port = Number(process.env.E2E_PORT ?? 4174);
-const base = `http://127.0.0.1:${port}/`;
+import { appURL as base } from './servers';
 
 async function toOwnLists(page: Page): Promise<void> {
   await touchTap(page, 'new-game-button');
