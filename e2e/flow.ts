@@ -6,6 +6,9 @@ export interface GameSetup {
   scoreToWin?: number;
   minusScore?: boolean;
   showTranslations?: boolean;
+  /** The three-round game, and how many words it plays. */
+  threeRounds?: boolean;
+  roundWords?: number;
   mode?: 'easy' | 'medium' | 'hard';
 }
 
@@ -16,6 +19,7 @@ export const settingsControls = [
   'time-for-team-slider',
   'minus-score-switch',
   'show-translations-switch',
+  'rounds-switch',
   'settings-forward',
 ];
 
@@ -66,6 +70,8 @@ export async function openGame(page: Page, setup: GameSetup = {}): Promise<void>
       put('scoreToWinKey', s.scoreToWin);
       put('minusScoreKey', s.minusScore);
       put('showTranslations', s.showTranslations);
+      put('threeRoundsKey', s.threeRounds);
+      put('roundWordsKey', s.roundWords);
     } catch {
       // a page without storage (about:blank after leaving the game)
     }
@@ -101,6 +107,17 @@ export async function toFirstTurn(page: Page, setup: GameSetup = {}, teams = 2):
   for (let i = 0; i < teams; i++) names.push(await page.getByTestId(`team-name-${i}`).inputValue());
   await page.getByTestId('team-forward').tap({ force: true });
   await expectTop(page, 'StartGame');
+  return names;
+}
+
+/** From the home screen to the first rule screen of a three-round game; returns the teams' names. */
+export async function toFirstRule(page: Page, setup: GameSetup, teams = 2): Promise<string[]> {
+  await toTeamScreen(page, setup);
+  for (let i = 2; i < teams; i++) await page.getByTestId('team-add').tap({ force: true });
+  const names: string[] = [];
+  for (let i = 0; i < teams; i++) names.push(await page.getByTestId(`team-name-${i}`).inputValue());
+  await page.getByTestId('team-forward').tap({ force: true });
+  await expectTop(page, 'RoundRuleScreen');
   return names;
 }
 

@@ -8,6 +8,7 @@ import {
   startTurn,
   swipeInstruction,
   text,
+  toFirstRule,
   toFirstTurn,
   touchTap,
   type GameSetup,
@@ -31,7 +32,24 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-type Screen = 'StartGame' | 'GameScreen' | 'RoundResultScreen' | 'FinalScreen' | 'HomeScreen';
+type Screen =
+  | 'RoundRuleScreen'
+  | 'StartGame'
+  | 'GameScreen'
+  | 'RoundResultScreen'
+  | 'FinalScreen'
+  | 'HomeScreen';
+
+/** A three-round game as the test keeps it. */
+interface Rounds {
+  round: number;
+  /** The words of the round still to guess as the turn (or its turn start) began. */
+  left: number;
+  /** The turn starts passed at the present round's rule screen. */
+  rule: number;
+  /** Every team's points in every round so far. */
+  points: number[][];
+}
 
 /** The game as the test keeps it. */
 interface Account {
@@ -49,6 +67,7 @@ interface Account {
   stars: boolean[];
   /** The tab that holds the game, as the saved game names it; read again after a reload. */
   holder: string | undefined;
+  rounds?: Rounds;
 }
 
 interface Saved {
@@ -56,6 +75,7 @@ interface Saved {
   teams: { name: string; score: number }[];
   currentTeamIndex: number;
   starts: number[];
+  rounds?: { round: number };
   top: {
     screen: string;
     turn?: {
@@ -93,8 +113,11 @@ async function check(page: Page, g: Account, others: readonly Page[]): Promise<v
   await expectTop(page, g.screen);
   const name = g.names[g.current] ?? '';
   const n = g.names.length;
-  if (g.screen === 'StartGame' || g.screen === 'GameScreen' || g.screen === 'RoundResultScreen') {
+  if (g.screen !== 'FinalScreen' && g.screen !== 'HomeScreen') {
     await expect(title(page)).toHaveText(name);
+  }
+  if (g.screen === 'RoundRuleScreen') {
+    await expect(page.getByTestId('round-number')).toContainText(String(g.rounds?.round));
   }
   if (g.screen === 'GameScreen') {
     const plus = g.swipes.filter((s) => s).length;
@@ -116,13 +139,21 @@ async function check(page: Page, g: Account, others: readonly Page[]): Promise<v
     }
   }
   if (g.screen === 'FinalScreen') {
-    await expect(page.getByTestId('winner-name')).toHaveText(name);
     // Highest first; equal scores in the order of play.
     const ranked = g.names
-      .map((team, i) => ({ team, score: g.scores[i] ?? 0 }))
+      .map((team, i) => ({ team, score: g.scores[i] ?? 0, points: g.rounds?.points[i] ?? [] }))
       .sort((a, b) => b.score - a.score);
-    for (const [row, { team, score }] of ranked.entries()) {
-      await expect(page.getByTestId(`rank-row-${row}`)).toHaveText(`${row + 1}. ${team}${score}`);
+    // In three rounds the winner is the first of the ranking, else the team whose turn it was.
+    await expect(page.getByTestId('winner-name')).toHaveText(
+      g.rounds ? (ranked[0]?.team ?? '') : name,
+    );
+    for (const [row, { team, score, points }] of ranked.entries()) {
+      await expect(page.getByTestId(`rank-row-${row}`)).toHaveText(
+        `${row + 1}. ${team}${points.join('')}${score}`,
+      );
+      for (const [r, p] of points.entries()) {
+        await expect(page.getByTestId(`rank-round-${row}-${r + 1}`)).toHaveText(String(p));
+      }
     }
   }
   for (const other of others) await expect(other.getByTestId('held-elsewhere')).toBeVisible();
@@ -138,8 +169,10 @@ async function check(page: Page, g: Account, others: readonly Page[]): Promise<v
   expect(saved.currentTeamIndex).toBe(g.current);
   expect(g.starts).toEqual(g.starts.map((_, i) => i % n));
   expect(saved.starts).toEqual(g.starts);
-  expect(saved.starts.at(-1)).toBe(g.current);
+  if (g.screen === 'RoundRuleScreen') expect(g.current).toBe(g.starts.length % n);
+  else expect(saved.starts.at(-1)).toBe(g.current);
   expect(saved.top.screen).toBe(g.screen);
+  expect(saved.rounds?.round).toBe(g.rounds?.round);
   if (g.screen === 'GameScreen') {
     const plus = g.swipes.filter((s) => s).length;
     // The card in front: the instruction card until the countdown starts, then the next word.
@@ -160,6 +193,8 @@ interface Run {
   teams: number;
   minusScore: boolean;
   steps: number;
+  /** A three-round game of this many words. */
+  roundWords?: number;
 }
 
 // Seed 2 reaches the final screen, reloads there and goes back from it; seed 3 opens a new tab
@@ -168,18 +203,26 @@ const runs: Run[] = [
   { seed: 2, teams: 2, minusScore: true, steps: 100 },
   { seed: 3, teams: 3, minusScore: false, steps: 100 },
   { seed: 5, teams: 2, minusScore: false, steps: 100 },
+  { seed: 7, teams: 2, minusScore: true, steps: 320, roundWords: 10 },
+  { seed: 11, teams: 3, minusScore: false, steps: 320, roundWords: 10 },
 ];
 
-for (const { seed, teams, minusScore, steps } of runs) {
-  test(`random play, seed ${seed}: ${teams} teams, minus points ${minusScore ? 'on' : 'off'}`, async ({
+for (const { seed, teams, minusScore, steps, roundWords } of runs) {
+  const kind = roundWords ? `, three rounds of ${roundWords} words` : '';
+  test(`random play, seed ${seed}: ${teams} teams, minus points ${minusScore ? 'on' : 'off'}${kind}`, async ({
     page: first,
     context,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(steps > 100 ? 480_000 : 180_000);
     test.info().annotations.push({ type: 'seed', description: String(seed) });
     const random = mulberry32(seed);
     const below = (k: number) => Math.floor(random() * k);
-    const setup: GameSetup = { timeForTeam: turnTime, scoreToWin: target, minusScore };
+    const setup: GameSetup = {
+      timeForTeam: turnTime,
+      scoreToWin: target,
+      minusScore,
+      ...(roundWords ? { threeRounds: true, roundWords } : {}),
+    };
     const errors: string[] = [];
     const watch = (p: Page) => p.on('pageerror', (e) => errors.push(e.message));
     watch(first);
@@ -192,13 +235,18 @@ for (const { seed, teams, minusScore, steps } of runs) {
     let idle: Page | undefined = await newTab(context, page, 'HomeScreen');
     watch(idle);
     await page.bringToFront();
-    const names = await toFirstTurn(page, setup, teams);
+    const names = roundWords
+      ? await toFirstRule(page, setup, teams)
+      : await toFirstTurn(page, setup, teams);
     const g: Account = {
       names,
       scores: names.map(() => 0),
       current: 0,
-      starts: [0],
-      screen: 'StartGame',
+      starts: roundWords ? [] : [0],
+      screen: roundWords ? 'RoundRuleScreen' : 'StartGame',
+      ...(roundWords
+        ? { rounds: { round: 1, left: roundWords, rule: 0, points: names.map(() => [0]) } }
+        : {}),
       started: false,
       paused: false,
       swipes: [],
@@ -207,6 +255,21 @@ for (const { seed, teams, minusScore, steps } of runs) {
     };
     const log: string[] = [];
     await check(page, g, []);
+
+    /** Points for the current team, counted in the round too. */
+    const score = (delta: number) => {
+      g.scores[g.current] = (g.scores[g.current] ?? 0) + delta;
+      const points = g.rounds?.points[g.current];
+      if (points) points[points.length - 1] = (points.at(-1) ?? 0) + delta;
+    };
+    /** The turn's points as it ends; the word left in front, if any, is listed without a star. */
+    const turnOver = (inFront: boolean) => {
+      const plus = g.swipes.filter((s) => s).length;
+      const minus = g.swipes.length - plus;
+      score(plus - (minusScore ? minus : 0));
+      g.stars = inFront ? [...g.swipes, false] : [...g.swipes];
+      g.screen = 'RoundResultScreen';
+    };
 
     /** The same screen and team come back after a reload; a running turn comes back paused. */
     const reloadStep = async () => {
@@ -267,7 +330,9 @@ for (const { seed, teams, minusScore, steps } of runs) {
       if (!tab) return;
       idle = undefined;
       await tab.bringToFront();
-      await toFirstTurn(tab);
+      // The stored settings are this game's: a three-round one opens at its rule screen.
+      if (roundWords) await toFirstRule(tab, {});
+      else await toFirstTurn(tab);
       await expect(tab.getByTestId('held-elsewhere')).toBeVisible();
       await expect(tab.getByTestId('confirm-yes')).toBeVisible();
       await tab.getByTestId('take-back').tap({ force: true });
@@ -307,7 +372,20 @@ for (const { seed, teams, minusScore, steps } of runs) {
           [1, 'new tab', tabStep],
         ];
         if (idle && g.screen !== 'FinalScreen') actions.push([1, 'game in the idle tab', idleStep]);
-        if (g.screen === 'StartGame') {
+        const rounds = g.rounds;
+        if (g.screen === 'RoundRuleScreen') {
+          actions.push([
+            5,
+            'rule read',
+            async () => {
+              await page.getByTestId('round-rule-forward').tap({ force: true });
+              g.starts.push(g.current);
+              g.screen = 'StartGame';
+            },
+          ]);
+          // A later round's rule stays: its words were played before it.
+          if ((rounds?.round ?? 1) > 1) actions.push([1, 'system back', systemBack]);
+        } else if (g.screen === 'StartGame') {
           actions.push([
             5,
             'start turn',
@@ -316,11 +394,17 @@ for (const { seed, teams, minusScore, steps } of runs) {
               Object.assign(g, { screen: 'GameScreen', started: false, paused: false, swipes: [] });
             },
           ]);
-          if (g.starts.length > 1) {
+          if (g.starts.length > 1 || rounds) {
             const back = async (how: () => Promise<void>) => {
               await how();
-              g.starts.pop();
-              g.current = g.starts.at(-1) ?? 0;
+              const popped = g.starts.pop() ?? 0;
+              if (rounds && rounds.rule === g.starts.length) {
+                // A round's first turn start: its rule comes back, the same team to start.
+                g.current = popped;
+                g.screen = 'RoundRuleScreen';
+              } else {
+                g.current = g.starts.at(-1) ?? 0;
+              }
             };
             actions.push(
               [
@@ -356,6 +440,8 @@ for (const { seed, teams, minusScore, steps } of runs) {
               const swipe = (guessed: boolean) => async () => {
                 await fling(page, guessed ? 'right' : 'left');
                 g.swipes.push(guessed);
+                // A round's turn is dealt its words once: the last card gone, the turn is over.
+                if (rounds && g.swipes.length === rounds.left) turnOver(false);
               };
               actions.push([6, 'guessed', swipe(true)], [2, 'not guessed', swipe(false)]);
             }
@@ -365,13 +451,7 @@ for (const { seed, teams, minusScore, steps } of runs) {
                 'time up',
                 async () => {
                   await page.clock.runFor((turnTime + 2) * 1000);
-                  const plus = g.swipes.filter((s) => s).length;
-                  const minus = g.swipes.length - plus;
-                  g.scores[g.current] =
-                    (g.scores[g.current] ?? 0) + plus - (minusScore ? minus : 0);
-                  // The word left in front counts neither way and is listed without a star.
-                  g.stars = [...g.swipes, false];
-                  g.screen = 'RoundResultScreen';
+                  turnOver(true);
                 },
               ],
               [
@@ -396,8 +476,7 @@ for (const { seed, teams, minusScore, steps } of runs) {
                 await page.getByTestId(`result-star-${i}`).tap({ force: true });
                 const now = !g.stars[i];
                 g.stars[i] = now;
-                g.scores[g.current] =
-                  (g.scores[g.current] ?? 0) + (now ? 1 : -1) * (minusScore ? 2 : 1);
+                score((now ? 1 : -1) * (minusScore ? 2 : 1));
               },
             ],
             [
@@ -405,7 +484,23 @@ for (const { seed, teams, minusScore, steps } of runs) {
               'forward',
               async () => {
                 await page.getByTestId('round-forward').tap({ force: true });
-                if ((g.scores[g.current] ?? 0) >= target) {
+                const left = rounds ? rounds.left - g.stars.filter((s) => s).length : 0;
+                if (rounds && left === 0 && rounds.round === 3) {
+                  g.screen = 'FinalScreen';
+                } else if (rounds && left === 0) {
+                  // The next round, with the next team in order, from its rule screen.
+                  g.current = (g.current + 1) % g.names.length;
+                  rounds.round += 1;
+                  rounds.left = roundWords ?? 0;
+                  rounds.rule = g.starts.length;
+                  for (const p of rounds.points) p.push(0);
+                  g.screen = 'RoundRuleScreen';
+                } else if (rounds) {
+                  rounds.left = left;
+                  g.current = (g.current + 1) % g.names.length;
+                  g.starts.push(g.current);
+                  g.screen = 'StartGame';
+                } else if ((g.scores[g.current] ?? 0) >= target) {
                   g.screen = 'FinalScreen';
                 } else {
                   g.current = (g.current + 1) % g.names.length;
@@ -426,13 +521,14 @@ for (const { seed, teams, minusScore, steps } of runs) {
                 g.screen = 'HomeScreen';
               },
             ],
-            // Back bares the winning turn's start: the game goes on from there.
+            // Back bares the winning turn's start: the game goes on from there. A three-round
+            // game has no words left: its final screen stays.
             [
               2,
               'system back',
               async () => {
                 await systemBack();
-                g.screen = 'StartGame';
+                if (!rounds) g.screen = 'StartGame';
               },
             ],
           );

@@ -423,7 +423,7 @@ test.describe('team setup and turn start', () => {
     const s = await expectTop(page, 'GameSettingsScreen');
 
     const order: (string | null)[] = [];
-    for (let k = 0; k < 6; k++) {
+    for (let k = 0; k < settingsControls.length; k++) {
       await page.keyboard.press('Tab');
       order.push(
         await page.evaluate(() => {

@@ -7,6 +7,7 @@ export { GameScreen } from './screens/game_screen';
 export { GameSettingsScreen } from './screens/game_settings_screen';
 export { HeldElsewhereDialog } from './screens/held_elsewhere_dialog';
 export { RoundResultScreen } from './screens/round_result_screen';
+export { RoundRuleScreen } from './screens/round_rule_screen';
 export { StartGame } from './screens/start_game';
 export { TeamScreen } from './screens/team_screen';
 export { keepGameSaved } from './game_saver';

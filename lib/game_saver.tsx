@@ -28,7 +28,10 @@ function playedElsewhere(): SavedGame | undefined {
   if (!saved || holder === undefined || holder === tabId) return undefined;
   const screen = saved.top.screen;
   const inPlay =
-    screen === 'StartGame' || screen === 'GameScreen' || screen === 'RoundResultScreen';
+    screen === 'RoundRuleScreen' ||
+    screen === 'StartGame' ||
+    screen === 'GameScreen' ||
+    screen === 'RoundResultScreen';
   return inPlay ? saved : undefined;
 }
 

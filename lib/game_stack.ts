@@ -11,18 +11,27 @@ const isGameRoute = (name: string): boolean => (gameRouteNames as readonly strin
 
 /**
  * The game's screens as the model stands, bottom first: the settings screen of a game begun, the
- * team screen once it has opened, a turn start for every one the players have passed, and the
- * turn, its result or the final screen on top of them. The one map from the model to the stack,
- * in play as after a reload.
+ * team screen once it has opened, a turn start for every one the players have passed (in three
+ * rounds, each round's rule before its first one), and the turn, its result or the final screen
+ * on top of them. The one map from the model to the stack, in play as after a reload.
  */
 export function gameRoutes(model: GameModel): GameRoute[] {
   if (!model.source) return [];
   const routes: GameRoute[] = ['GameSettingsScreen'];
   if (!model.setup) return routes;
   routes.push('TeamScreen');
-  for (let i = 0; i < model.starts.length; i++) routes.push('StartGame');
+  const rules = model.rounds?.rules ?? [];
+  for (let i = 0; i <= model.starts.length; i++) {
+    for (const at of rules) if (at === i) routes.push('RoundRuleScreen');
+    if (i < model.starts.length) routes.push('StartGame');
+  }
   const stage = model.stage;
-  if (stage && stage.screen !== 'StartGame' && stage.screen !== 'TeamScreen') {
+  if (
+    stage &&
+    stage.screen !== 'StartGame' &&
+    stage.screen !== 'TeamScreen' &&
+    stage.screen !== 'RoundRuleScreen'
+  ) {
     routes.push(stage.screen);
   }
   return routes;

@@ -7,7 +7,6 @@ import { appNavigator } from './app_navigator';
 import { routeSpec, setRouteTable } from './navigate';
 import { loadGame, loadGameChunk, loadOwnListsChunk, routes } from './routes';
 import { isIncomingFragment } from './own_lists/list_fragment';
-import { prefetchLexiconWhenInstalled } from './own_lists/lexicon_prefetch';
 import { NavigatorHost } from './platform/navigation';
 import { readStoredGame, restoring } from './platform/game_store';
 import { lockPortrait } from './platform/orientation';
@@ -135,8 +134,12 @@ function start(): void {
     loadFonts();
     if (!atStart) void keepGame();
     registerServiceWorker();
-    // Once installed, the lexicon comes in the background, so the editor's offers work offline.
-    prefetchLexiconWhenInstalled();
+    // Once installed, the lexicon comes in the background, so the editor's offers work offline;
+    // what fetches it is not part of the first load.
+    void import('./own_lists/lexicon_prefetch').then(
+      (m) => m.prefetchLexiconWhenInstalled(),
+      () => undefined,
+    );
   });
 }
 

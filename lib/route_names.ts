@@ -9,6 +9,7 @@ declare module './navigate' {
     SelectModeScreen: undefined;
     GameSettingsScreen: undefined;
     TeamScreen: undefined;
+    RoundRuleScreen: undefined;
     StartGame: undefined;
     GameScreen: undefined;
     RoundResultScreen: undefined;
@@ -22,6 +23,7 @@ declare module './navigate' {
 export const gameRouteNames = [
   'GameSettingsScreen',
   'TeamScreen',
+  'RoundRuleScreen',
   'StartGame',
   'GameScreen',
   'RoundResultScreen',

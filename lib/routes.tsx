@@ -84,6 +84,12 @@ export const routes: RouteTable = {
   TeamScreen: inGameChunk((m) =>
     screen('TeamScreen', <m.TeamScreen />, { onPop: () => m.gameModel().closeTeams() }),
   ),
+  RoundRuleScreen: inGameChunk((m) =>
+    screen('RoundRuleScreen', <m.RoundRuleScreen />, {
+      stateless: true,
+      onPop: () => m.gameModel().backFromRule(),
+    }),
+  ),
   StartGame: inGameChunk((m) =>
     screen('StartGame', <m.StartGame />, {
       stateless: true,

@@ -200,24 +200,28 @@ export function SwitchRow({
   );
 }
 
-/** An unstepped slider: it reports every real value it passes. */
+/** A slider: unstepped, it reports every real value it passes; else one value a step. */
 export function Slider({
   min,
   max,
+  step,
   value,
   onInput,
   label,
   valueText,
   testId,
+  disabled = false,
 }: {
   min: number;
   max: number;
+  step?: number;
   value: number;
   onInput: (value: number) => void;
   label: string;
   /** The value as the screen shows it, for screen readers (the raw one has many decimals). */
   valueText?: string;
   testId?: string;
+  disabled?: boolean;
 }) {
   const fill = ((value - min) / (max - min)) * 100;
   return (
@@ -226,8 +230,9 @@ export function Slider({
       class="slider"
       min={min}
       max={max}
-      step="any"
+      step={step ?? 'any'}
       value={value}
+      disabled={disabled}
       aria-label={label}
       aria-valuetext={valueText}
       data-testid={testId}

@@ -1,25 +1,47 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  translationTooLongMessage,
+  wordTooLongMessage,
+  wordTooLongToReadMessage,
+  wordTwiceMessage,
+} from '../lib/own_lists/own_list';
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.resetModules();
 });
 
+/**
+ * A canvas context that sets 7 px a character at 12 px, in proportion at other sizes, and keeps
+ * the font of each text measured and every font set.
+ */
+function fakeCanvas() {
+  const measured: string[] = [];
+  const set: string[] = [];
+  let font = '';
+  const context = {
+    get font() {
+      return font;
+    },
+    set font(value: string) {
+      set.push(value);
+      font = value;
+    },
+    measureText(text: string) {
+      measured.push(font);
+      const size = Number(/(\d+)px/.exec(font)?.[1]);
+      return { width: ([...text].length * 7 * size) / 12 } as TextMetrics;
+    },
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    context as unknown as CanvasRenderingContext2D,
+  );
+  return { measured, set };
+}
+
 describe('a text on the card', () => {
   it('is measured in one line, the word at 20 px and weight 500, the translation at 12 px in parentheses', async () => {
-    const fonts: string[] = [];
-    const context = {
-      font: '',
-      // 7 px a character at 12 px, in proportion at other sizes
-      measureText(text: string) {
-        fonts.push(this.font);
-        const size = Number(/(\d+)px/.exec(this.font)?.[1]);
-        return { width: ([...text].length * 7 * size) / 12 } as TextMetrics;
-      },
-    };
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-      context as unknown as CanvasRenderingContext2D,
-    );
+    const { measured: fonts } = fakeCanvas();
     const { cardTextWidth, fitsCard } = await import('../lib/own_lists/card_fit');
     const most = Math.floor(cardTextWidth / 7);
     expect(cardTextWidth).toBeCloseTo(187.33, 1);
@@ -43,5 +65,36 @@ describe('a text on the card', () => {
     expect(fitsCard('ӧ'.repeat(fitChars.word + 1), 'word')).toBe(false);
     expect(fitsCard('ӧ'.repeat(fitChars.translation), 'translation')).toBe(true);
     expect(fitsCard('ӧ'.repeat(fitChars.translation + 1), 'translation')).toBe(false);
+  });
+
+  it('is measured by the gate all words in one font, then all translations in the other', async () => {
+    const { measured, set } = fakeCanvas();
+    const { admitWords } = await import('../lib/own_lists/list_gate');
+    // 16 wide letters fit at 20 px; 24 in parentheses fit at 12 px
+    const words: [string, string, string | undefined][] = [
+      ['Нянь', 'хлеб', undefined],
+      ['ы'.repeat(16), 'ш'.repeat(24), undefined],
+      ['ы'.repeat(17), 'хлеб', wordTooLongToReadMessage],
+      ['Ву', 'ш'.repeat(25), translationTooLongMessage],
+      ['ы'.repeat(17), 'ш'.repeat(25), wordTooLongToReadMessage],
+      ['ы'.repeat(3000), '', wordTooLongMessage],
+      [' нянь ', 'хлеб', wordTwiceMessage],
+      ['Гон', '', undefined],
+      ['Ӧвӧл', 'хлеб', undefined],
+    ];
+    const admitted = admitWords(
+      words.map(([value, translation]) => ({ value, translation })),
+      { source: 'link' },
+    );
+    expect(admitted.words.map((x) => x.value)).toEqual(['Нянь', 'ы'.repeat(16), 'Гон', 'Ӧвӧл']);
+    expect(admitted.left.map((l) => [l.word.value, l.reason])).toEqual(
+      words.filter((x) => x[2]).map(([value, , reason]) => [value.trim(), reason]),
+    );
+    // each text once, the 3,000-letter word not at all; the font set once for each round
+    expect(measured).toEqual([
+      ...Array<string>(7).fill('500 20px Roboto, sans-serif'),
+      ...Array<string>(3).fill('400 12px Roboto, sans-serif'),
+    ]);
+    expect(set).toEqual(['500 20px Roboto, sans-serif', '400 12px Roboto, sans-serif']);
   });
 });

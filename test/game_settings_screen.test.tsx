@@ -102,6 +102,8 @@ describe('GameSettingsScreen', () => {
       'minusScoreKey',
       'showTranslations',
       'showTranslations',
+      'threeRoundsKey',
+      'roundWordsKey',
     ]);
   });
 
@@ -126,6 +128,8 @@ describe('GameSettingsScreen', () => {
       'get timeForTeamKey',
       'get minusScoreKey',
       'get showTranslations',
+      'get threeRoundsKey',
+      'get roundWordsKey',
       'set timeForTeamKey=30',
       'set timeForTeamKey=31.25',
       'set minusScoreKey=false',

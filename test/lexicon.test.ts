@@ -8,6 +8,7 @@ import {
 } from '../scripts/build_lexicon.mjs';
 import { buildLexicon, foldKey, parseLexicon, type Offer } from '../lib/own_lists/lexicon';
 import { lexiconData, lexiconOf } from '../lib/own_lists/lexicon_index';
+import { offerAdmitted, type Fits } from '../lib/own_lists/list_gate';
 
 const fixture = [
   'Адями\tчеловек',
@@ -80,6 +81,34 @@ describe('the lexicon’s offers', () => {
     ]);
     expect(lex.offersForTranslation('собака', 2)).toHaveLength(2);
     expect(lex.offersForTranslation(' , ')).toEqual([]);
+  });
+
+  it('leaves out what the lists’ gate would refuse, others taking its place', () => {
+    // a card that holds words of `word` letters and translations of `translation`
+    const card =
+      (word: number, translation: number): Fits =>
+      (t, kind) =>
+        [...t].length <= (kind === 'word' ? word : translation);
+    const keep = (fits: Fits) => (o: Offer) => offerAdmitted(o, fits);
+    const roomy = keep(card(4, 10));
+    const cases: [Offer[], string[]][] = [
+      [lex.offersForWord('вӧй', 2, roomy), ['Вӧй:масло, жир', 'Вой:вой (крик)']],
+      [lex.offersForWord('кыл', 6, roomy), ['Кыл:язык', 'Кыл:слово']],
+      [lex.offersForWord('вӧйын', 6, roomy), []],
+      [lex.offersForTranslation('соба', 6, roomy), ['Пуны:собака', 'Пыны:собака']],
+      // "масло, жир" is 10 letters
+      [lex.offersForTranslation('жир', 6, keep(card(4, 9))), []],
+      [lex.offersForWord('вӧй', 6, keep(card(4, 9))), []],
+    ];
+    for (const [offers, expected] of cases) expect(pairs(offers)).toEqual(expected);
+    // where every word fits, the offers are those of no filter
+    expect(
+      lex.offersForWord(
+        'вӧй',
+        8,
+        keep(() => true),
+      ),
+    ).toEqual(lex.offersForWord('вӧй', 8));
   });
 
   it('built in steps, gives the page its turn and offers the same', async () => {

@@ -1,4 +1,4 @@
-import { GameController } from './game_controller';
+import { GameController, shuffle } from './game_controller';
 import {
   setSetting,
   settings,
@@ -7,6 +7,7 @@ import {
   type SettingValues,
 } from './game_settings';
 import type { Team } from './team';
+import { roundCount, type Rounds, type RoundsOf } from './rounds';
 import { TeamSetup } from './team_names';
 import { Turn, type TurnResume } from './turn';
 import type { Word } from './word';
@@ -30,12 +31,14 @@ export type WordSource =
  */
 export type StageOf<W, T> =
   | { screen: 'TeamScreen' }
+  | { screen: 'RoundRuleScreen' }
   | { screen: 'StartGame' }
   | { screen: 'GameScreen'; turn: T }
   | { screen: 'RoundResultScreen'; words: readonly W[] }
   | { screen: 'FinalScreen' };
 
 export type Stage = StageOf<Word, Turn>;
+export type { Rounds, RoundsOf } from './rounds';
 
 /** The same stage with its words (and the turn's) turned into something else by `word`. */
 export function mapStage<A, B, T, U>(
@@ -77,6 +80,8 @@ export interface RestoredState {
   currentTeamIndex: number;
   starts: readonly number[];
   top: StageOf<number, Omit<TurnResume, 'words'> & { words: readonly number[] }>;
+  /** A three-round game's rounds, its words as positions in the pool. */
+  rounds?: RoundsOf<number>;
 }
 
 /** A name for a new game, to tell it from another tab's. */
@@ -101,6 +106,7 @@ export class GameModel {
   private _setup: TeamSetup | undefined;
   private _starts: number[] = [];
   private _stage: Stage | undefined;
+  private _rounds: Rounds | undefined;
   /** A new game takes the stored settings once, when the settings screen has read them. */
   private _takesStored = false;
   /**
@@ -153,6 +159,11 @@ export class GameModel {
     return this._stage;
   }
 
+  /** A three-round game's rounds, from its first rule screen on. */
+  get rounds(): Rounds | undefined {
+    return this._rounds;
+  }
+
   /** The turn in play, if any. */
   get turn(): Turn | undefined {
     return this._stage?.screen === 'GameScreen' ? this._stage.turn : undefined;
@@ -201,6 +212,7 @@ export class GameModel {
     this._setup = undefined;
     this._starts = [];
     this._stage = undefined;
+    this._rounds = undefined;
     this._met = new Map();
     this._takesStored = true;
     this.emit('new');
@@ -248,6 +260,7 @@ export class GameModel {
     this._setup = undefined;
     this._starts = [];
     this._stage = undefined;
+    this._rounds = undefined;
     this.emit('step');
   }
 
@@ -265,19 +278,60 @@ export class GameModel {
     this.emit('step');
   }
 
-  /** The team screen's start: the turn order begins again with the first team of its list. */
-  firstTurn(): Team {
+  /**
+   * The team screen's start: the turn order begins again with the first team of its list. A
+   * three-round game draws its words from the pool and opens at the first round's rule.
+   */
+  firstTurn(pick?: (n: number) => number): Team {
     const setup = this.requireSetup();
-    this.controller.reset();
-    this.controller.teams = setup.teams;
-    const first = this.controller.getFirstTeam();
-    this._starts = [0];
-    this._stage = { screen: 'StartGame' };
+    const c = this.controller;
+    c.reset();
+    c.teams = setup.teams;
+    const first = c.getFirstTeam();
+    if (c.threeRounds) {
+      // Every team starts from nothing with words drawn anew.
+      for (const t of c.teams) t.score = 0;
+      for (const w of c.words) {
+        w.isShown = false;
+        w.isGuessed = false;
+      }
+      const words = shuffle(c.words.slice(), pick).slice(0, Math.trunc(c.roundWords));
+      this._rounds = { round: 1, words, rules: [0], base: [c.teams.map((t) => t.score)] };
+      this._starts = [];
+      this._stage = { screen: 'RoundRuleScreen' };
+    } else {
+      this._rounds = undefined;
+      this._starts = [0];
+      this._stage = { screen: 'StartGame' };
+    }
     this.emit('step');
     return first;
   }
 
-  /** The turn start's button: a turn of the current team, dealt from the words not shown yet. */
+  /** A round's rule has been read: the turn start of the team whose turn it is. */
+  startRound(): void {
+    if (this._stage?.screen !== 'RoundRuleScreen') return;
+    this._starts.push(this.controller.currentTeamIndex);
+    this._stage = { screen: 'StartGame' };
+    this.emit('step');
+  }
+
+  /**
+   * Back from a round's rule: from the first one, the game is at its team screen again; a later
+   * one stays, its round's words having been played before it.
+   */
+  backFromRule(): void {
+    if (this._stage?.screen !== 'RoundRuleScreen' || this._rounds?.round !== 1) return;
+    this._rounds = undefined;
+    this._starts = [];
+    this._stage = { screen: 'TeamScreen' };
+    this.emit('step');
+  }
+
+  /**
+   * The turn start's button: a turn of the current team, dealt from the words not shown yet (in
+   * three rounds, the round's words not guessed yet).
+   */
   startTurn(): Turn {
     this.closeTurn();
     const turn = this.makeTurn();
@@ -320,12 +374,40 @@ export class GameModel {
     this.emit('step');
   }
 
-  /** "Азьлань": the final screen when the team has reached the target, else the next team's turn start. */
+  /**
+   * "Азьлань": the final screen when the team has reached the target, else the next team's turn
+   * start. In three rounds: the next turn start while the round has words to guess; once all are
+   * guessed, the next round's rule, with the next team in order to start it, or after the last
+   * round the final screen.
+   */
   forward(): void {
     if (this._stage?.screen !== 'RoundResultScreen') return;
     // The turn's marks are final now.
     for (const w of this._stage.words) this._met.set(w, (this._met.get(w) ?? false) || w.isGuessed);
-    if (this.team.score >= this.controller.scoreToWin) {
+    const rounds = this._rounds;
+    if (rounds && rounds.words.every((w) => w.isGuessed)) {
+      if (rounds.round >= roundCount) {
+        this._stage = { screen: 'FinalScreen' };
+      } else {
+        for (const w of rounds.words) {
+          w.isShown = false;
+          w.isGuessed = false;
+        }
+        const c = this.controller;
+        c.getNextTeam();
+        this._rounds = {
+          round: rounds.round + 1,
+          words: rounds.words,
+          rules: [...rounds.rules, this._starts.length],
+          base: [...rounds.base, c.teams.map((t) => t.score)],
+        };
+        this._stage = { screen: 'RoundRuleScreen' };
+      }
+    } else if (rounds) {
+      this.controller.getNextTeam();
+      this._starts.push(this.controller.currentTeamIndex);
+      this._stage = { screen: 'StartGame' };
+    } else if (this.team.score >= this.controller.scoreToWin) {
       this._stage = { screen: 'FinalScreen' };
     } else {
       this.controller.getNextTeam();
@@ -342,9 +424,14 @@ export class GameModel {
    */
   backFromTurnStart(): void {
     if (this._stage?.screen !== 'StartGame') return;
-    this._starts.pop();
+    const popped = this._starts.pop();
     const last = this._starts[this._starts.length - 1];
-    if (last === undefined) {
+    const rules = this._rounds?.rules;
+    if (rules && popped !== undefined && rules[rules.length - 1] === this._starts.length) {
+      // The round's first turn start: its rule is on top again, the same team to start it.
+      this.controller.currentTeamIndex = popped;
+      this._stage = { screen: 'RoundRuleScreen' };
+    } else if (last === undefined) {
       this._stage = { screen: 'TeamScreen' };
     } else {
       this.controller.currentTeamIndex = last;
@@ -353,9 +440,12 @@ export class GameModel {
     this.emit('step');
   }
 
-  /** Back from the final screen bares the winning turn's start: the game goes on from there. */
+  /**
+   * Back from the final screen bares the winning turn's start: the game goes on from there. A
+   * three-round game has no words left to go on with: its final screen stays.
+   */
   backFromFinal(): void {
-    if (this._stage?.screen !== 'FinalScreen') return;
+    if (this._stage?.screen !== 'FinalScreen' || this._rounds) return;
     this._stage = { screen: 'StartGame' };
     this.emit('step');
   }
@@ -366,6 +456,7 @@ export class GameModel {
     this._source = undefined;
     this._setup = undefined;
     this._stage = undefined;
+    this._rounds = undefined;
     this._starts = [];
     this._met = new Map();
     this._takesStored = false;
@@ -393,6 +484,13 @@ export class GameModel {
     this._starts = [...game.starts];
     const pool = c.words;
     const word = (i: number) => pool[i] as Word;
+    const rounds = game.rounds;
+    this._rounds = rounds && {
+      round: rounds.round,
+      words: rounds.words.map(word),
+      rules: [...rounds.rules],
+      base: rounds.base.map((b) => [...b]),
+    };
     const met =
       game.met ?? game.flags.flatMap((f, i) => (f & 1 ? [[i, (f & 2) !== 0] as const] : []));
     this._met = new Map(met.map(([i, guessed]) => [word(i), guessed]));
@@ -408,6 +506,15 @@ export class GameModel {
   }
 
   private makeTurn(resume?: TurnResume): Turn {
+    const rounds = this._rounds;
+    // A round's turn: its words not guessed yet, in a fresh order, each one unshown until in front.
+    const dealt = rounds
+      ? () => {
+          const words = shuffle(rounds.words.filter((w) => !w.isGuessed));
+          for (const w of words) w.isShown = false;
+          return words;
+        }
+      : undefined;
     return new Turn(
       this.controller,
       this.team,
@@ -418,6 +525,7 @@ export class GameModel {
         },
       },
       resume,
+      dealt,
     );
   }
 

@@ -8,9 +8,15 @@ export interface SliderSetting {
   label: string;
   min: number;
   max: number;
+  /** The slider's step; none for an unstepped one. A stepped value is kept to its steps. */
+  step?: number;
   initial: number;
   /** Stem of the test hooks: `<stem>-value` and `<stem>-slider`. */
   testId: string;
+  /** The setting counts only while the switch of this field is on (`true`) or off (`false`). */
+  appliesWhen?: { field: string; on: boolean };
+  /** Added to the saved game after its present version: a save without it has the initial value. */
+  optionalInSave?: true;
 }
 
 /** A boolean setting, set with a switch. */
@@ -22,6 +28,8 @@ export interface SwitchSetting {
   initial: boolean;
   /** Stem of the test hook `<stem>-switch`. */
   testId: string;
+  appliesWhen?: { field: string; on: boolean };
+  optionalInSave?: true;
 }
 
 export type Setting = SliderSetting | SwitchSetting;
@@ -30,7 +38,8 @@ export type Setting = SliderSetting | SwitchSetting;
  * The game settings in the order they are drawn and loaded: the one place a setting is named.
  * The controller's fields, the settings screen, the preference store, the saved game's writer, its
  * check and its restore all go by these entries. The store keys are fixed: the fourth lacks the
- * ending the other three share.
+ * ending the other three share. The three-round game's two came later: a saved game without them
+ * is one of a single round.
  */
 export const settings = [
   {
@@ -42,6 +51,8 @@ export const settings = [
     max: 100,
     initial: 45,
     testId: 'score-to-win',
+    // The three-round game ends when its words are done, not at a score.
+    appliesWhen: { field: 'threeRounds', on: false },
   },
   {
     kind: 'slider',
@@ -69,6 +80,28 @@ export const settings = [
     initial: false,
     testId: 'show-translations',
   },
+  {
+    kind: 'switch',
+    field: 'threeRounds',
+    key: 'threeRoundsKey',
+    label: '3 раундын шудоно',
+    initial: false,
+    testId: 'rounds',
+    optionalInSave: true,
+  },
+  {
+    kind: 'slider',
+    field: 'roundWords',
+    key: 'roundWordsKey',
+    label: 'Кылъёслэн лыдзы',
+    min: 10,
+    max: 60,
+    step: 1,
+    initial: 30,
+    testId: 'round-words',
+    appliesWhen: { field: 'threeRounds', on: true },
+    optionalInSave: true,
+  },
 ] as const satisfies readonly Setting[];
 
 type Entry = (typeof settings)[number];
@@ -92,7 +125,7 @@ export function settingValue(values: SettingValues, s: Setting): number | boolea
   return (values as unknown as Record<string, number | boolean>)[s.field] ?? s.initial;
 }
 
-/** Sets one setting's value in `values`, of its kind, a slider's kept in its range. */
+/** Sets one setting's value in `values`, of its kind, a slider's kept in its range and steps. */
 export function setSetting(values: SettingValues, s: Setting, value: number | boolean): void {
   const v = s.kind === 'slider' ? clamp(Number(value), s) : Boolean(value);
   (values as unknown as Record<string, number | boolean>)[s.field] = v;
@@ -105,16 +138,26 @@ export function settingValues(values: SettingValues): SettingValues {
   return out;
 }
 
+/** Whether a setting counts in a game of these settings (the target score not in three rounds). */
+export function applies(values: SettingValues, s: Setting): boolean {
+  const when: { field: string; on: boolean } | undefined = s.appliesWhen;
+  if (!when) return true;
+  return (values as unknown as Record<string, unknown>)[when.field] === when.on;
+}
+
 /**
- * The settings of a saved game, checked: a slider's number within its range, a switch's boolean.
+ * The settings of a saved game, checked: a slider's number within its range (a stepped one's on
+ * a step), a switch's boolean; a setting newer than the save, absent, has its initial value.
  * Anything else gives nothing.
  */
 export function checkedSettings(data: Record<string, unknown>): SettingValues | undefined {
   const out = initialSettings();
-  for (const s of settings) {
+  for (const s of settings as readonly Setting[]) {
     const v = data[s.field];
+    if (v === undefined && s.optionalInSave) continue;
     if (s.kind === 'slider') {
       if (typeof v !== 'number' || !(v >= s.min && v <= s.max)) return undefined;
+      if (s.step !== undefined && clamp(v, s) !== v) return undefined;
     } else if (typeof v !== 'boolean') {
       return undefined;
     }
@@ -134,8 +177,11 @@ export function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
+/** Within the slider's range and, for a stepped one, on its nearest step (a half upwards). */
 function clamp(value: number, s: SliderSetting): number {
-  return Math.min(s.max, Math.max(s.min, value));
+  const within = Math.min(s.max, Math.max(s.min, value));
+  if (s.step === undefined) return within;
+  return Math.min(s.max, s.min + roundHalfUp((within - s.min) / s.step) * s.step);
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   type StageOf,
   type WordSource,
 } from './game_model';
+import { roundCount, type RoundsOf } from './rounds';
 import { checkedSettings, settingValues, type SettingValues } from './game_settings';
 import { Team } from './team';
 import { maxTeams, TeamSetup } from './team_names';
@@ -43,6 +44,12 @@ export type SavedGame = SettingValues & {
   /** The team of every turn start on the stack, bottom first. */
   starts: number[];
   top: SavedTop;
+  /**
+   * A three-round game's rounds, from its first rule screen on: the round, the game's words as
+   * positions in the pool, the turn starts passed at each round's rule and the scores as each
+   * round began.
+   */
+  rounds?: RoundsOf<number>;
 };
 
 export type SavedTurn = Omit<TurnResume, 'words'> & { words: number[] };
@@ -97,6 +104,16 @@ export function saveGame(model: GameModel, now: number, ends?: string): SavedGam
     currentTeamIndex: game.currentTeamIndex,
     starts: [...model.starts],
     top,
+    ...(model.rounds
+      ? {
+          rounds: {
+            round: model.rounds.round,
+            words: model.rounds.words.map(position),
+            rules: [...model.rounds.rules],
+            base: model.rounds.base.map((b) => [...b]),
+          },
+        }
+      : {}),
   };
 }
 
@@ -134,6 +151,51 @@ function validTurn(v: unknown, flags: string, timeTotal: number): v is SavedTurn
   if (v.plusPoints - v.minusPoints !== counted.length || guessed !== v.plusPoints) return false;
   const inFront = words.slice(0, Math.min(n, v.front));
   return inFront.every((i) => flags[i] !== '0');
+}
+
+/**
+ * A three-round game's rounds, checked part by part and against the rest of the save: as many
+ * words as the setting asks (all of the list when it is shorter), and no other word of the pool
+ * shown or guessed; a rule for every round up to this one, each after at least one turn of the
+ * round before, the last one under the top screen; a score for every team at every round's
+ * start, the first round's from nothing. On a rule screen or at a turn start some word is still to
+ * guess (a rule gone back to keeps what its round's turns have guessed), and the final screen
+ * comes when all are guessed in the last round.
+ */
+function validRounds(
+  v: unknown,
+  flags: string,
+  roundWords: number,
+  teams: number,
+  starts: number,
+  top: Record<string, unknown>,
+): v is RoundsOf<number> {
+  if (!isObject(v) || !isInt(v.round, 1, roundCount) || !isIndexList(v.words, flags.length))
+    return false;
+  const { round, words, rules, base } = v;
+  if (words.length !== Math.min(Math.trunc(roundWords), flags.length)) return false;
+  const inGame = new Set(words);
+  for (let i = 0; i < flags.length; i++) if (!inGame.has(i) && flags[i] !== '0') return false;
+  if (!Array.isArray(rules) || rules.length !== round || rules[0] !== 0) return false;
+  const lastRule = rules[round - 1] as unknown;
+  for (let r = 1; r < round; r++) {
+    const at: unknown = rules[r];
+    if (!isInt(at, (rules[r - 1] as number) + 1, starts)) return false;
+  }
+  if (!isInt(lastRule, 0, starts)) return false;
+  const onRule = top.screen === 'RoundRuleScreen';
+  if (onRule !== (lastRule === starts)) return false;
+  if (!Array.isArray(base) || base.length !== round) return false;
+  for (const b of base as unknown[]) {
+    if (!Array.isArray(b) || b.length !== teams) return false;
+    if (!b.every((x) => isInt(x, -Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER))) return false;
+  }
+  if (!(base[0] as number[]).every((x) => x === 0)) return false;
+  const left = words.filter((i) => flags[i] !== '3').length;
+  if (top.screen === 'FinalScreen') return round === roundCount && left === 0;
+  if ((onRule || top.screen === 'StartGame') && left === 0) return false;
+  const played = top.screen === 'GameScreen' ? (top.turn as SavedTurn).words : top.words;
+  return !Array.isArray(played) || played.every((i: unknown) => inGame.has(i as number));
 }
 
 /** The words met: pairs of a pool position (each once) and 0 or 1. */
@@ -203,7 +265,7 @@ export function readSavedGame(
   if (v.met !== undefined && !validMet(v.met, size)) return undefined;
   const values = checkedSettings(v);
   if (!values || !isName(v.game) || !isName(v.ends)) return undefined;
-  const { scoreToWin, timeForTeam } = values;
+  const { scoreToWin, timeForTeam, threeRounds, roundWords } = values;
   const { teams } = v;
   if (!Array.isArray(teams) || teams.length < 2 || teams.length > maxTeams) return undefined;
   for (const t of teams) {
@@ -216,8 +278,14 @@ export function readSavedGame(
   const { starts, top } = v;
   if (!isObject(top) || !Array.isArray(starts)) return undefined;
   if (!starts.every((t, i) => t === i % teams.length)) return undefined;
+  // A three-round game keeps its rounds from the first rule screen on; on a rule screen the
+  // next team in order is the one to start the round.
+  const inRounds = threeRounds && top.screen !== 'TeamScreen';
+  if (inRounds !== (v.rounds !== undefined)) return undefined;
   if (top.screen === 'TeamScreen' && v.version !== 1) {
     if (starts.length !== 0 || v.currentTeamIndex !== 0) return undefined;
+  } else if (top.screen === 'RoundRuleScreen') {
+    if (!inRounds || v.currentTeamIndex !== starts.length % teams.length) return undefined;
   } else if (starts.length < 1 || starts[starts.length - 1] !== v.currentTeamIndex) {
     return undefined;
   }
@@ -226,13 +294,20 @@ export function readSavedGame(
   } else if (top.screen === 'RoundResultScreen') {
     if (!isIndexList(top.words, size)) return undefined;
   } else if (top.screen === 'FinalScreen' && v.version !== 1) {
-    // The winner is the team whose turn it was, at or above the target.
+    // The winner is the team whose turn it was, at or above the target (in three rounds, the
+    // rounds say when the game is over).
     const winner = teams[v.currentTeamIndex] as { score: number };
-    if (!(winner.score >= scoreToWin)) return undefined;
-  } else if (top.screen !== 'StartGame' && top.screen !== 'TeamScreen') {
+    if (!inRounds && !(winner.score >= scoreToWin)) return undefined;
+  } else if (
+    top.screen !== 'StartGame' &&
+    top.screen !== 'TeamScreen' &&
+    top.screen !== 'RoundRuleScreen'
+  ) {
     return undefined;
   }
-  return { ...(v as unknown as SavedGame), version: savedGameVersion };
+  if (inRounds && !validRounds(v.rounds, flags, roundWords, teams.length, starts.length, top))
+    return undefined;
+  return { ...(v as unknown as SavedGame), ...values, version: savedGameVersion };
 }
 
 /** A saved game (as `readSavedGame` gives it) made ready for the model, its teams made again. */
@@ -268,5 +343,6 @@ export function restoredState(
     currentTeamIndex: saved.currentTeamIndex,
     starts: saved.starts,
     top: saved.top,
+    ...(saved.rounds ? { rounds: saved.rounds } : {}),
   };
 }

@@ -33,6 +33,9 @@ export interface TurnEvents {
  *
  * Card 0 is the instruction card, card k (from 1) shows word k − 1. A turn taken up again after a
  * reload starts its deck at `firstCard`, the card that was in front.
+ *
+ * A turn of the three-round game is dealt its words once (`dealt`: the round's words still to
+ * guess) and is given no more: when its last card has gone, the turn is over at once.
  */
 export class Turn {
   private readonly _words: Word[];
@@ -49,6 +52,7 @@ export class Turn {
   private _nextTickAt = 0;
   private _started = false;
   private _front = 0;
+  private readonly _dealtOnce: boolean;
   readonly firstCard: number;
 
   /** A new turn deals its words; one taken up again goes on where it stood, paused if it had started. */
@@ -57,8 +61,10 @@ export class Turn {
     readonly team: Team,
     private readonly events: TurnEvents,
     resume?: TurnResume,
+    dealt?: () => Word[],
   ) {
     this._timeTotal = Math.trunc(gameController.timeForTeam);
+    this._dealtOnce = dealt !== undefined;
     if (resume) {
       this._words = resume.words;
       this._timeLeft = resume.timeLeft;
@@ -68,7 +74,7 @@ export class Turn {
       this._isPaused = resume.started || resume.isPaused;
       this._front = resume.front;
     } else {
-      this._words = gameController.getRandomWords();
+      this._words = dealt ? dealt() : gameController.getRandomWords();
       this._timeLeft = this._timeTotal;
     }
     this.firstCard = this._front;
@@ -155,6 +161,7 @@ export class Turn {
       if (outcome !== SwipeOutcome.RECOVER && !this._isPaused) this.startCountdown();
       // The first word is in front now and the countdown runs: worth keeping at once.
       if (outcome !== SwipeOutcome.RECOVER) this.events.changed();
+      this.endWhenDry();
       return;
     }
     if (outcome === SwipeOutcome.RECOVER) return;
@@ -167,7 +174,15 @@ export class Turn {
       this._minusPoints -= 1;
     }
     this.events.changed();
+    this.endWhenDry();
   };
+
+  /** A turn dealt once whose last card has gone ends at once, its time left unused. */
+  private endWhenDry(): void {
+    if (!this._dealtOnce || this._front <= this._words.length) return;
+    this.cancelTimer();
+    this.end();
+  }
 
   /** The middle button: pauses, or resumes with the next second a full second away. */
   togglePause(): void {
@@ -216,7 +231,7 @@ export class Turn {
    * list. Returns whether words were added.
    */
   private dealMore(): boolean {
-    if (this._front + 2 <= this._words.length) return false;
+    if (this._dealtOnce || this._front + 2 <= this._words.length) return false;
     const more = this.gameController.getMoreWords(this._words);
     this._words.push(...more);
     return more.length > 0;
@@ -253,7 +268,7 @@ export class Turn {
     this._timer = undefined;
   }
 
-  /** Ends the turn: called by the countdown only. */
+  /** Ends the turn: called by the countdown, or by the last card of a turn dealt once. */
   private end(): void {
     if (this._ended) return;
     this._ended = true;

@@ -11,7 +11,7 @@ import { lexiconUrl } from './lexicon_prefetch';
 import type { LexiconAnswer, LexiconQuestion, LexiconText } from './lexicon_worker';
 
 export { buildLexicon, foldKey, parseLexicon } from './lexicon_index';
-export type { Lexicon, Offer } from './lexicon_index';
+export type { Lexicon, Offer, OfferFilter } from './lexicon_index';
 
 /** The page's own mark in its timeline when the lexicon is ready (the benchmark reads it). */
 const builtMark = 'lexicon-built';

@@ -9,11 +9,14 @@ export interface Offer {
   readonly translation: string;
 }
 
+/** Which offers may be shown at all: those it refuses are passed over, and others take their place. */
+export type OfferFilter = (offer: Offer) => boolean;
+
 export interface Lexicon {
   /** Udmurt typed: the word itself first, then the words that begin with it. */
-  offersForWord(typed: string, limit?: number): Offer[];
+  offersForWord(typed: string, limit?: number, keep?: OfferFilter): Offer[];
   /** Russian typed: the words whose translation holds a word beginning with each word typed. */
-  offersForTranslation(typed: string, limit?: number): Offer[];
+  offersForTranslation(typed: string, limit?: number, keep?: OfferFilter): Offer[];
 }
 
 const defaultLimit = 8;
@@ -328,7 +331,7 @@ export function lexiconOf(data: LexiconData): Lexicon {
   };
 
   return {
-    offersForWord(typed, limit = defaultLimit) {
+    offersForWord(typed, limit = defaultLimit, keep) {
       const plain = typed.trim().toLowerCase();
       const k = foldKey(plain);
       if (!k) return [];
@@ -341,6 +344,7 @@ export function lexiconOf(data: LexiconData): Lexicon {
         const key = keyAt(i);
         if (!key.startsWith(k)) break;
         const o = offerAt(i);
+        if (keep && !keep(o)) continue;
         const lower = o.value.toLowerCase();
         if (key === k) (lower === plain ? same : exact).push(o);
         else (lower.startsWith(plain) ? begins : foldedBegins).push(o);
@@ -354,7 +358,7 @@ export function lexiconOf(data: LexiconData): Lexicon {
       return order.slice(0, limit);
     },
 
-    offersForTranslation(typed, limit = defaultLimit) {
+    offersForTranslation(typed, limit = defaultLimit, keep) {
       const wanted = wordsOf(foldKey(typed));
       const last = wanted[wanted.length - 1];
       if (last === undefined) return [];
@@ -385,7 +389,13 @@ export function lexiconOf(data: LexiconData): Lexicon {
           a.o.translation.length - b.o.translation.length ||
           (a.o.value < b.o.value ? -1 : a.o.value > b.o.value ? 1 : 0),
       );
-      return ranked.slice(0, limit).map((r) => r.o);
+      // Filtered once ranked, and only as far as needed: a query of one letter ranks hundreds.
+      const offers: Offer[] = [];
+      for (const { o } of ranked) {
+        if (offers.length >= limit) break;
+        if (!keep || keep(o)) offers.push(o);
+      }
+      return offers;
     },
   };
 }

@@ -1,7 +1,7 @@
 /**
  * The lexicon's file, and its fetch in the background once the game is installed: the list
  * editor's offers then work offline even if the editor was never opened online. Small on
- * purpose, it is part of the first load; the lexicon itself is read only by lexicon.ts.
+ * purpose, it is fetched right after the start; the lexicon itself is read only by lexicon.ts.
  */
 import url from './lexicon.tsv?url';
 

@@ -6,7 +6,7 @@ import { useRoute, useWillPop } from '../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../widgets';
 import { fitsCard } from './card_fit';
 import { loadLexicon, type Lexicon, type Offer } from './lexicon';
-import { admitWord, admitWords, normaliseText } from './list_gate';
+import { admitWord, admitWords, normaliseText, offerAdmitted } from './list_gate';
 import { parseLines, utf8Bytes } from './list_text';
 import { ListConflictError, saveOwnList } from './list_store';
 import { freeName, listsChanged, useOwnLists } from './lists_state';
@@ -81,7 +81,7 @@ class WordRow extends Component<WordRowProps> {
 
 /**
  * The lexicon's offers for what is `asked` ("word⇥text" or "translation⇥text", empty for none),
- * looked up as they are drawn.
+ * looked up as they are drawn; only those the lists' gate would take, so none picked is refused.
  */
 function Offers({
   lexicon,
@@ -96,8 +96,8 @@ function Offers({
     if (!lexicon || !asked) return noOffers;
     const [kind, text = ''] = asked.split('\t');
     return kind === 'word'
-      ? lexicon.offersForWord(text, offerCount)
-      : lexicon.offersForTranslation(text, offerCount);
+      ? lexicon.offersForWord(text, offerCount, offerAdmitted)
+      : lexicon.offersForTranslation(text, offerCount, offerAdmitted);
   }, [lexicon, asked]);
   if (offers.length === 0) return null;
   return (

@@ -97,17 +97,47 @@ export function admitWord(
   return reason ? { reason } : { word: clean };
 }
 
+/**
+ * Whether the editor may offer `word` from the lexicon: only what `admitWord` would take into an
+ * empty list, so that a word picked is never refused as too long (for the card or at all).
+ */
+export function offerAdmitted(word: OwnWord, fits: Fits = fitsCard): boolean {
+  return 'word' in admitWord(word, [], fits);
+}
+
+/**
+ * `fits` asked first of all the words and then of all the translations, and its answers kept for
+ * `checkWord` to read. Measuring on the canvas, a word and its translation are set in two fonts,
+ * and switching the font for each text costs more than the measuring: asked in two rounds, the font
+ * changes once. Only texts within the characters' limits are measured ahead (no other reaches
+ * `fits`); any other text asked is measured when asked, so the answers are `fits`'s own.
+ */
+function fitsInRounds(words: readonly OwnWord[], fits: Fits): Fits {
+  const answers = { word: new Map<string, boolean>(), translation: new Map<string, boolean>() };
+  const ask = (text: string, kind: 'word' | 'translation', most: number) => {
+    const known = answers[kind];
+    if (text && !known.has(text) && [...text].length <= most) known.set(text, fits(text, kind));
+  };
+  for (const w of words) ask(w.value, 'word', maxWordChars);
+  for (const w of words) ask(w.translation, 'translation', maxTranslationChars);
+  return (text, kind) => answers[kind].get(text) ?? fits(text, kind);
+}
+
 /** Many words, one after another, each checked against those before it and `context.others`. */
 export function admitWords(words: readonly OwnWord[], context: GateContext): AdmittedWords {
-  const fits = context.fits ?? (context.source === 'store' ? withinLimits : fitsCard);
+  const cleaned = words.map(normaliseWord);
+  const fits = fitsInRounds(
+    cleaned,
+    context.fits ?? (context.source === 'store' ? withinLimits : fitsCard),
+  );
   const kept: OwnWord[] = [...(context.others ?? [])];
   const start = kept.length;
   // The words' keys in a set, so that a long list is not compared word by word for each word.
   const keys = new Set(kept.map((k) => wordKey(k.value)));
   const left: LeftOut[] = [];
   const reasons: string[] = [];
-  for (const w of words) {
-    const clean = normaliseWord(w);
+  for (const [i, clean] of cleaned.entries()) {
+    const w = words[i] ?? clean;
     // A line that is all spaces or invisible characters, word and translation alike, is no word.
     if (!clean.value && !clean.translation) {
       if (w.value || w.translation) left.push({ word: clean, reason: wordEmptyMessage });

@@ -6,6 +6,8 @@
 export const FONT_FAMILY = 'Roboto, sans-serif';
 
 let ctx: CanvasRenderingContext2D | null | undefined;
+/** The font last set on `ctx`. */
+let ctxFont = '';
 const cache = new Map<string, number>();
 
 /** The width of `text` set at `size` and `weight` in the game's font; nothing without a canvas. */
@@ -18,7 +20,9 @@ export function measure(text: string, size: number, weight: number): number | un
     }
   }
   if (!ctx) return undefined;
-  ctx.font = `${weight} ${size}px ${FONT_FAMILY}`;
+  // The font is parsed again each time it is set, so it is set only when it changes.
+  const font = `${weight} ${size}px ${FONT_FAMILY}`;
+  if (font !== ctxFont) ctx.font = ctxFont = font;
   return ctx.measureText(text).width;
 }
 

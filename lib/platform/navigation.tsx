@@ -351,7 +351,7 @@ export function useRoute(): RouteHandle {
 }
 
 /** Refuses or allows leaving the calling route, for as long as it is mounted. */
-export function useWillPop(willPop: WillPop): void {
+export function useWillPop(willPop: WillPop | undefined): void {
   const route = useRoute();
   useLayoutEffect(() => {
     route.setWillPop(willPop);

@@ -2,6 +2,7 @@ import { mdiArrowRight } from '@mdi/js';
 import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import {
+  applies,
   openSettings,
   roundHalfUp,
   settings,
@@ -19,7 +20,9 @@ import '../styles/settings.css';
 /**
  * The game settings, each one the game model's at once and kept in the preference store. A new
  * game takes the stored ones as the store answers; the screen beneath a game brought back shows
- * that game's own. The store is written only when a player changes a setting here.
+ * that game's own. The store is written only when a player changes a setting here. A setting that
+ * does not count in the game as set (the target score in three rounds) stands disabled, its value
+ * kept.
  */
 export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: ObtainStore }) {
   const route = useRoute();
@@ -58,9 +61,10 @@ export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: Ob
           }
           const value = Number(settingValue(values, s));
           const shown = String(roundHalfUp(value));
+          const off = !applies(values, s);
           return (
             <Fragment key={s.key}>
-              <div class="settings-line">
+              <div class={off ? 'settings-line settings-off' : 'settings-line'}>
                 <span class="settings-label">{s.label}</span>
                 <span class="settings-value" data-testid={`${s.testId}-value`}>
                   {shown}
@@ -69,6 +73,8 @@ export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: Ob
               <Slider
                 min={s.min}
                 max={s.max}
+                step={'step' in s ? s.step : undefined}
+                disabled={off}
                 value={value}
                 valueText={shown}
                 onInput={(v) => change(s, v)}
