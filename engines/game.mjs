@@ -123,7 +123,7 @@ function player(page) {
       if (found?.ok) return found;
       if (Date.now() > end) {
         assert.ok(found, `no ${testId} on the top screen`);
-        assert.fail(`${testId} is covered at its centre: ${found.why}`);
+        assert.fail(`${testId} is not still and hit at its centre: ${found.why}`);
       }
       await sleep(50);
     }
