@@ -58,9 +58,22 @@ const values = (words: readonly Word[]) => words.map((w) => w.value);
 describe('the words nobody guessed', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+    // The turns' order from a fixed sequence, so that every run deals the same words: drawn at
+    // random, the misses of one turn may all have been guessed in another, and leave none.
+    let seed = 7;
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((buf) => {
+      if (buf instanceof Uint32Array) {
+        for (let i = 0; i < buf.length; i++) {
+          seed = (Math.imul(seed, 1_664_525) + 1_013_904_223) >>> 0;
+          buf[i] = seed;
+        }
+      }
+      return buf;
+    });
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('are every word met and never left guessed, across corrections and the pool starting over', () => {
