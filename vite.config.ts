@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { colours, rootStyleSheet } from './lib/constants.ts';
+import { colours, rootStyleSheet } from './lib/ui/constants.ts';
 import { wordCounts } from './lib/model/word_list.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -58,7 +58,7 @@ function pictures(): Plugin {
   };
 }
 
-// The colours' custom properties, made from lib/constants.ts: `import 'virtual:colours.css'`.
+// The colours' custom properties, made from lib/ui/constants.ts: `import 'virtual:colours.css'`.
 function colourSheet(): Plugin {
   const id = 'virtual:colours.css';
   const resolved = `\0${id}`;
@@ -98,14 +98,14 @@ function noStyles(): Plugin {
 }
 
 // The first screen is in the page itself, so it paints before the script has run: the home screen
-// drawn once at build time by the game's own components (lib/home_shell.tsx).
+// drawn once at build time by the game's own components (lib/app/home_shell.tsx).
 function homeShell(): Plugin {
   return {
     name: 'home-shell',
     apply: 'build',
     async transformIndexHtml(html) {
-      const { module } = await runnerImport<typeof import('./lib/home_shell')>(
-        './lib/home_shell.tsx',
+      const { module } = await runnerImport<typeof import('./lib/app/home_shell')>(
+        './lib/app/home_shell.tsx',
         { configFile: false, logLevel: 'error', plugins: [noStyles()] },
       );
       return html.replace('<div id="app"></div>', `<div id="app">${module.homeShellHtml()}</div>`);
@@ -124,7 +124,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
-        // The lexicon (lib/own_lists/lexicon.tsv) goes out as plain text, a type every host sends
+        // The lexicon (lib/lexicon/lexicon.tsv) goes out as plain text, a type every host sends
         // compressed.
         assetFileNames: (asset) =>
           asset.names.includes('lexicon.tsv')
@@ -208,7 +208,7 @@ export default defineConfig({
         globIgnores: ['**/lexicon-*'],
         runtimeCaching: [
           {
-            // the cache's name is lexiconCacheName in lib/own_lists/lexicon_prefetch.ts
+            // the cache's name is lexiconCacheName in lib/lexicon/lexicon_prefetch.ts
             urlPattern: ({ url }) => /\/assets\/lexicon-[\w-]+\.txt$/.test(url.pathname),
             handler: 'CacheFirst',
             options: {

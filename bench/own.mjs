@@ -396,7 +396,7 @@ const LINK_WORD_CHARS = 14;
  * @param {number} count
  */
 async function lexiconWords(count) {
-  const text = await readFile(join(root, 'lib/own_lists/lexicon.tsv'), 'utf8');
+  const text = await readFile(join(root, 'lib/lexicon/lexicon.tsv'), 'utf8');
   /** @type {Map<string, string>} */
   const entries = new Map();
   for (const line of text.split('\n')) {

@@ -1,4 +1,4 @@
-// Makes lib/own_lists/lexicon.tsv, the Udmurt–Russian lexicon the list editor offers words from,
+// Makes lib/lexicon/lexicon.tsv, the Udmurt–Russian lexicon the list editor offers words from,
 // out of the reference lexicon beside the project (../shared/udmurt-lexicon/lexemes.tsv, MIT; its
 // licence is public/licences/udmurt-lexicon.txt, shipped beside the game):
 //
@@ -70,7 +70,7 @@ export function shortTranslation(text) {
 /** @type {Record<string, string>} */
 const folds = { ё: 'е', ӧ: 'о', ӝ: 'ж', ӟ: 'з', ӥ: 'и', ӵ: 'ч', ӱ: 'у', ӓ: 'а', ӭ: 'э' };
 /**
- * The key the lexicon is sorted by, as lib/own_lists/lexicon.ts looks words up: lower case, with
+ * The key the lexicon is sorted by, as lib/lexicon/lexicon.ts looks words up: lower case, with
  * ӧ ӝ ӟ ӥ ӵ ё (and ӱ ӓ ӭ) taken as о ж з и ч е (у а э).
  * @param {string} text
  */
@@ -154,7 +154,7 @@ function main() {
   /** @type {Record<string, number>} */
   const dropped = {};
   const lines = lexiconLines(readFileSync(from, 'utf8'), dropped);
-  const out = fileURLToPath(new URL('../lib/own_lists/lexicon.tsv', import.meta.url));
+  const out = fileURLToPath(new URL('../lib/lexicon/lexicon.tsv', import.meta.url));
   writeFileSync(out, lines.join('\n') + '\n');
   console.log(`${lines.length} entries in ${out}`);
   console.log(

@@ -1,5 +1,5 @@
 // Makes the game's fonts: Roboto (variable weight, kept from 200 to 700) cut down to the letters the
-// game can show, from the packaged Roboto files, into assets/fonts/, and writes lib/fonts.css to
+// game can show, from the packaged Roboto files, into assets/fonts/, and writes lib/ui/fonts.css to
 // match. Run it again when the game's texts gain a character (the unit tests say so):
 //
 //   node scripts/subset_fonts.mjs      (needs Python 3 with fontTools and brotli, e.g. Debian's
@@ -206,7 +206,7 @@ async function main() {
     console.log(`${face.name}: ${face.points.length} characters, fetched when drawn`);
   }
   // in the project's own style, as the linter wants it
-  const cssFile = join(root, 'lib/fonts.css');
+  const cssFile = join(root, 'lib/ui/fonts.css');
   const prettier = await import('prettier');
   const style = (await prettier.resolveConfig(cssFile)) ?? {};
   writeFileSync(

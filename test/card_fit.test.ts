@@ -4,7 +4,7 @@ import {
   wordTooLongMessage,
   wordTooLongToReadMessage,
   wordTwiceMessage,
-} from '../lib/own_lists/own_list';
+} from '../lib/lists/own_list';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -42,7 +42,7 @@ function fakeCanvas() {
 describe('a text on the card', () => {
   it('is measured in one line, the word at 20 px and weight 500, the translation at 12 px in parentheses', async () => {
     const { measured: fonts } = fakeCanvas();
-    const { cardTextWidth, fitsCard } = await import('../lib/own_lists/card_fit');
+    const { cardTextWidth, fitsCard } = await import('../lib/lists/card_fit');
     const most = Math.floor(cardTextWidth / 7);
     expect(cardTextWidth).toBeCloseTo(187.33, 1);
     // 11 wide letters at 20 px; a word that fits only at the card's 12 px is too small to read
@@ -60,7 +60,7 @@ describe('a text on the card', () => {
 
   it('without a canvas, fits by its number of characters', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-    const { fitChars, fitsCard } = await import('../lib/own_lists/card_fit');
+    const { fitChars, fitsCard } = await import('../lib/lists/card_fit');
     expect(fitsCard('ӧ'.repeat(fitChars.word), 'word')).toBe(true);
     expect(fitsCard('ӧ'.repeat(fitChars.word + 1), 'word')).toBe(false);
     expect(fitsCard('ӧ'.repeat(fitChars.translation), 'translation')).toBe(true);
@@ -69,7 +69,7 @@ describe('a text on the card', () => {
 
   it('is measured by the gate all words in one font, then all translations in the other', async () => {
     const { measured, set } = fakeCanvas();
-    const { admitWords } = await import('../lib/own_lists/list_gate');
+    const { admitWords } = await import('../lib/lists/list_gate');
     // 16 wide letters fit at 20 px; 24 in parentheses fit at 12 px
     const words: [string, string, string | undefined][] = [
       ['Нянь', 'хлеб', undefined],

@@ -12,9 +12,9 @@ function rangePoints(range: string): number[] {
   });
 }
 
-/** The code points each @font-face rule of lib/fonts.css covers, by its file. */
+/** The code points each @font-face rule of lib/ui/fonts.css covers, by its file. */
 function faces(): Map<string, Set<number>> {
-  const css = readFileSync('lib/fonts.css', 'utf8');
+  const css = readFileSync('lib/ui/fonts.css', 'utf8');
   const out = new Map<string, Set<number>>();
   for (const [, file, list] of css.matchAll(/url\('([^']+)'\)[^}]*?unicode-range:\s*([^;]+);/g)) {
     out.set(file ?? '', new Set(rangePoints(list ?? '')));

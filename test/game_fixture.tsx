@@ -1,12 +1,12 @@
 import { render } from '@testing-library/preact';
 import { gameModel, type GameModel, type RestoredState } from '../lib/model/game_model';
 import { initialSettings } from '../lib/model/game_settings';
-import { routeSpec, setRouteTable } from '../lib/navigate';
-import { appNavigator } from '../lib/app_navigator';
-import { followNow } from '../lib/game_stack';
+import { routeSpec, setRouteTable } from '../lib/session/navigate';
+import { appNavigator } from '../lib/session/app_navigator';
+import { followNow } from '../lib/session/game_stack';
 import { NavigatorHost, screen, type Navigator } from '../lib/platform/navigation';
-import type { RouteName, RouteParams } from '../lib/route_names';
-import { loadGame, loadGameChunk, loadOwnListsChunk, routes } from '../lib/routes';
+import type { RouteName, RouteParams } from '../lib/session/route_names';
+import { loadGame, loadGameChunk, loadOwnListsChunk, routes } from '../lib/app/routes';
 import { Team } from '../lib/model/team';
 import { TeamSetup } from '../lib/model/team_names';
 import { WordEntity } from '../lib/model/word_entity';

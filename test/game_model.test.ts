@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameModel, type GameChange } from '../lib/model/game_model';
-import { SwipeOutcome } from '../lib/swipe_deck/swipe_deck';
+import { SwipeOutcome } from '../lib/deck/swipe_deck';
 import { WordEntity } from '../lib/model/word_entity';
 
 const { UP, RIGHT, DOWN } = SwipeOutcome;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen as q } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
-import { GameSettingsScreen } from '../lib/screens/game_settings_screen';
-import { appNavigator } from '../lib/app_navigator';
+import { GameSettingsScreen } from '../lib/screens/game/game_settings_screen';
+import { appNavigator } from '../lib/session/app_navigator';
 import { gameModel } from '../lib/model/game_model';
 import { NavigatorHost, screen } from '../lib/platform/navigation';
 import { obtainPreferences, type PreferenceStore } from '../lib/platform/preferences';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/preact';
-import { HomeScreen } from '../lib/screens/home';
-import { homeShellHtml } from '../lib/home_shell';
+import { HomeScreen } from '../lib/screens/game/home';
+import { homeShellHtml } from '../lib/app/home_shell';
 import { Navigator, NavigatorHost, screen } from '../lib/platform/navigation';
 
 /** Tag, classes, text and the attributes that make the look, element by element. */

@@ -6,9 +6,9 @@ import {
   lexiconLines,
   shortTranslation,
 } from '../scripts/build_lexicon.mjs';
-import { buildLexicon, foldKey, parseLexicon, type Offer } from '../lib/own_lists/lexicon';
-import { lexiconData, lexiconOf } from '../lib/own_lists/lexicon_index';
-import { offerAdmitted, type Fits } from '../lib/own_lists/list_gate';
+import { buildLexicon, foldKey, parseLexicon, type Offer } from '../lib/lexicon/lexicon';
+import { lexiconData, lexiconOf } from '../lib/lexicon/lexicon_index';
+import { offerAdmitted, type Fits } from '../lib/lists/list_gate';
 
 const fixture = [
   'Адями\tчеловек',
@@ -112,7 +112,7 @@ describe('the lexicon’s offers', () => {
   });
 
   it('built in steps, gives the page its turn and offers the same', async () => {
-    const text = readFileSync('lib/own_lists/lexicon.tsv', 'utf8');
+    const text = readFileSync('lib/lexicon/lexicon.tsv', 'utf8');
     let turns = 0;
     const channel = new MessageChannel();
     channel.port1.onmessage = () => turns++;
@@ -148,7 +148,7 @@ describe('the lexicon’s offers', () => {
 });
 
 describe('the lexicon as shipped', () => {
-  const text = readFileSync('lib/own_lists/lexicon.tsv', 'utf8');
+  const text = readFileSync('lib/lexicon/lexicon.tsv', 'utf8');
 
   it('is sorted as it is looked up, one fitting sense a line', () => {
     const lines = text.trimEnd().split('\n');

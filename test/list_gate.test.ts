@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { admitIncoming, readListFile, type Incoming } from '../lib/own_lists/import_list_dialog';
-import { admitList, admitWord, admitWords, normaliseText } from '../lib/own_lists/list_gate';
-import { listLink, readListFragment } from '../lib/own_lists/list_link';
-import { listFileText, parseLines } from '../lib/own_lists/list_text';
+import {
+  admitIncoming,
+  readListFile,
+  type Incoming,
+} from '../lib/screens/lists/import_list_dialog';
+import { admitList, admitWord, admitWords, normaliseText } from '../lib/lists/list_gate';
+import { listLink, readListFragment } from '../lib/lists/list_link';
+import { listFileText, parseLines } from '../lib/lists/list_text';
 import {
   badListMessage,
   leftOutMessage,
@@ -16,7 +20,7 @@ import {
   wordTooLongToReadMessage,
   wordTwiceMessage,
   type OwnWord,
-} from '../lib/own_lists/own_list';
+} from '../lib/lists/own_list';
 
 const w = (value: string, translation = ''): OwnWord => ({ value, translation });
 const zw = '\u200b';

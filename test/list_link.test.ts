@@ -1,12 +1,7 @@
 import { deflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import {
-  isListFragment,
-  ListLinkError,
-  listLink,
-  readListFragment,
-} from '../lib/own_lists/list_link';
-import { maxListWords, type OwnWord } from '../lib/own_lists/own_list';
+import { isListFragment, ListLinkError, listLink, readListFragment } from '../lib/lists/list_link';
+import { maxListWords, type OwnWord } from '../lib/lists/own_list';
 
 const base = 'https://example.test/zorvit/';
 const fragmentOf = (link: string) => link.slice(link.indexOf('#'));

@@ -5,8 +5,8 @@ import {
   ListStoreError,
   loadOwnLists,
   saveOwnList,
-} from '../lib/own_lists/list_store';
-import { writeFailedMessage } from '../lib/own_lists/own_list';
+} from '../lib/lists/list_store';
+import { writeFailedMessage } from '../lib/lists/own_list';
 import { MemoryStorage } from './memory_storage';
 
 let storage: MemoryStorage;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { listFileText, parseLines, parseListFile, utf8Bytes } from '../lib/own_lists/list_text';
-import { maxInputBytes, type OwnWord } from '../lib/own_lists/own_list';
+import { listFileText, parseLines, parseListFile, utf8Bytes } from '../lib/lists/list_text';
+import { maxInputBytes, type OwnWord } from '../lib/lists/own_list';
 
 const w = (value: string, translation = ''): OwnWord => ({ value, translation });
 

@@ -3,10 +3,10 @@ import { GameModel } from '../lib/model/game_model';
 import { readSavedGame, restoredState, saveGame } from '../lib/model/saved_game';
 import { WordEntity } from '../lib/model/word_entity';
 import type { Word } from '../lib/model/word';
-import { SwipeOutcome } from '../lib/swipe_deck/swipe_deck';
-import { keepMissed, missedListName } from '../lib/own_lists/missed_list';
-import { loadOwnLists } from '../lib/own_lists/list_store';
-import { writeFailedMessage } from '../lib/own_lists/own_list';
+import { SwipeOutcome } from '../lib/deck/swipe_deck';
+import { keepMissed, missedListName } from '../lib/lists/missed_list';
+import { loadOwnLists } from '../lib/lists/list_store';
+import { writeFailedMessage } from '../lib/lists/own_list';
 
 const { UP, RIGHT, DOWN } = SwipeOutcome;
 // A small pool, so that a few turns run through it and it starts over.

@@ -13,7 +13,7 @@ import {
   wordTooLongMessage,
   wordTooLongToReadMessage,
   wordTwiceMessage,
-} from '../lib/own_lists/own_list';
+} from '../lib/lists/own_list';
 
 /** Ten characters fit the card. */
 const fits = (text: string) => text.length <= 10;

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen as q } from '@testing-library/p
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpGameRoutes } from './game_fixture';
 import { Navigator, NavigatorHost, screen, type RouteSpec } from '../lib/platform/navigation';
-import { loadLexicon, type Lexicon } from '../lib/own_lists/lexicon';
-import { loadOwnLists, saveOwnList } from '../lib/own_lists/list_store';
-import { admitIncoming, ImportListDialog } from '../lib/own_lists/import_list_dialog';
-import { ListEditorScreen, noLexiconMessage } from '../lib/own_lists/list_editor_screen';
-import { OwnListsScreen } from '../lib/own_lists/own_lists_screen';
+import { loadLexicon, type Lexicon } from '../lib/lexicon/lexicon';
+import { loadOwnLists, saveOwnList } from '../lib/lists/list_store';
+import { admitIncoming, ImportListDialog } from '../lib/screens/lists/import_list_dialog';
+import { ListEditorScreen, noLexiconMessage } from '../lib/screens/lists/list_editor_screen';
+import { OwnListsScreen } from '../lib/screens/lists/own_lists_screen';
 import {
   nameUsedMessage,
   tooFewWordsMessage,
@@ -14,9 +14,9 @@ import {
   wordTooLongToReadMessage,
   wordTwiceMessage,
   writeFailedMessage,
-} from '../lib/own_lists/own_list';
+} from '../lib/lists/own_list';
 
-vi.mock('../lib/own_lists/lexicon', () => ({ loadLexicon: vi.fn() }));
+vi.mock('../lib/lexicon/lexicon', () => ({ loadLexicon: vi.fn() }));
 
 const lexicon: Lexicon = {
   offersForWord: (typed) =>

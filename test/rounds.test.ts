@@ -5,7 +5,7 @@ import { readSavedGame, restoredState, saveGame, type SavedGame } from '../lib/m
 import type { Turn } from '../lib/model/turn';
 import type { Word } from '../lib/model/word';
 import { WordEntity } from '../lib/model/word_entity';
-import { SwipeOutcome } from '../lib/swipe_deck/swipe_deck';
+import { SwipeOutcome } from '../lib/deck/swipe_deck';
 
 const { UP, RIGHT, LEFT } = SwipeOutcome;
 const entries = (n: number) =>

@@ -8,7 +8,7 @@ import {
   savedGameMaxAge,
   type SavedGame,
 } from '../lib/model/saved_game';
-import { SwipeOutcome } from '../lib/swipe_deck/swipe_deck';
+import { SwipeOutcome } from '../lib/deck/swipe_deck';
 import { teamNames } from '../lib/model/team_names';
 import type { Turn } from '../lib/model/turn';
 import { WordEntity } from '../lib/model/word_entity';

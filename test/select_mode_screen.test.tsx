@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, screen as q } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
 import { gameModel } from '../lib/model/game_model';
-import { saveOwnList } from '../lib/own_lists/list_store';
+import { saveOwnList } from '../lib/lists/list_store';
 import type { RouteHandle } from '../lib/platform/navigation';
-import { loadGameChunk } from '../lib/routes';
+import { loadGameChunk } from '../lib/app/routes';
 import { easyWords, hardWords, mediumWords } from '../lib/model/word_list';
 import { openRoutes, setUpGameRoutes } from './game_fixture';
 

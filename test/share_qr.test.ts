@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maxQrModules, qrModules } from '../lib/own_lists/share_list_screen';
+import { maxQrModules, qrModules } from '../lib/screens/lists/share_list_screen';
 
 describe('the QR code of a link', () => {
   const link = (bytes: number) => {

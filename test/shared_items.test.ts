@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sharedList } from '../lib/own_lists/shared_items';
+import { sharedList } from '../lib/lists/shared_items';
 
 const link = 'https://example.org/zorvit/#list=AbC-_9';
 

@@ -14,7 +14,7 @@ import {
   endAlign,
   placeCard,
   type CardContext,
-} from '../lib/swipe_deck/swipe_deck';
+} from '../lib/deck/swipe_deck';
 
 const FRAME = 1000 / 60;
 

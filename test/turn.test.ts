@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
-import { SwipeOutcome } from '../lib/swipe_deck/swipe_deck';
+import { SwipeOutcome } from '../lib/deck/swipe_deck';
 import { Team } from '../lib/model/team';
 import { Turn } from '../lib/model/turn';
 import { WordEntity } from '../lib/model/word_entity';

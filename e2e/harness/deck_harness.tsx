@@ -5,7 +5,7 @@ import {
   SwipeCardDeck,
   SwipeDeck,
   type CardContext,
-} from '../../lib/swipe_deck/swipe_deck';
+} from '../../lib/deck/swipe_deck';
 import { screenSize, watchFrame } from '../../lib/platform/viewport';
 
 /** What the browser tests read and call on the harness page. */

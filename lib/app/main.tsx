@@ -1,0 +1,146 @@
+import { render } from 'preact';
+import { useMemo } from 'preact/hooks';
+import '../ui/fonts.css';
+import 'virtual:colours.css';
+import '../ui/app.css';
+import { appNavigator } from '../session/app_navigator';
+import { routeSpec, setRouteTable } from '../session/navigate';
+import { loadGame, loadGameChunk, loadOwnListsChunk, routes } from './routes';
+import { isIncomingFragment } from '../lists/list_fragment';
+import { NavigatorHost } from '../platform/navigation';
+import { readStoredGame, restoring } from '../platform/game_store';
+import { lockPortrait } from '../platform/orientation';
+import { watchFrame } from '../platform/viewport';
+import { clearFitCache } from '../platform/fit_text';
+
+export { appNavigator };
+
+/** The application root: portrait only, the theme, the title, then the home screen. */
+export function MyApp() {
+  useMemo(() => {
+    lockPortrait();
+    document.title = 'Зорвит';
+    setRouteTable(routes, loadGame);
+    appNavigator.start(() => routeSpec('HomeScreen', undefined));
+    // At once, so a game brought back before the first frame is tied to the browser's back too.
+    appNavigator.attachHistory(window.history, window);
+  }, []);
+  return <NavigatorHost navigator={appNavigator} />;
+}
+
+/**
+ * Fetches the faces the home screen did not need (Udmurt letters, Latin and digits), so the later
+ * screens never draw a letter in a stand-in font, and drops text sizes measured before they came.
+ */
+function loadFonts(): void {
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (!fonts?.load) return;
+  void fonts.load('16px Roboto', 'Aa1 Зорвит ӦӧӜӝӞӟӤӥӴӵ').catch(() => undefined);
+  void fonts.ready.then(clearFitCache);
+}
+
+/** Runs `task` once the page has loaded and painted, so nothing of it holds up the start. */
+function whenStarted(task: () => void): void {
+  if (document.readyState === 'complete') setTimeout(task, 0);
+  else window.addEventListener('load', () => setTimeout(task, 0), { once: true });
+}
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
+}
+
+/**
+ * Runs `task` once the page has painted its first frame, so the first paint (the still home screen
+ * the page came with) never waits for the script; at once if that frame is already painted or
+ * none will be (a hidden page). The first of three signs: a task queued from the frame's animation
+ * callback, the browser's own paint entry, the load event.
+ */
+function afterFirstPaint(task: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    task();
+  };
+  if (document.visibilityState === 'hidden' || performance.getEntriesByType('paint').length > 0) {
+    run();
+    return;
+  }
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = run;
+    channel.port2.postMessage(null);
+  });
+  try {
+    observer = new PerformanceObserver(run);
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // no paint entries in this browser: the other signs will do
+  }
+  window.addEventListener('load', run, { once: true });
+}
+
+/**
+ * A link that carries a word list, or a list shared from another app, asks over the screen shown
+ * whether to keep it; only once.
+ */
+function openListLink(): void {
+  const hash = location.hash;
+  if (!isIncomingFragment(hash)) return;
+  loadOwnListsChunk().then(
+    ({ showListLink }) => {
+      history.replaceState(history.state, '', location.pathname + location.search);
+      return showListLink(appNavigator, hash);
+    },
+    () => undefined,
+  );
+}
+
+export function main(): void {
+  // A list link or a share needs the own lists' chunk: its fetch starts now, beside the first
+  // paint, rather than after it and the live screen.
+  if (isIncomingFragment(location.hash)) void loadOwnListsChunk().catch(() => undefined);
+  afterFirstPaint(start);
+}
+
+function start(): void {
+  const root = document.getElementById('app');
+  if (!root) return;
+  // The page came with a still copy of the home screen, painted already; the live one takes its
+  // place.
+  root.replaceChildren();
+  render(<MyApp />, root);
+  // Measured once the live screen is in: the one style pass it forces is the one the first frame
+  // needs anyway.
+  watchFrame();
+  // A game left in progress (a reload, a discarded tab) comes back at once, and until it has, the
+  // home screen takes no tap that could end it; otherwise the game's chunk waits until the start
+  // is over.
+  const atStart = readStoredGame() !== null;
+  restoring.pending = atStart;
+  const keepGame = () =>
+    loadGameChunk().catch(() => {
+      restoring.pending = false;
+    });
+  // A list link or a share asks its question once the game left in progress (if any) is back.
+  void (atStart ? keepGame() : Promise.resolve()).then(() => {
+    openListLink();
+    window.addEventListener('hashchange', openListLink);
+  });
+  whenStarted(() => {
+    loadFonts();
+    if (!atStart) void keepGame();
+    registerServiceWorker();
+    // Once installed, the lexicon comes in the background, so the editor's offers work offline;
+    // what fetches it is not part of the first load.
+    void import('../lexicon/lexicon_prefetch').then(
+      (m) => m.prefetchLexiconWhenInstalled(),
+      () => undefined,
+    );
+  });
+}
+
+main();

@@ -1,0 +1,120 @@
+import { appNavigator } from '../session/app_navigator';
+import { AboutDialog, HomeScreen } from '../screens/game/home';
+import { gameArrived, type RouteEntry, type RouteTable } from '../session/navigate';
+import '../session/own_list_routes';
+import { restoring } from '../platform/game_store';
+import { dialog, screen } from '../platform/navigation';
+import type { RouteName, RouteParams } from '../session/route_names';
+import { SelectModeScreen } from '../screens/game/select_mode_screen';
+
+/**
+ * A chunk fetched on demand, once: `load` fetches it (a failed fetch is tried again next time),
+ * `arrived` runs when it first comes, and `routes` makes table entries that open once it is there.
+ */
+function lazyChunk<M>(name: string, fetch: () => Promise<M>, arrived?: (m: M) => void) {
+  let chunk: M | undefined;
+  let loading: Promise<M> | undefined;
+  const load = (): Promise<M> => {
+    loading ??= fetch().then(
+      (m) => {
+        const first = chunk === undefined;
+        chunk = m;
+        if (first) arrived?.(m);
+        return m;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const route = <N extends RouteName>(
+    build: (m: M, params: RouteParams[N]) => ReturnType<RouteEntry<N>['build']>,
+  ): RouteEntry<N> => ({
+    load,
+    build: (params) => {
+      if (chunk === undefined) throw new Error(`the ${name} chunk is not loaded`);
+      return build(chunk, params);
+    },
+  });
+  return { load, route };
+}
+
+/**
+ * The game's screens beyond the first two come in a chunk of their own, which the app fetches
+ * right after its start. The first time it arrives, the game starts being kept (and one left in
+ * progress is brought back, if the page is still where it started).
+ */
+const game = lazyChunk(
+  'game',
+  () => import('./game_chunk'),
+  (m) => {
+    gameArrived(m.gameModel());
+    m.keepGameSaved(appNavigator, restoring.pending);
+  },
+);
+export const loadGameChunk = game.load;
+/** The game model, which comes with the game's chunk. */
+export const loadGame = () => game.load().then((m) => m.gameModel());
+const inGameChunk = game.route;
+
+/** The players' own lists: their screens, their store and a shared link's reading. */
+const ownLists = lazyChunk('own lists', () => import('./own_lists_chunk'));
+export const loadOwnListsChunk = ownLists.load;
+const inOwnListsChunk = ownLists.route;
+
+/**
+ * Every route of the game, by name: the one place that says how each is built. The screens open
+ * one another by name through it, and a game brought back is rebuilt from it.
+ */
+export const routes: RouteTable = {
+  HomeScreen: { build: () => screen('HomeScreen', <HomeScreen />) },
+  AboutDialog: {
+    build: ({ version, opener }) =>
+      dialog('AboutDialog', <AboutDialog version={version} opener={opener} />),
+  },
+  SelectModeScreen: { build: () => screen('SelectModeScreen', <SelectModeScreen />) },
+  // A game's screens come and go with the game model; back from one is the model's command.
+  GameSettingsScreen: inGameChunk((m) =>
+    screen('GameSettingsScreen', <m.GameSettingsScreen />, {
+      onPop: () => m.gameModel().closeSettings(),
+    }),
+  ),
+  TeamScreen: inGameChunk((m) =>
+    screen('TeamScreen', <m.TeamScreen />, { onPop: () => m.gameModel().closeTeams() }),
+  ),
+  RoundRuleScreen: inGameChunk((m) =>
+    screen('RoundRuleScreen', <m.RoundRuleScreen />, {
+      stateless: true,
+      onPop: () => m.gameModel().backFromRule(),
+    }),
+  ),
+  StartGame: inGameChunk((m) =>
+    screen('StartGame', <m.StartGame />, {
+      stateless: true,
+      onPop: () => m.gameModel().backFromTurnStart(),
+    }),
+  ),
+  GameScreen: inGameChunk((m) => screen('GameScreen', <m.GameScreen />)),
+  RoundResultScreen: inGameChunk((m) => screen('RoundResultScreen', <m.RoundResultScreen />)),
+  FinalScreen: inGameChunk((m) =>
+    screen('FinalScreen', <m.FinalScreen />, { onPop: () => m.gameModel().backFromFinal() }),
+  ),
+  HeldElsewhereDialog: inGameChunk((m, { anew }) =>
+    dialog('HeldElsewhereDialog', <m.HeldElsewhereDialog anew={anew} />),
+  ),
+  OwnListsScreen: inOwnListsChunk((m) => screen('OwnListsScreen', <m.OwnListsScreen />)),
+  ListEditorScreen: inOwnListsChunk((m, { list, note }) =>
+    screen('ListEditorScreen', <m.ListEditorScreen list={list} note={note} />),
+  ),
+  ShareListScreen: inOwnListsChunk((m, { list }) =>
+    screen('ShareListScreen', <m.ShareListScreen list={list} />),
+  ),
+  ImportListDialog: inOwnListsChunk((m, { incoming }) =>
+    dialog('ImportListDialog', <m.ImportListDialog incoming={incoming} />),
+  ),
+  ConfirmDialog: inOwnListsChunk((m, params) =>
+    dialog('ConfirmDialog', <m.ConfirmDialog {...params} />),
+  ),
+};

@@ -1,0 +1,54 @@
+import { useRoute } from '../platform/navigation';
+import { Button, ModalDialog } from './widgets';
+
+/**
+ * A yes-or-no question over the screen (the answers labelled "Бен" and "Ӧвӧл" unless told
+ * otherwise): each answer closes it, then runs `onYes` or `onNo` with
+ * the screen beneath on top again. A tap beside it or the system back closes it and runs neither.
+ */
+export function ConfirmDialog({
+  question,
+  detail,
+  yesLabel = 'Бен',
+  noLabel = 'Ӧвӧл',
+  onYes,
+  onNo,
+}: {
+  question: string;
+  detail?: string | undefined;
+  yesLabel?: string | undefined;
+  noLabel?: string | undefined;
+  onYes: () => void;
+  onNo?: () => void;
+}) {
+  const route = useRoute();
+  const close = () => route.pop();
+  return (
+    <ModalDialog onDismiss={close} testId="confirm-dialog" labelledBy="confirm-question">
+      <h2 class="dialog-title" id="confirm-question">
+        {question}
+      </h2>
+      {detail !== undefined && <p class="dialog-text own-detail">{detail}</p>}
+      <div class="dialog-actions">
+        <Button
+          variant="text"
+          data-testid="confirm-no"
+          onClick={() => {
+            if (route.pop()) onNo?.();
+          }}
+        >
+          {noLabel}
+        </Button>
+        <Button
+          variant="text"
+          data-testid="confirm-yes"
+          onClick={() => {
+            if (route.pop()) onYes();
+          }}
+        >
+          {yesLabel}
+        </Button>
+      </div>
+    </ModalDialog>
+  );
+}
