@@ -521,17 +521,28 @@ async function measureLink(browser, origins) {
 }
 
 /**
+ * The own lists' parts, each of which may be run alone (`--only own:link`): the editor (the
+ * lexicon kept out of the first load, its file, key → offers), the lexicon's arrival, the link.
+ */
+export const OWN_PARTS = ['editor', 'arrival', 'link'];
+
+/**
  * @param {Browser} browser
  * @param {{ game: string, floor: string }} origins
  * @param {string} distDir
+ * @param {string[]} [parts] some of `OWN_PARTS`; all of them when none are given
  */
-export async function measureOwn(browser, origins, distDir) {
+export async function measureOwn(browser, origins, distDir, parts = OWN_PARTS) {
   const chunk = await lexiconChunk(distDir);
   const precache = await precacheUrls(distDir);
   const inPrecache = precache.some((url) => `/${url.replace(/^\//, '')}` === chunk.path);
-  const editor = await measureEditor(browser, origins.game, chunk.path);
-  const arrival = await measureArrival(browser, origins.game, chunk.path);
-  const link = await measureLink(browser, origins);
+  const editor = parts.includes('editor')
+    ? await measureEditor(browser, origins.game, chunk.path)
+    : undefined;
+  const arrival = parts.includes('arrival')
+    ? await measureArrival(browser, origins.game, chunk.path)
+    : undefined;
+  const link = parts.includes('link') ? await measureLink(browser, origins) : undefined;
   return {
     lexicon: { ...chunk, inPrecache, precacheEntries: precache.length },
     editor,

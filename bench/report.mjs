@@ -198,8 +198,9 @@ export function buildRows(r) {
     });
   } else if (err('growth')) failed('growth', 'growth', '≤ 1.10×');
 
-  if (r.own) {
-    const { lexicon: l, editor: e, arrival: a, link } = r.own;
+  // The own lists' parts may run alone (`--only own:link`): each row stands when its part ran.
+  if (r.own?.editor) {
+    const { lexicon: l, editor: e } = r.own;
     const q = e.requests;
     const kept = !l.inPrecache && q.lexiconAtStart === 0 && q.lexiconBeforeEditor === 0;
     rows.push({
@@ -223,6 +224,9 @@ export function buildRows(r) {
       budget: '',
       ok: null,
     });
+  }
+  if (r.own?.arrival) {
+    const a = r.own.arrival;
     rows.push({
       measure: 'own lists: lexicon arrives → longest task',
       value: ms(a.longest),
@@ -233,6 +237,9 @@ export function buildRows(r) {
       budget: '≤ 50 ms',
       ok: a.runs > 0 && a.longest <= 50,
     });
+  }
+  if (r.own?.editor) {
+    const e = r.own.editor;
     rows.push({
       measure: 'own lists: key → editor offers painted',
       value: `p95 ${ms(e.p95)}`,
@@ -244,6 +251,9 @@ export function buildRows(r) {
       budget: '≤ 50 ms at p95',
       ok: e.samples >= 20 && e.p95 <= 50,
     });
+  }
+  if (r.own?.link) {
+    const link = r.own.link;
     rows.push({
       measure: `own lists: link of ${link.words} words → question painted`,
       value: link.n ? ms(link.median) : 'never reported',
@@ -257,7 +267,8 @@ export function buildRows(r) {
       budget: '≤ 1.2× floor',
       ok: link.n > 0 && link.floor.n > 0 && link.wrongSize === 0 && link.ratio <= 1.2,
     });
-  } else if (err('own')) failed('own', 'own lists', '≤ 50 ms p95, ≤ 50 ms, ≤ 1.2× floor');
+  }
+  if (!r.own && err('own')) failed('own', 'own lists', '≤ 50 ms p95, ≤ 50 ms, ≤ 1.2× floor');
 
   if (r.lighthouse) {
     // Typed here: its module is checked only when Lighthouse is installed.

@@ -7,6 +7,7 @@
 //   npm run bench                          everything but Lighthouse
 //   npm run bench -- --only start,bytes    some sections (start, bytes, deck, countdown, growth,
 //                                          own)
+//   npm run bench -- --only own:link       some parts of the own lists (editor, arrival, link)
 //   npm run bench -- --networks slow,warm  some of the start's networks (loopback, slow, warm)
 //   npm run bench -- --runs 9              rounds of cold runs per start-up figure (at least 9)
 //   npm run bench -- --lighthouse          also Lighthouse, if installed (npm i --no-save lighthouse)
@@ -26,7 +27,7 @@ import { measureBytes, measureStart, NETWORKS } from './start.mjs';
 import { measureDeck } from './deck.mjs';
 import { measureCountdown } from './countdown.mjs';
 import { measureGrowth } from './growth.mjs';
-import { measureOwn } from './own.mjs';
+import { measureOwn, OWN_PARTS } from './own.mjs';
 import { buildRows, printTable } from './report.mjs';
 import { stamp, stampLine } from './stamp.mjs';
 
@@ -69,12 +70,24 @@ const SECTION_TIMEOUT_MS = {
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
-  /** @type {{ only: string[], runs: number, networks: string[] }} */
-  const opts = { only: ALL.filter((s) => s !== 'lighthouse'), runs: 9, networks: NETWORKS };
+  /** @type {{ only: string[], ownParts: string[], runs: number, networks: string[] }} */
+  const opts = {
+    only: ALL.filter((s) => s !== 'lighthouse'),
+    ownParts: OWN_PARTS,
+    runs: 9,
+    networks: NETWORKS,
+  };
   for (let i = 0; i < argv.length; i++) {
     const list = () => (argv[++i] ?? '').split(',').filter(Boolean);
-    if (argv[i] === '--only') opts.only = list();
-    else if (argv[i] === '--networks') opts.networks = list().filter((n) => NETWORKS.includes(n));
+    if (argv[i] === '--only') {
+      // `own:link` runs that part of the own lists alone; `own` runs them all.
+      const only = list();
+      const parts = only.filter((s) => s.startsWith('own:')).map((s) => s.slice(4));
+      opts.only = [...new Set(only.map((s) => (s.startsWith('own:') ? 'own' : s)))];
+      if (parts.length && !only.includes('own')) {
+        opts.ownParts = OWN_PARTS.filter((p) => parts.includes(p));
+      }
+    } else if (argv[i] === '--networks') opts.networks = list().filter((n) => NETWORKS.includes(n));
     else if (argv[i] === '--runs') opts.runs = Math.max(9, Number(argv[++i]) || 9);
     else if (argv[i] === '--lighthouse') opts.only = [...opts.only, 'lighthouse'];
   }
@@ -189,7 +202,7 @@ async function main() {
       deck: async () => void (results.deck = await measureDeck(live, game.origin)),
       countdown: async () => void (results.countdown = await measureCountdown(live, game.origin)),
       growth: async () => void (results.growth = await measureGrowth(live, game.origin)),
-      own: async () => void (results.own = await measureOwn(live, origins, distDir)),
+      own: async () => void (results.own = await measureOwn(live, origins, distDir, opts.ownParts)),
       lighthouse: async () =>
         void (results.lighthouse = await lighthouse(executablePath, game.origin)),
     };

@@ -1,13 +1,10 @@
 /**
- * The swipe card deck: a pile of cards whose front card the player drags or flings off to the left,
- * right, top or bottom, or that the owner sends off sideways through a `CardController`.
+ * The swipe card deck on screen: a pile of cards whose front card the player drags or flings off to
+ * the left, right, top or bottom, or that the owner sends off sideways through a `CardController`.
  *
- * Positions are alignment coordinates relative to the deck's box: a card of size w × h at (x, y) in
- * a box W × H has its top-left corner at ((W − w) / 2 × (1 + x), (H − h) / 2 × (1 + y)).
- *
- * The rules (tables, easing, motion step, drag update, completion) are plain functions and a small
- * DOM-free state class, so they can be tested to the number; the `SwipeDeck` component only feeds
- * them pointer moves and one animation frame per displayed frame.
+ * The motion rules live in `deck_motion`, the state machine in `deck_state`; the `SwipeDeck`
+ * component only feeds them pointer moves and one animation frame per displayed frame, and draws
+ * the three slots they lay out.
  */
 import {
   Component,
@@ -18,45 +15,36 @@ import {
 } from 'preact';
 import { screenSize, toFrameDelta, type Size } from '../platform/viewport';
 import { SwipeOutcome } from '../model/swipe_outcome';
+import {
+  HORIZONTAL_EDGE,
+  STACK_SIZE,
+  SWIPE_DURATION,
+  VERTICAL_EDGE,
+  slotAligns,
+  slotSizes,
+  placeCard,
+  type Align,
+  type CardSize,
+} from './deck_motion';
+import { SwipeDeckState, type DeckParams } from './deck_state';
 
-export { SwipeOutcome };
+export { SwipeOutcome, SwipeDeckState };
+export {
+  CardAnimation,
+  completionOutcome,
+  dragAlign,
+  easeOut,
+  endAlign,
+  placeCard,
+  slotCard,
+  type Align,
+  type AnimationController,
+  type CardSize,
+} from './deck_motion';
+export type { SlotView } from './deck_state';
 
-// ---------------------------------------------------------------------------------------------
-// Fixed settings
-
-const STACK_SIZE = 3;
-const SWIPE_DURATION = 800;
-const HORIZONTAL_EDGE = 3.0;
-const VERTICAL_EDGE = 8.0;
-/** Alignment units a released card gains per drawn frame (times the eased value) beyond an edge. */
-const FLING_STEP = 10;
-/** Sideways and downward gain per drawn frame of a triggered card. */
-const TRIGGER_STEP_X = 3;
-const TRIGGER_STEP_Y = 0.5;
-/** Drag factors: screen widths → 20 units across, screen heights → 10 units up and down. */
-const DRAG_FACTOR_X = 20;
-const DRAG_FACTOR_Y = 10;
-/**
- * Longest stretch of time one frame may advance the animation by. A page that was hidden or stalled
- * (no frames drawn) would otherwise complete a flight without moving the card, and a triggered card
- * would then spring back instead of leaving.
- */
-const MAX_FRAME_ADVANCE = 200;
 /** Pixels a pointer must move before its movement counts as a drag (a tap is not a drag). */
 const DRAG_SLOP = 4;
-
-// ---------------------------------------------------------------------------------------------
-// Value types
-
-export interface Align {
-  x: number;
-  y: number;
-}
-
-export interface CardSize {
-  width: number;
-  height: number;
-}
 
 /** What `makeCard` is told about the card it draws, in logical pixels. */
 export interface CardContext {
@@ -65,13 +53,6 @@ export interface CardContext {
   readonly height: number;
   /** The width of the card at rest in the slot it holds: where its content is laid out for. */
   readonly slotWidth: number;
-}
-
-/** The deck's animation controller as the animated values see it: its linear value, 0 to 1. */
-export interface AnimationController {
-  readonly value: number;
-  /** How the running animation was started: 0 by a release, −1 or 1 by the controller. */
-  readonly trigger: number;
 }
 
 /** The side to which the back cards are stacked. The deck has one arrangement: below. */
@@ -105,20 +86,6 @@ export class CardController {
   }
 }
 
-/** Slot sizes, slot 0 (back-most) first: the bounds divided by three. */
-function slotSizes(minWidth: number, maxWidth: number, minHeight: number, maxHeight: number) {
-  return Array.from({ length: STACK_SIZE }, (_, i) => ({
-    width: minWidth + ((maxWidth - minWidth) / STACK_SIZE) * i,
-    height: minHeight + ((maxHeight - minHeight) / STACK_SIZE) * i,
-  }));
-}
-
-/** Slot positions, slot 0 (back-most) first; the back cards lie lower (`StackSide.BOTTOM`). */
-const slotAligns: readonly Align[] = Array.from({ length: STACK_SIZE }, (_, i) => ({
-  x: 0.0,
-  y: 0.25 * (STACK_SIZE - i),
-}));
-
 export interface SwipeCardDeckOptions {
   /** Makes the view of card number k; `isFront` only for the card in the front slot. */
   makeCard: (context: CardContext, k: number, isFront: boolean) => ComponentChildren;
@@ -145,7 +112,7 @@ export interface SwipeCardDeckOptions {
  * The deck's parameters. The owner makes a new one on every redraw; making one refills the slot
  * tables from its four bounds.
  */
-export class SwipeCardDeck {
+export class SwipeCardDeck implements DeckParams {
   readonly makeCard: SwipeCardDeckOptions['makeCard'];
   readonly cardCount: number;
   readonly firstCard: number;
@@ -192,363 +159,6 @@ export class SwipeCardDeck {
   /** Slot s's position at rest. */
   slotAlign(s: number): Align {
     return this._cardAligns[s] ?? { x: 0, y: 0.25 * (STACK_SIZE - s) };
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Rules
-
-/**
- * Ease-out: the cubic Bézier from (0, 0) to (1, 1) with control points (0, 0) and (0.58, 1).
- * Solves x(s) = t for the curve parameter s (to within 1e-6) and returns y(s).
- */
-export function easeOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  // x(s) = 3·0.58·(1 − s)·s² + s³,  y(s) = 3·(1 − s)·s² + s³
-  const bx = (s: number) => (1.74 - 0.74 * s) * s * s;
-  let s = t;
-  for (let i = 0; i < 8; i++) {
-    const err = bx(s) - t;
-    if (Math.abs(err) < 1e-7) return (3 - 2 * s) * s * s;
-    const slope = (3.48 - 2.22 * s) * s;
-    if (slope < 1e-6) break;
-    s -= err / slope;
-  }
-  // Newton did not settle (flat start of the curve): bisect, x(s) rises on [0, 1].
-  let lo = 0;
-  let hi = 1;
-  s = t;
-  while (hi - lo > 1e-9) {
-    s = (lo + hi) / 2;
-    const err = bx(s) - t;
-    if (Math.abs(err) < 1e-7) break;
-    if (err < 0) lo = s;
-    else hi = s;
-  }
-  return (3 - 2 * s) * s * s;
-}
-
-function endX(px: number, baseX: number, trigger: number): number {
-  if (trigger === -1) return px - TRIGGER_STEP_X;
-  if (trigger !== 0) return px + TRIGGER_STEP_X;
-  if (px > 0) return px > HORIZONTAL_EDGE ? px + FLING_STEP : baseX;
-  return px < -HORIZONTAL_EDGE ? px - FLING_STEP : baseX;
-}
-
-function endY(px: number, py: number, baseY: number, trigger: number): number {
-  if (trigger !== 0) return py + TRIGGER_STEP_Y;
-  // At release the vertical test uses the horizontal edge too.
-  if (py < 0) return py < -HORIZONTAL_EDGE ? py - FLING_STEP : baseY;
-  if (py > 0) return py > HORIZONTAL_EDGE ? py + FLING_STEP : baseY;
-  return px > HORIZONTAL_EDGE || px < -HORIZONTAL_EDGE ? py : baseY;
-}
-
-/** The end position E toward which the front card moves from p, for a given trigger value. */
-export function endAlign(
-  p: Align,
-  base: Align,
-  trigger: number,
-  out: Align = { x: 0, y: 0 },
-): Align {
-  const x = endX(p.x, base.x, trigger);
-  out.y = endY(p.x, p.y, base.y, trigger);
-  out.x = x;
-  return out;
-}
-
-const end: Align = { x: 0, y: 0 };
-
-/** One motion step in place: p := p + (E(p) − p) × c. */
-function stepInto(p: Align, base: Align, trigger: number, c: number): void {
-  endAlign(p, base, trigger, end);
-  p.x += (end.x - p.x) * c;
-  p.y += (end.y - p.y) * c;
-}
-
-/**
- * The drag update: pointer movement (dx, dy) in logical pixels on a screen of the given size moves
- * p, in place, by 20 units per screen width across and 10 per screen height up and down.
- */
-export function dragAlign(p: Align, dx: number, dy: number, screen: Size): Align {
-  p.x += (dx * DRAG_FACTOR_X) / screen.width;
-  p.y += (dy * DRAG_FACTOR_Y) / screen.height;
-  return p;
-}
-
-/** The outcome of a finished animation from where the front card was left; first match wins. */
-export function completionOutcome(p: Align): SwipeOutcome {
-  if (p.x < -HORIZONTAL_EDGE) return SwipeOutcome.LEFT;
-  if (p.x > HORIZONTAL_EDGE) return SwipeOutcome.RIGHT;
-  if (p.y < -VERTICAL_EDGE) return SwipeOutcome.UP;
-  if (p.y > VERTICAL_EDGE) return SwipeOutcome.DOWN;
-  return SwipeOutcome.RECOVER;
-}
-
-/** The number of the card in slot s (0 back-most, 2 front), or null for an empty slot. */
-export function slotCard(currentFront: number, cardCount: number, s: number): number | null {
-  const r = currentFront + s;
-  return r < 0 ? null : cardCount - 1 - r;
-}
-
-/** Where a card of the given size at the given alignment sits in a box: pixels from its corner. */
-export function placeCard(
-  box: Size,
-  size: CardSize,
-  align: Align,
-): { left: number; top: number; width: number; height: number } {
-  const width = Math.min(size.width, box.width);
-  const height = Math.min(size.height, box.height);
-  return {
-    left: ((box.width - width) / 2) * (1 + align.x),
-    top: ((box.height - height) / 2) * (1 + align.y),
-    width,
-    height,
-  };
-}
-
-function lerp(from: number, to: number, c: number): number {
-  return from + (to - from) * c;
-}
-
-/**
- * The animated values used while drawing, each tied to the deck's animation controller. Each
- * writes its value into `out` when given one (the deck's own views, so a frame allocates nothing),
- * else into a new object.
- */
-export const CardAnimation = {
-  /** From `begin` toward the end position computed from it, `base` and the latest trigger. */
-  frontCardAlign(
-    controller: AnimationController,
-    begin: Align,
-    base: Align,
-    out: Align = { x: 0, y: 0 },
-  ): Align {
-    out.x = begin.x;
-    out.y = begin.y;
-    stepInto(out, base, controller.trigger, easeOut(controller.value));
-    return out;
-  },
-  /** The tilt fading out: angle × (1 − c). */
-  frontCardRota(controller: AnimationController, angle: number): number {
-    return angle * (1 - easeOut(controller.value));
-  },
-  backCardAlign(
-    controller: AnimationController,
-    from: Align,
-    to: Align,
-    out: Align = { x: 0, y: 0 },
-  ): Align {
-    const c = easeOut(controller.value);
-    out.x = lerp(from.x, to.x, c);
-    out.y = lerp(from.y, to.y, c);
-    return out;
-  },
-  backCardSize(
-    controller: AnimationController,
-    from: CardSize,
-    to: CardSize,
-    out: CardSize = { width: 0, height: 0 },
-  ): CardSize {
-    const c = easeOut(controller.value);
-    out.width = lerp(from.width, to.width, c);
-    out.height = lerp(from.height, to.height, c);
-    return out;
-  },
-};
-
-/** How one slot is drawn: card number, alignment, size (before clamping to the box) and tilt. */
-export interface SlotView {
-  k: number;
-  isFront: boolean;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  angle: number;
-  /** The width of the slot itself, which a back card keeps until it has moved up. */
-  slotWidth: number;
-}
-
-/**
- * The deck's state, free of the DOM: the pile, the front card's position and the animation
- * controller. Time comes in as milliseconds on any steady clock.
- */
-export class SwipeDeckState implements AnimationController {
-  deck: SwipeCardDeck;
-  /** Stack index of the card in slot 0; −3 (or less) means the deck is empty. */
-  _currentFront = 0;
-  /** Where the front card is now; at rest the front slot's position. */
-  readonly frontCardAlign: Align = { x: 0, y: 0 };
-  /** The controller runs forward, from the start of a run until its completion. */
-  running = false;
-  /** The controller's linear value, 0 to 1. */
-  value = 0;
-  /** How the latest animation was started: 0 by a release, −1 or 1 by the controller. */
-  _trigger = 0;
-  /** The back cards advance in this frame: the front card was beyond a side edge before it moved. */
-  backAdvance = false;
-  private _origin = 0;
-  private _last = 0;
-  private readonly _views: SlotView[] = [0, 1, 2].map(() => ({
-    k: 0,
-    isFront: false,
-    x: 0,
-    y: 0,
-    width: 0,
-    height: 0,
-    angle: 0,
-    slotWidth: 0,
-  }));
-
-  constructor(deck: SwipeCardDeck) {
-    this.deck = deck;
-    this.restart();
-  }
-
-  get trigger(): number {
-    return this._trigger;
-  }
-
-  get isEmpty(): boolean {
-    return this._currentFront <= -STACK_SIZE;
-  }
-
-  /** The number of the front card, or null when the deck is empty. */
-  get frontCard(): number | null {
-    return this.isEmpty ? null : this.deck.cardCount - STACK_SIZE - this._currentFront;
-  }
-
-  /**
-   * Takes a new parameter object; starts again if its card count differs, unless a growing pile
-   * grew. Returns whether it started again.
-   */
-  setDeck(deck: SwipeCardDeck): boolean {
-    const grown = deck.cardCount - this.deck.cardCount;
-    this.deck = deck;
-    if (grown > 0 && deck.growing) {
-      // The new cards lie behind the last one: every card keeps its number and its slot.
-      this._currentFront += grown;
-      return false;
-    }
-    if (grown !== 0) this.restart();
-    return grown !== 0;
-  }
-
-  /** Back to the first card (`firstCard`) at rest; a running animation ends without completion. */
-  restart(): void {
-    this._currentFront = this.deck.cardCount - STACK_SIZE - this.deck.firstCard;
-    this._resetFront();
-    this.stop();
-  }
-
-  /** Ends a running animation without completion. */
-  stop(): void {
-    this.running = false;
-    this.value = 0;
-    this.backAdvance = false;
-  }
-
-  /** Starts an animation with trigger t at time `now`; false if dropped (running or empty). */
-  animateCards(t: number, now: number): boolean {
-    if (this.running || this.isEmpty) return false;
-    this._trigger = t;
-    this.running = true;
-    this.value = 0;
-    this.backAdvance = false;
-    this._origin = now;
-    this._last = now;
-    return true;
-  }
-
-  /** A drag update with pointer movement (dx, dy) on a screen of the given size. */
-  drag(dx: number, dy: number, screen: Size): void {
-    if (this.isEmpty) return;
-    dragAlign(this.frontCardAlign, dx, dy, screen);
-  }
-
-  /**
-   * One displayed frame at time `now`: advances the controller and applies one motion step, or,
-   * when the controller reaches 1, handles completion (outcome, `onSwipeDone`, `changeCardOrder`)
-   * instead of drawing. Returns whether the animation still runs.
-   */
-  frame(now: number): boolean {
-    if (!this.running) return false;
-    const gap = now - this._last;
-    if (gap > MAX_FRAME_ADVANCE) this._origin += gap - MAX_FRAME_ADVANCE;
-    if (now > this._last) this._last = now;
-    this.value = Math.min(1, Math.max(0, (this._last - this._origin) / SWIPE_DURATION));
-    if (this.value >= 1) {
-      this._complete();
-      return false;
-    }
-    const x = this.frontCardAlign.x;
-    this.backAdvance = x > HORIZONTAL_EDGE || x < -HORIZONTAL_EDGE;
-    // The motion step: the stored position moves toward the end recomputed from it.
-    CardAnimation.frontCardAlign(
-      this,
-      this.frontCardAlign,
-      this.deck.slotAlign(STACK_SIZE - 1),
-      this.frontCardAlign,
-    );
-    return true;
-  }
-
-  /** Moves on to the next card. */
-  changeCardOrder(): void {
-    this._currentFront -= 1;
-    this._resetFront();
-  }
-
-  /** How slot s is drawn now, or null if it is empty. The returned object is reused. */
-  layoutSlot(s: number): SlotView | null {
-    const k = slotCard(this._currentFront, this.deck.cardCount, s);
-    const view = this._views[s];
-    if (k === null || view === undefined) return null;
-    view.k = k;
-    const front = STACK_SIZE - 1;
-    if (s === front) {
-      const size = this.deck.slotSize(front);
-      const x = this.frontCardAlign.x;
-      view.isFront = true;
-      view.x = x;
-      view.y = this.frontCardAlign.y;
-      view.width = size.width;
-      view.height = size.height;
-      view.slotWidth = size.width;
-      view.angle = this.running ? CardAnimation.frontCardRota(this, x) : x;
-    } else {
-      const from = this.deck.slotAlign(s);
-      const fromSize = this.deck.slotSize(s);
-      view.isFront = false;
-      view.angle = 0;
-      view.slotWidth = fromSize.width;
-      if (this.running && this.backAdvance) {
-        CardAnimation.backCardAlign(this, from, this.deck.slotAlign(s + 1), view);
-        CardAnimation.backCardSize(this, fromSize, this.deck.slotSize(s + 1), view);
-      } else {
-        view.x = from.x;
-        view.y = from.y;
-        view.width = fromSize.width;
-        view.height = fromSize.height;
-      }
-    }
-    return view;
-  }
-
-  private _complete(): void {
-    this.stop();
-    const k = this.deck.cardCount - STACK_SIZE - this._currentFront;
-    const outcome = completionOutcome(this.frontCardAlign);
-    if (outcome === SwipeOutcome.RECOVER) this._resetFront();
-    this.deck.onSwipeDone(outcome, k);
-    if (outcome !== SwipeOutcome.RECOVER) this.changeCardOrder();
-  }
-
-  private _resetFront(): void {
-    const rest = this.deck.slotAlign(STACK_SIZE - 1);
-    this.frontCardAlign.x = rest.x;
-    this.frontCardAlign.y = rest.y;
   }
 }
 
@@ -735,7 +345,7 @@ export class SwipeDeck extends Component<SwipeDeckProps> {
           willChange: 'transform',
         }}
       >
-        {state.deck.makeCard(context, view.k, front)}
+        {this.props.deck.makeCard(context, view.k, front)}
       </div>
     );
   }
