@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  admitIncoming,
-  readListFile,
-  type Incoming,
-} from '../lib/screens/lists/import_list_dialog';
+import { admitIncoming, readListFile } from '../lib/lists/list_files';
+import type { Incoming } from '../lib/lists/incoming';
 import { admitList, admitWord, admitWords, normaliseText } from '../lib/lists/list_gate';
 import { listLink, readListFragment } from '../lib/lists/list_link';
 import { listFileText, parseLines } from '../lib/lists/list_text';
