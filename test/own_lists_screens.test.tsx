@@ -4,7 +4,8 @@ import { setUpGameRoutes } from './game_fixture';
 import { Navigator, NavigatorHost, screen, type RouteSpec } from '../lib/platform/navigation';
 import { loadLexicon, type Lexicon } from '../lib/lexicon/lexicon';
 import { loadOwnLists, saveOwnList } from '../lib/lists/list_store';
-import { admitIncoming, ImportListDialog } from '../lib/screens/lists/import_list_dialog';
+import { ImportListDialog } from '../lib/screens/lists/import_list_dialog';
+import { admitIncoming } from '../lib/lists/list_files';
 import { ListEditorScreen, noLexiconMessage } from '../lib/screens/lists/list_editor_screen';
 import { OwnListsScreen } from '../lib/screens/lists/own_lists_screen';
 import {

@@ -1,7 +1,8 @@
 import { routeSpec } from '../session/navigate';
 import type { Navigator } from '../platform/navigation';
 import { cardFontReady } from '../lists/card_fit';
-import { admitIncoming, readListFile, type Incoming } from '../screens/lists/import_list_dialog';
+import type { Incoming } from '../lists/incoming';
+import { admitIncoming, readListFile } from '../lists/list_files';
 import { isListFragment } from '../lists/list_fragment';
 import type { GateSource } from '../lists/list_gate';
 import { ListLinkError, readListFragment } from '../lists/list_link';

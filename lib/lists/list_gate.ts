@@ -1,3 +1,4 @@
+import { normaliseText, withinChars } from '../model/word_rules';
 import { fitsCard } from './card_fit';
 import {
   badListMessage,
@@ -55,23 +56,7 @@ export type ListVerdict =
   | ({ readonly name: string } & AdmittedWords)
   | { readonly error: string; readonly reasons: string[] };
 
-/** Format characters (zero-width spaces and joiners, marks of direction, byte order marks). */
-const formatChars = /[\p{Cf}\p{Cs}]/gu;
-const spaces = /\s+/gu;
-const controls = /\p{Cc}/gu;
-
-/**
- * A text as the lists keep it: format characters dropped, every run of spaces, tabs and line breaks
- * one space, the other control characters dropped, composed (NFC) and trimmed.
- */
-export function normaliseText(text: string): string {
-  return text
-    .replace(formatChars, '')
-    .replace(spaces, ' ')
-    .replace(controls, '')
-    .normalize('NFC')
-    .trim();
-}
+export { normaliseText };
 
 const normaliseWord = (w: OwnWord): OwnWord => ({
   value: normaliseText(w.value),
@@ -83,8 +68,7 @@ const normaliseWord = (w: OwnWord): OwnWord => ({
  * before the font may have loaded, they are held to the characters' limits alone. A list kept before
  * the card asked for a readable size is never cut down on reading.
  */
-export const withinLimits: Fits = (text, kind) =>
-  [...text].length <= (kind === 'word' ? maxWordChars : maxTranslationChars);
+export const withinLimits: Fits = withinChars;
 
 /** One word, normalised, before it joins `others`: the word to add, or the reason it may not. */
 export function admitWord(

@@ -1,5 +1,5 @@
 import type { WordSource } from '../model/game_model';
-import { builtinNames } from './builtin_copy';
+import { builtinNames } from '../model/builtin_names';
 import { admitList } from './list_gate';
 import { saveOwnList } from './list_store';
 import { freeName, listsChanged } from './lists_state';

@@ -1,61 +1,17 @@
 import { useState } from 'preact/hooks';
 import { routeSpec } from '../../session/navigate';
-import { cardFontReady } from '../../lists/card_fit';
 import { useRoute } from '../../platform/navigation';
 import { Button, ModalDialog } from '../../ui/widgets';
-import { admitList, leftOutLines, normaliseText, type GateSource } from '../../lists/list_gate';
-import { decodeListFile, parseListFile, utf8Bytes } from '../../lists/list_text';
+import { leftOutLines } from '../../lists/list_gate';
 import { saveOwnList } from '../../lists/list_store';
 import { freeName, listNamed, listsChanged, readLists } from '../../lists/lists_state';
-import {
-  badListMessage,
-  maxInputBytes,
-  tooLargeMessage,
-  writeFailedMessage,
-  nameUsedMessage,
-  type OwnWord,
-} from '../../lists/own_list';
+import { writeFailedMessage, nameUsedMessage } from '../../lists/own_list';
 import type { Incoming } from '../../lists/incoming';
 
 export type { Incoming };
 
-/** A list as it came from outside, passed through the gate. */
-export function admitIncoming(
-  list: { name: string; words: readonly OwnWord[] },
-  source: GateSource,
-): Incoming {
-  const verdict = admitList(list, { source });
-  if ('error' in verdict) return { error: verdict.error, reasons: verdict.reasons };
-  return { ...verdict, source };
-}
-
 /** How many of the incoming list's words the question shows. */
 const shownWords = 5;
-
-/**
- * Reads a file of words (the game's own, a TSV or a CSV) as a list named after the file; `source`
- * says what brought it (a file chosen here, or one shared from another app).
- */
-export async function readListFile(
-  file: File,
-  source: Extract<GateSource, 'file' | 'share'> = 'file',
-): Promise<Incoming> {
-  if (file.size > maxInputBytes) return { error: tooLargeMessage };
-  let text: string;
-  let words: OwnWord[];
-  try {
-    text = decodeListFile(new Uint8Array(await file.arrayBuffer()));
-    if (utf8Bytes(text) > maxInputBytes) return { error: tooLargeMessage };
-    words = parseListFile(text);
-  } catch {
-    // unreadable, not text, or a quote never closed
-    return { error: badListMessage };
-  }
-  if (words.length === 0) return { error: badListMessage };
-  const name = normaliseText(file.name.replace(/\.(txt|tsv|csv)$/i, '')) || 'Лыдъет';
-  await cardFontReady();
-  return admitIncoming({ name, words }, source);
-}
 
 /**
  * The question a list coming in asks: its name, size and first words, then keep it (renamed when

@@ -1,15 +1,15 @@
-import { mdiClose, mdiPlus } from '@mdi/js';
-import { Component } from 'preact';
+import { mdiPlus } from '@mdi/js';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { routeSpec } from '../../session/navigate';
-import { useRoute, useWillPop } from '../../platform/navigation';
+import { useRoute } from '../../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../../ui/widgets';
 import { fitsCard } from '../../lists/card_fit';
-import { loadLexicon, type Lexicon, type Offer } from '../../lexicon/lexicon';
-import { admitWord, admitWords, normaliseText, offerAdmitted } from '../../lists/list_gate';
+import type { Offer } from '../../lexicon/lexicon';
+import { useLexicon } from '../../lexicon/use_lexicon';
+import { admitWord, admitWords, normaliseText } from '../../lists/list_gate';
 import { parseLines, utf8Bytes } from '../../lists/list_text';
-import { ListConflictError, saveOwnList } from '../../lists/list_store';
-import { freeName, listsChanged, useOwnLists } from '../../lists/lists_state';
+import { keepAsNewList, saveEditedList } from '../../lists/list_save';
+import { useOwnLists } from '../../lists/lists_state';
 import {
   checkListName,
   checkListSize,
@@ -20,19 +20,17 @@ import {
   maxInputBytes,
   takeOtherAnswer,
   tooLargeMessage,
-  writeFailedMessage,
   type OwnList,
   type OwnWord,
 } from '../../lists/own_list';
-
-/** How many of the lexicon's offers show at once. */
-const offerCount = 6;
+import { useLeaveGuard } from './editor_leave_guard';
+import { Offers } from './editor_offers';
+import { WordRow } from './editor_word_row';
 
 /** Said where the lexicon could not come (offline, never fetched): no offers yet. */
 export const noLexiconMessage = 'Кыллюкам ӧвӧл: интернет ӧвӧл';
 
 const noWords: readonly OwnWord[] = [];
-const noOffers: readonly Offer[] = [];
 
 /** The field the player typed in last, which the offers follow. */
 type OfferSource = 'word' | 'translation' | undefined;
@@ -41,84 +39,6 @@ const inputValue = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 
 /** A pasted line again, for a word the checks refused: it stays in the box to be put right. */
 const asLine = (w: OwnWord) => (w.translation ? `${w.value} — ${w.translation}` : w.value);
-
-interface WordRowProps {
-  word: OwnWord;
-  index: number;
-  onDelete: (index: number) => void;
-}
-
-/** A word of the list with its delete button; drawn again only when its word or place changes. */
-class WordRow extends Component<WordRowProps> {
-  override shouldComponentUpdate(next: WordRowProps): boolean {
-    const { word, index, onDelete } = this.props;
-    return next.word !== word || next.index !== index || next.onDelete !== onDelete;
-  }
-
-  override render() {
-    const { word, index, onDelete } = this.props;
-    return (
-      <li class="editor-word-row" data-testid={`word-row-${index}`}>
-        <span class="editor-word-text">
-          <span class="editor-word-value">{word.value}</span>
-          {word.translation && (
-            <span class="editor-word-translation" lang="ru">
-              {word.translation}
-            </span>
-          )}
-        </span>
-        <IconButton
-          label="Delete"
-          data-testid={`word-delete-${index}`}
-          onClick={() => onDelete(index)}
-        >
-          <Icon path={mdiClose} />
-        </IconButton>
-      </li>
-    );
-  }
-}
-
-/**
- * The lexicon's offers for what is `asked` ("word⇥text" or "translation⇥text", empty for none),
- * looked up as they are drawn; only those the lists' gate would take, so none picked is refused.
- */
-function Offers({
-  lexicon,
-  asked,
-  onPick,
-}: {
-  lexicon: Lexicon | undefined;
-  asked: string;
-  onPick: (offer: Offer) => void;
-}) {
-  const offers = useMemo(() => {
-    if (!lexicon || !asked) return noOffers;
-    const [kind, text = ''] = asked.split('\t');
-    return kind === 'word'
-      ? lexicon.offersForWord(text, offerCount, offerAdmitted)
-      : lexicon.offersForTranslation(text, offerCount, offerAdmitted);
-  }, [lexicon, asked]);
-  if (offers.length === 0) return null;
-  return (
-    <div class="editor-offers">
-      {offers.map((offer, i) => (
-        <button
-          key={i}
-          type="button"
-          class="editor-offer"
-          data-testid={`offer-${i}`}
-          onClick={() => onPick(offer)}
-        >
-          <span class="editor-offer-word">{offer.value}</span>
-          <span class="editor-offer-translation" lang="ru">
-            {offer.translation}
-          </span>
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /**
  * Makes a new list or changes one: its name, its words one at a time (with the lexicon's offers as
@@ -150,41 +70,12 @@ export function ListEditorScreen({
   const [paste, setPaste] = useState('');
   /** What the last action (add, paste, save) was refused for, until the next edit. */
   const [note, setNote] = useState<string | undefined>(opening);
-  const [lexicon, setLexicon] = useState<Lexicon>();
-  /** The lexicon could not be fetched: said on the screen, and tried again when the network is back. */
-  const [lexiconMissing, setLexiconMissing] = useState(false);
+  /** Until the lexicon comes, or if it never does, there are no offers. */
+  const { lexicon, missing: lexiconMissing } = useLexicon();
   const wordField = useRef<HTMLInputElement>(null);
   const wordList = useRef<HTMLOListElement>(null);
   /** Where the words pasted last begin, to bring them in sight once drawn. */
   const [pastedFrom, setPastedFrom] = useState<number>();
-
-  // Until the lexicon comes, or if it never does, there are no offers.
-  useEffect(() => {
-    let live = true;
-    let trying = false;
-    const load = () => {
-      if (trying) return;
-      trying = true;
-      loadLexicon().then(
-        (lex) => {
-          if (!live) return;
-          setLexicon(lex);
-          setLexiconMissing(false);
-          window.removeEventListener('online', load);
-        },
-        () => {
-          trying = false;
-          if (live) setLexiconMissing(true);
-        },
-      );
-    };
-    window.addEventListener('online', load);
-    load();
-    return () => {
-      live = false;
-      window.removeEventListener('online', load);
-    };
-  }, []);
 
   // The words a paste has just put at the end of the list come into sight: the last of them, then
   // the first, so the first shows whatever the screen's height, with as many after it as fit; on
@@ -266,36 +157,14 @@ export function ListEditorScreen({
   };
 
   const save = () => {
-    let kept = words;
-    if (draft.value || draft.translation) {
-      const refused = refusal();
-      if (refused) {
-        setNote(refused);
-        return;
-      }
-      kept = [...words, draft];
-    }
-    const refused = checkListName(normaliseText(name), otherNames) ?? checkListSize(kept.length);
-    if (refused) {
-      setNameTouched(true);
-      setNote(refused);
-      return;
-    }
-    const cleanName = normaliseText(name);
-    try {
-      saveOwnList(
-        list
-          ? { id: list.id, name: cleanName, words: kept, revision: list.revision }
-          : { name: cleanName, words: kept },
-      );
-    } catch (e) {
-      if (e instanceof ListConflictError) askConflict(e.current, cleanName, kept);
+    const answer = saveEditedList({ list, name, words, draft, otherNames });
+    if ('saved' in answer) route.pop();
+    else if ('conflict' in answer) askConflict(answer.conflict, answer.name, answer.words);
+    else {
       // The list stays on the screen as it was typed, to be saved again.
-      else setNote(writeFailedMessage);
-      return;
+      if (answer.byName) setNameTouched(true);
+      setNote(answer.refused);
     }
-    listsChanged();
-    route.pop();
   };
 
   /**
@@ -310,14 +179,9 @@ export function ListEditorScreen({
         yesLabel: keepCopyAnswer,
         noLabel: takeOtherAnswer,
         onYes: () => {
-          try {
-            saveOwnList({ name: freeName(keptName), words: kept });
-          } catch {
-            setNote(writeFailedMessage);
-            return;
-          }
-          listsChanged();
-          route.pop();
+          const answer = keepAsNewList(keptName, kept);
+          if ('refused' in answer) setNote(answer.refused);
+          else route.pop();
         },
         onNo: () => {
           if (!current) {
@@ -346,28 +210,13 @@ export function ListEditorScreen({
     draft.value !== '' ||
     draft.translation !== '' ||
     paste.trim() !== '';
-  const leave = useRef({ changed, save });
-  leave.current = { changed, save };
+  useLeaveGuard(changed, save);
 
   // Another tab's save shows here at once while nothing is changed here.
   const current = list && lists.find((l) => l.id === list.id);
   useEffect(() => {
-    if (current && list && current.revision !== list.revision && !leave.current.changed)
-      take(current);
+    if (current && list && current.revision !== list.revision && !changed) take(current);
   });
-  const [willPop] = useState(() => () => {
-    if (!leave.current.changed) return Promise.resolve(true);
-    route.push(() =>
-      routeSpec('ConfirmDialog', {
-        question: 'Лыдъетэз сакланы-а?',
-        onYes: () => leave.current.save(),
-        onNo: () => route.pop(),
-      }),
-    );
-    return Promise.resolve(false);
-  });
-  useWillPop(willPop);
-
   return (
     <main class="screen list-editor">
       <TopBar title="Лыдъет" back />

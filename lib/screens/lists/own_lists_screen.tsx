@@ -5,7 +5,7 @@ import { useRoute } from '../../platform/navigation';
 import { Button, Card, Icon, IconButton, TopBar } from '../../ui/widgets';
 import { builtinCopy, builtinIds, builtinNames } from '../../lists/builtin_copy';
 import { deleteOwnList, saveOwnList } from '../../lists/list_store';
-import { readListFile } from './import_list_dialog';
+import { readListFile } from '../../lists/list_files';
 import { leftOutLines } from '../../lists/list_gate';
 import { listsChanged, takeDamaged, useOwnLists } from '../../lists/lists_state';
 import type { Difficulty } from '../../model/word_list';
