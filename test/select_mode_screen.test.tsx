@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen as q } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
-import { gameModel } from '../lib/model/game_model';
 import { saveOwnList } from '../lib/lists/list_store';
 import type { RouteHandle } from '../lib/platform/navigation';
 import { loadGameChunk } from '../lib/app/routes';
@@ -22,7 +21,7 @@ async function settle(): Promise<void> {
 }
 
 function open() {
-  gameModel().endGame();
+  GameController.getInstance().endGame();
   return openRoutes(['SelectModeScreen', undefined]);
 }
 
@@ -34,7 +33,7 @@ describe('SelectModeScreen', () => {
     await settle();
     expect(nav.top?.name).toBe('GameSettingsScreen');
     expect(game.words).toHaveLength(easyWords.length);
-    expect(gameModel().source).toEqual({ kind: 'builtin', id: 'easy' });
+    expect(GameController.getInstance().source).toEqual({ kind: 'builtin', id: 'easy' });
     game.words[0]!.isShown = true;
     game.words[1]!.isGuessed = true;
 
@@ -95,7 +94,7 @@ describe('SelectModeScreen', () => {
       words.map((w) => [w.value, w.translation]),
     );
     // The game's words are its own: the list's records are not the game's.
-    const source = gameModel().source;
+    const source = GameController.getInstance().source;
     expect(source?.kind === 'own' && source.name).toBe('Пӧйшур');
     localStorage.clear();
   });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameModel, type GameChange } from '../lib/model/game_model';
+import type { GameController } from '../lib/model/game_controller';
+import type { GameChange } from '../lib/model/game_types';
+import { fresh } from './fresh_game';
 import { SwipeOutcome } from '../lib/deck/swipe_deck';
 import { WordEntity } from '../lib/model/word_entity';
 
@@ -9,21 +11,21 @@ const list = ['Адями', 'Бакча', 'Вуко', 'Гурт', 'Дэра', '�
 );
 
 /** A new game of `teams` teams at its first turn start. */
-function started(teams = 2): GameModel {
-  const model = new GameModel();
+function started(teams = 2): GameController {
+  const model = fresh();
   model.newGame({ kind: 'own', name: 'small', words: list });
-  model.controller.scoreToWin = 45;
-  model.controller.timeForTeam = 20;
-  model.controller.minusScore = true;
-  const setup = model.openTeams((n) => n - 1);
+  model.scoreToWin = 45;
+  model.timeForTeam = 20;
+  model.minusScore = true;
+  const setup = model.openTeams((n) => n - 1)!;
   while (setup.teams.length < teams) setup.makeTeam();
   model.firstTurn();
   return model;
 }
 
 /** The current team plays a turn: one word guessed, one not, then the time runs out. */
-function play(model: GameModel): void {
-  const turn = model.startTurn();
+function play(model: GameController): void {
+  const turn = model.startTurn()!;
   turn.onSwipeDone(UP, 0);
   turn.onSwipeDone(RIGHT, 1);
   turn.onSwipeDone(DOWN, 2);
@@ -31,13 +33,13 @@ function play(model: GameModel): void {
 }
 
 /** Where the game stands: the turn starts passed, whose turn it is, and the screen on top. */
-const where = (model: GameModel) => ({
+const where = (model: GameController) => ({
   starts: model.starts,
-  current: model.controller.currentTeamIndex,
+  current: model.currentTeamIndex,
   screen: model.stage?.screen,
 });
 
-describe('GameModel', () => {
+describe('GameController', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
   });
@@ -53,7 +55,7 @@ describe('GameModel', () => {
 
     model.backFromTurnStart();
     expect(where(model)).toEqual({ starts: [0], current: 0, screen: 'StartGame' });
-    expect(model.team).toBe(model.controller.teams[0]);
+    expect(model.team).toBe(model.teams[0]);
 
     // Team 0 plays its turn again; after it comes team 1, not team 0 a second time.
     play(model);
@@ -76,16 +78,16 @@ describe('GameModel', () => {
     model.forward();
     expect(where(model)).toEqual({ starts: [0, 1, 2, 0], current: 0, screen: 'StartGame' });
 
-    const scores = model.controller.teams.map((t) => t.score);
+    const scores = model.teams.map((t) => t.score);
     for (let i = 0; i < 4; i++) model.backFromTurnStart();
     // The game is at its team screen, its teams and their scores kept.
     expect(where(model)).toEqual({ starts: [], current: 0, screen: 'TeamScreen' });
-    expect(model.setup?.teams).toBe(model.controller.teams);
-    expect(model.controller.teams.map((t) => t.score)).toEqual(scores);
+    expect(model.setup?.teams).toBe(model.teams);
+    expect(model.teams.map((t) => t.score)).toEqual(scores);
     model.addTeam();
     model.firstTurn();
     expect(where(model)).toEqual({ starts: [0], current: 0, screen: 'StartGame' });
-    expect(model.controller.teams).toHaveLength(4);
+    expect(model.teams).toHaveLength(4);
 
     // Closing the team screen leaves no game under way.
     model.backFromTurnStart();
@@ -116,7 +118,7 @@ describe('GameModel', () => {
 
   it('shows the winner at the target, and back from there goes on from its turn start', () => {
     const model = started(2);
-    model.controller.scoreToWin = 10;
+    model.scoreToWin = 10;
     play(model);
     model.team.score = 10;
     model.forward();
@@ -129,7 +131,7 @@ describe('GameModel', () => {
   });
 
   it('announces every change, a new game and a game over by name', () => {
-    const model = new GameModel();
+    const model = fresh();
     const seen: GameChange[] = [];
     const stop = model.subscribe((c) => seen.push(c));
     model.newGame({ kind: 'own', name: 'small', words: list });
@@ -154,7 +156,7 @@ describe('GameModel', () => {
     model.subscribe((change) => {
       if (change === 'timeUp') timeUp();
     });
-    const turn = model.startTurn();
+    const turn = model.startTurn()!;
     turn.onSwipeDone(UP, 0);
     turn.onSwipeDone(RIGHT, 1);
     vi.advanceTimersByTime(21_000);
@@ -163,7 +165,7 @@ describe('GameModel', () => {
     expect([model.stage?.screen, model.team.score]).toEqual(['RoundResultScreen', 1]);
 
     model.forward();
-    const next = model.startTurn();
+    const next = model.startTurn()!;
     next.onSwipeDone(UP, 0);
     expect(next.isCounting).toBe(true);
     model.newGame({ kind: 'own', name: 'small', words: list });
@@ -175,11 +177,11 @@ describe('GameModel', () => {
 
   describe('each command against the stage it leaves', () => {
     /** Where the game stands, in full: the routes follow from these. */
-    const stands = (model: GameModel) => ({
+    const stands = (model: GameController) => ({
       begun: model.source !== undefined,
       teams: model.setup?.teams.length,
       starts: [...model.starts],
-      current: model.stage ? model.controller.currentTeamIndex : undefined,
+      current: model.stage ? model.currentTeamIndex : undefined,
       screen: model.stage?.screen,
     });
     const atResult = (teams = 2) => {
@@ -187,34 +189,39 @@ describe('GameModel', () => {
       play(model);
       return model;
     };
-    const fresh = () => {
-      const model = new GameModel();
+    const begun = () => {
+      const model = fresh();
       model.newGame({ kind: 'own', name: 'small', words: list });
       return model;
     };
-    const cases: [string, () => GameModel, (m: GameModel) => void, ReturnType<typeof stands>][] = [
+    const cases: [
+      string,
+      () => GameController,
+      (m: GameController) => void,
+      ReturnType<typeof stands>,
+    ][] = [
       [
         'new game',
-        () => new GameModel(),
+        () => fresh(),
         (m) => m.newGame({ kind: 'builtin', id: 'easy' }),
         { begun: true, teams: undefined, starts: [], current: undefined, screen: undefined },
       ],
       [
         'back from the settings',
-        fresh,
+        begun,
         (m) => m.closeSettings(),
         { begun: false, teams: undefined, starts: [], current: undefined, screen: undefined },
       ],
       [
         'forward from the settings',
-        fresh,
-        (m) => m.openTeams(),
+        begun,
+        (m) => m.openTeams()!,
         { begun: true, teams: 2, starts: [], current: undefined, screen: undefined },
       ],
       [
         'the first turn',
         () => {
-          const m = fresh();
+          const m = begun();
           m.openTeams();
           m.addTeam();
           return m;
@@ -225,14 +232,14 @@ describe('GameModel', () => {
       [
         'a turn start',
         () => started(),
-        (m) => m.startTurn(),
+        (m) => m.startTurn()!,
         { begun: true, teams: 2, starts: [0], current: 0, screen: 'GameScreen' },
       ],
       [
         'the time up',
         () => {
           const m = started();
-          m.startTurn().onSwipeDone(UP, 0);
+          m.startTurn()!.onSwipeDone(UP, 0);
           return m;
         },
         () => vi.advanceTimersByTime(21_000),
@@ -343,7 +350,7 @@ describe('GameModel', () => {
 
     it('pauses a running turn and goes on with play; the countdown ends it wherever the screens are', () => {
       const model = started();
-      const turn = model.startTurn();
+      const turn = model.startTurn()!;
       turn.onSwipeDone(UP, 0);
       vi.advanceTimersByTime(3000);
       model.pauseTurn();
