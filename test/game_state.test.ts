@@ -4,6 +4,10 @@ import type { GameChange } from '../lib/model/game_types';
 import { fresh } from './fresh_game';
 import { SwipeOutcome } from '../lib/deck/swipe_deck';
 import { WordEntity } from '../lib/model/word_entity';
+import { settingValues, slider } from '../lib/model/game_settings';
+import { saveGame } from '../lib/model/saved_game';
+import { Team } from '../lib/model/team';
+import { Word } from '../lib/model/word';
 
 const { UP, RIGHT, DOWN } = SwipeOutcome;
 const list = ['Адями', 'Бакча', 'Вуко', 'Гурт', 'Дэра', 'Ёг', 'Жук', 'Зор'].map(
@@ -359,6 +363,170 @@ describe('GameController', () => {
       model.togglePause();
       vi.advanceTimersByTime(18_000);
       expect(model.stage?.screen).toBe('RoundResultScreen');
+    });
+  });
+});
+
+describe('every command in every stage of both modes', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  type Where = 'none' | 'settings' | 'teams' | 'rule' | 'start' | 'turn' | 'result' | 'final';
+  const whereOf = (m: GameController): Where => {
+    const screen = m.stage?.screen;
+    if (!m.source) return 'none';
+    if (!m.setup) return 'settings';
+    if (!screen || screen === 'TeamScreen') return 'teams';
+    const names: Record<string, Where> = {
+      RoundRuleScreen: 'rule',
+      StartGame: 'start',
+      GameScreen: 'turn',
+      RoundResultScreen: 'result',
+      FinalScreen: 'final',
+    };
+    return names[screen] ?? 'none';
+  };
+  /** All there is to the game, as plain data. */
+  const snapshot = (m: GameController) =>
+    JSON.stringify({
+      where: whereOf(m),
+      id: m.id,
+      settings: settingValues(m),
+      setup: m.setup?.teams.map((t) => [t.name, t.score]),
+      save: saveGame(m, 0),
+    });
+
+  /** A game of `rounds` (three rounds or a target of 3) brought to `where`. */
+  function at(rounds: boolean, where: Where): GameController {
+    const m = fresh();
+    if (where === 'none') return m;
+    m.newGame({ kind: 'own', name: 'small', words: list });
+    if (where === 'settings') return m;
+    Object.assign(m, { threeRounds: rounds, roundWords: 10, scoreToWin: 10, timeForTeam: 20 });
+    m.openTeams((n) => n - 1);
+    if (where === 'teams') return m;
+    m.firstTurn((n) => n - 1);
+    if (where === 'rule') return m;
+    if (m.stage?.screen === 'RoundRuleScreen') m.startRound();
+    if (where === 'start') return m;
+    const turn = m.startTurn()!;
+    turn.onSwipeDone(UP, 0);
+    if (where === 'turn') return m;
+    if (where === 'result') {
+      m.endTurn();
+      return m;
+    }
+    // To the end: every word guessed, round after round, or the target reached at once.
+    m.endTurn();
+    m.team.score = 10;
+    for (let i = 0; i < 10 && m.stage?.screen !== 'FinalScreen'; i++) {
+      if (m.stage?.screen === 'RoundResultScreen') {
+        for (const w of m.stage.words) if (!w.isGuessed) m.toggleWord(w);
+        m.forward();
+      } else {
+        if (m.stage?.screen === 'RoundRuleScreen') m.startRound();
+        const t = m.startTurn()!;
+        t.onSwipeDone(UP, 0);
+        while (!t.isEnded) t.onSwipeDone(RIGHT, t.front);
+        m.endTurn();
+      }
+    }
+    return m;
+  }
+
+  const someWord = (m: GameController) => {
+    const s = m.stage;
+    return s?.screen === 'RoundResultScreen' && s.words[0] ? s.words[0] : new Word('Кыл', '');
+  };
+  const commands: Record<string, (m: GameController) => unknown> = {
+    newGame: (m) => m.newGame({ kind: 'builtin', id: 'easy' }),
+    loadSettings: (m) => m.loadSettings({ timeForTeam: 33 }),
+    changeSetting: (m) => m.changeSetting(slider('timeForTeam'), 44),
+    closeSettings: (m) => m.closeSettings(),
+    openTeams: (m) => m.openTeams(),
+    closeTeams: (m) => m.closeTeams(),
+    addTeam: (m) => m.addTeam(),
+    renameTeam: (m) => m.renameTeam(m.setup?.teams[0] ?? new Team('Мукет'), 'Выль'),
+    firstTurn: (m) => m.firstTurn(),
+    startRound: (m) => m.startRound(),
+    backFromRule: (m) => m.backFromRule(),
+    startTurn: (m) => m.startTurn(),
+    togglePause: (m) => m.togglePause(),
+    pauseTurn: (m) => m.pauseTurn(),
+    endTurn: (m) => m.endTurn(),
+    toggleWord: (m) => m.toggleWord(someWord(m)),
+    forward: (m) => m.forward(),
+    backFromTurnStart: (m) => m.backFromTurnStart(),
+    backFromFinal: (m) => m.backFromFinal(),
+    endGame: (m) => m.endGame(),
+  };
+  /** The commands that fit each stage, and where each leaves the game; any other changes nothing. */
+  const fits = (rounds: boolean): Record<Where, Record<string, Where>> => ({
+    none: { newGame: 'settings' },
+    settings: {
+      newGame: 'settings',
+      loadSettings: 'settings',
+      changeSetting: 'settings',
+      closeSettings: 'none',
+      openTeams: 'teams',
+      endGame: 'none',
+    },
+    teams: {
+      newGame: 'settings',
+      closeTeams: 'settings',
+      addTeam: 'teams',
+      renameTeam: 'teams',
+      firstTurn: rounds ? 'rule' : 'start',
+      endGame: 'none',
+    },
+    rule: { newGame: 'settings', startRound: 'start', backFromRule: 'teams', endGame: 'none' },
+    start: {
+      newGame: 'settings',
+      startTurn: 'turn',
+      backFromTurnStart: rounds ? 'rule' : 'teams',
+      endGame: 'none',
+    },
+    turn: {
+      newGame: 'settings',
+      togglePause: 'turn',
+      pauseTurn: 'turn',
+      endTurn: 'result',
+      endGame: 'none',
+    },
+    result: { newGame: 'settings', toggleWord: 'result', forward: 'start', endGame: 'none' },
+    // The three rounds' final screen has no turn to go back to.
+    final: { newGame: 'settings', endGame: 'none', ...(rounds ? {} : { backFromFinal: 'start' }) },
+  });
+
+  const wheres: Where[] = ['none', 'settings', 'teams', 'rule', 'start', 'turn', 'result', 'final'];
+  describe.each([
+    ['the target game', false],
+    ['three rounds', true],
+  ])('%s', (_, rounds) => {
+    const table = fits(rounds);
+    const cases = wheres
+      .filter((w) => rounds || w !== 'rule')
+      .flatMap((w) => Object.keys(commands).map((c) => [w, c] as const));
+    it.each(cases)('at %s: %s', (where, name) => {
+      const m = at(rounds, where);
+      expect(whereOf(m)).toBe(where);
+      const before = snapshot(m);
+      const heard: GameChange[] = [];
+      m.subscribe((c) => heard.push(c));
+      expect(() => commands[name]?.(m)).not.toThrow();
+      const after = table[where][name];
+      if (after === undefined) {
+        expect(snapshot(m)).toBe(before);
+        expect(heard).toEqual([]);
+      } else {
+        expect(whereOf(m)).toBe(after);
+        expect(snapshot(m)).not.toBe(before);
+        expect(heard.length).toBeGreaterThan(0);
+      }
     });
   });
 });

@@ -544,6 +544,7 @@ export class GameController {
 
   /** "Доре": the game is over for good. */
   endGame(): void {
+    if (!this.g.source) return;
     this.turn?.close();
     const g = noGame();
     // What stays of the last game: its pool, teams and turn order, the settings, its name.
