@@ -13,7 +13,7 @@ function open(scores: readonly (readonly [string, number])[], winnerAt = 0) {
     scoreToWin: 45,
     top: { screen: 'FinalScreen' },
   });
-  const teams = model.controller.teams;
+  const teams = model.teams;
   const nav = openRoutes();
   return { nav, teams, model };
 }
@@ -56,8 +56,8 @@ describe('FinalScreen', () => {
     const order = [...teams];
     expect(rows()).toEqual(ranked);
     // The game's own list keeps the turn order.
-    expect(model.controller.teams).toBe(teams);
-    expect(model.controller.teams).toEqual(order);
+    expect(model.teams).toBe(teams);
+    expect(model.teams).toEqual(order);
   });
 
   it('names the winner under the title, without a back arrow', () => {
@@ -105,6 +105,6 @@ describe('FinalScreen', () => {
     ]);
     // The game goes on from the winning turn's start.
     expect(model.stage).toEqual({ screen: 'StartGame' });
-    expect([model.starts, model.controller.currentTeamIndex]).toEqual([[0], 0]);
+    expect([model.starts, model.currentTeamIndex]).toEqual([[0], 0]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GameController, randomIndex, shuffle } from '../lib/model/game_controller';
+import { GameController } from '../lib/model/game_controller';
+import { randomIndex, shuffle } from '../lib/model/random';
 import { Team } from '../lib/model/team';
 import { WordEntity } from '../lib/model/word_entity';
 

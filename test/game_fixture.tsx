@@ -1,5 +1,6 @@
 import { render } from '@testing-library/preact';
-import { gameModel, type GameModel, type RestoredState } from '../lib/model/game_model';
+import { GameController } from '../lib/model/game_controller';
+import type { RestoredState } from '../lib/model/game_types';
 import { initialSettings } from '../lib/model/game_settings';
 import { routeSpec, setRouteTable } from '../lib/session/navigate';
 import { appNavigator } from '../lib/session/app_navigator';
@@ -28,14 +29,14 @@ export interface GameFixture {
   top?: RestoredState['top'];
 }
 
-/** Puts the game model where a test needs it, as a game brought back would be. */
-export function restoreGame(f: GameFixture): GameModel {
+/** Puts the game state where a test needs it, as a game brought back would be. */
+export function restoreGame(f: GameFixture): GameController {
   const words = f.words ?? [];
   const entries = words.map(([value]) => new WordEntity(value, ''));
   const setup = new TeamSetup();
   for (const [name, score] of f.teams) setup.teams.push(Object.assign(new Team(name), { score }));
   const current = f.current ?? 0;
-  const model = gameModel();
+  const model = GameController.getInstance();
   model.restore({
     id: 'test',
     source: { kind: 'own', name: 'test', words: entries },
@@ -56,7 +57,7 @@ export function restoreGame(f: GameFixture): GameModel {
 
 /**
  * The application's stack drawn with a stand-in home screen at the bottom, the named routes above
- * it, and the game's screens above those as the game model stands.
+ * it, and the game's screens above those as the game state stands.
  */
 export function openRoutes(
   ...names: { [N in RouteName]: [N, RouteParams[N]] }[RouteName][]

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { gameModel } from '../lib/model/game_model';
+import { GameController } from '../lib/model/game_controller';
 import { readStoredGame } from '../lib/platform/game_store';
 import { readSavedGame } from '../lib/model/saved_game';
 import { wordLists } from '../lib/model/word_list';
@@ -12,7 +12,7 @@ const stored = () => readSavedGame(readStoredGame(), wordLists, Date.now());
 
 describe('the game kept in the store', () => {
   it('is written from the first turn start on and dropped when the game is over', () => {
-    const model = gameModel();
+    const model = GameController.getInstance();
     model.newGame({ kind: 'builtin', id: 'easy' });
     model.openTeams();
     expect(readStoredGame()).toBeNull();
@@ -23,9 +23,9 @@ describe('the game kept in the store', () => {
   });
 
   it('follows the players back to the team screen, and is dropped when they leave it', () => {
-    const model = gameModel();
+    const model = GameController.getInstance();
     model.newGame({ kind: 'builtin', id: 'easy' });
-    const setup = model.openTeams();
+    const setup = model.openTeams()!;
     model.firstTurn();
     model.backFromTurnStart();
     const team = setup.teams[0];

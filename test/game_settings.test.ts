@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
-import { GameModel } from '../lib/model/game_model';
+import { fresh } from './fresh_game';
 import { openSettings, readSettings, slider } from '../lib/model/game_settings';
 import { obtainPreferences } from '../lib/platform/preferences';
 import { MemoryStorage } from './memory_storage';
@@ -55,7 +55,7 @@ describe('the settings of a game', () => {
 
   it('a new game takes the stored ones once, as the store answers', async () => {
     const storage = stored();
-    const model = new GameModel();
+    const model = fresh();
     model.newGame({ kind: 'builtin', id: 'easy' });
     const link = openSettings(
       () => obtainPreferences(() => storage),
@@ -81,7 +81,7 @@ describe('the settings of a game', () => {
 
   it('a game brought back keeps its own when the store holds others; a change is written', async () => {
     const storage = stored();
-    const model = new GameModel();
+    const model = fresh();
     model.newGame({ kind: 'builtin', id: 'easy' });
     model.openTeams();
     game.scoreToWin = 57.4;
@@ -99,6 +99,8 @@ describe('the settings of a game', () => {
       false,
     ]);
 
+    // Back on the settings screen, a change is the game's and the store's.
+    model.closeTeams();
     const time = slider('timeForTeam');
     model.changeSetting(time, 75);
     link.store(time, 75);

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { GameController } from '../lib/model/game_controller';
 import { GameSettingsScreen } from '../lib/screens/game/game_settings_screen';
 import { appNavigator } from '../lib/session/app_navigator';
-import { gameModel } from '../lib/model/game_model';
+
 import { NavigatorHost, screen } from '../lib/platform/navigation';
 import { obtainPreferences, type PreferenceStore } from '../lib/platform/preferences';
 import { setUpGameRoutes } from './game_fixture';
@@ -25,10 +25,10 @@ const game = GameController.getInstance();
 
 /** A new game's settings screen, at the bottom of the application's stack. */
 function open(obtain: () => Promise<PreferenceStore>) {
-  const model = gameModel();
+  const model = GameController.getInstance();
   model.newGame({ kind: 'builtin', id: 'easy' });
-  Object.assign(model.controller, { scoreToWin: 45, timeForTeam: 60, minusScore: true });
-  Object.assign(model.controller, { showTranslations: false });
+  Object.assign(model, { scoreToWin: 45, timeForTeam: 60, minusScore: true });
+  Object.assign(model, { showTranslations: false });
   const nav = appNavigator;
   nav.splice(0, nav.routes.length, [
     screen('GameSettingsScreen', <GameSettingsScreen obtain={obtain} />),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameModel } from '../lib/model/game_model';
+import type { GameController } from '../lib/model/game_controller';
+import { fresh } from './fresh_game';
 import { readSavedGame, restoredState, saveGame } from '../lib/model/saved_game';
 import { WordEntity } from '../lib/model/word_entity';
 import type { Word } from '../lib/model/word';
@@ -14,10 +15,10 @@ const list = ['Адями', 'Бакча', 'Вуко', 'Гурт', 'Дэра'].ma
 const lists = { small: list };
 const now = 1_800_000_000_000;
 
-function started(): GameModel {
-  const model = new GameModel(lists);
+function started(): GameController {
+  const model = fresh(lists);
   model.newGame({ kind: 'builtin', id: 'small' });
-  model.controller.scoreToWin = 100;
+  model.scoreToWin = 100;
   model.openTeams((n) => n - 1);
   model.firstTurn();
   return model;
@@ -41,8 +42,13 @@ class Expected {
  * A turn: `marks` swipes the cards one by one (true guessed), the time runs out with one more in
  * front, the result's stars are flipped at `flip`, and "Азьлань" closes it.
  */
-function turn(model: GameModel, expected: Expected, marks: boolean[], flip: number[] = []): void {
-  const t = model.startTurn();
+function turn(
+  model: GameController,
+  expected: Expected,
+  marks: boolean[],
+  flip: number[] = [],
+): void {
+  const t = model.startTurn()!;
   t.onSwipeDone(UP, 0);
   marks.forEach((guessed, i) => t.onSwipeDone(guessed ? RIGHT : DOWN, i + 1));
   model.endTurn();
@@ -95,7 +101,7 @@ describe('the words nobody guessed', () => {
     for (const w of model.missedWords) expect(w.translation).toMatch(/^п\d$/);
 
     // A turn still open on its result counts only once closed.
-    const open = model.startTurn();
+    const open = model.startTurn()!;
     open.onSwipeDone(UP, 0);
     model.endTurn();
     expect(values(model.missedWords)).toEqual(expected.missed);
@@ -112,7 +118,7 @@ describe('the words nobody guessed', () => {
     const saved = JSON.parse(JSON.stringify(saveGame(model, now))) as Record<string, unknown>;
     const read = (v: unknown) => readSavedGame(JSON.stringify(v), lists, now);
 
-    const back = new GameModel(lists);
+    const back = fresh(lists);
     back.restore(restoredState(read(saved) ?? (undefined as never), lists));
     expect(values(back.missedWords)).toEqual(expected.missed);
     turn(back, expected, [false]);
@@ -121,7 +127,7 @@ describe('the words nobody guessed', () => {
     // Without the record, the pool's flags stand in: shown and not guessed.
     const { met, ...older } = saved;
     expect(met).toBeDefined();
-    const fromPool = new GameModel(lists);
+    const fromPool = fresh(lists);
     fromPool.restore(restoredState(read(older) ?? (undefined as never), lists));
     const pool = String(saved.pool);
     expect(values(fromPool.missedWords)).toEqual(

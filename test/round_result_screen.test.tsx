@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen as q } from '@testing-library/preact';
 import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { GameModel } from '../lib/model/game_model';
+import type { GameController } from '../lib/model/game_controller';
 import { openRoutes, restoreGame, setUpGameRoutes, type GameFixture } from './game_fixture';
 
 beforeAll(setUpGameRoutes);
@@ -19,7 +19,7 @@ const teams = [
  */
 function open(f: Partial<GameFixture> & { words?: GameFixture['words'] }): {
   nav: ReturnType<typeof openRoutes>;
-  model: GameModel;
+  model: GameController;
 } {
   const words = f.words ?? [];
   const model = restoreGame({
@@ -93,7 +93,7 @@ describe('RoundResultScreen', () => {
         words: [['Адями', isGuessed ? 3 : 1]],
       });
       const team = model.team;
-      const w = model.controller.words[0]!;
+      const w = model.words[0]!;
       const seen: number[] = [];
       const flags: boolean[] = [];
       for (let k = 0; k < 3; k++) {
@@ -157,11 +157,11 @@ describe('RoundResultScreen', () => {
     ]);
     if (wins) {
       expect(q.getByTestId('winner-name').textContent).toBe('Кионъёс');
-      expect(model.controller.currentTeamIndex).toBe(2);
+      expect(model.currentTeamIndex).toBe(2);
       expect(model.stage?.screen).toBe('FinalScreen');
     } else {
       // The turn wraps from the last team to the first.
-      expect(model.controller.currentTeamIndex).toBe(0);
+      expect(model.currentTeamIndex).toBe(0);
       expect(model.starts).toEqual([0, 1, 2, 0]);
       expect(q.getAllByTestId('screen-title').at(-1)?.textContent).toBe('Ӟечокъёс');
     }
@@ -184,12 +184,12 @@ describe('RoundResultScreen', () => {
 
   it('hands the turn on once per double tap', () => {
     const { nav, model } = open({ words: [['Адями', 1]] });
-    const spy = vi.spyOn(model.controller, 'getNextTeam');
+    const spy = vi.spyOn(model, 'getNextTeam');
     const forward = q.getByTestId('round-forward');
     fireEvent.click(forward);
     fireEvent.click(forward);
     expect(spy).toHaveBeenCalledTimes(1);
-    expect(model.controller.currentTeamIndex).toBe(1);
+    expect(model.currentTeamIndex).toBe(1);
     expect(nav.routes.map((r) => r.name)).toEqual([
       'HomeScreen',
       'GameSettingsScreen',
@@ -208,7 +208,7 @@ describe('RoundResultScreen', () => {
         ['Гурт', 0],
       ],
     });
-    model.controller.words[1]!.isShown = true;
+    model.words[1]!.isShown = true;
     fireEvent.click(star(0)); // redraws
     expect(q.queryAllByTestId(/^result-word-/).map((el) => el.textContent)).toEqual(['Адями']);
   });

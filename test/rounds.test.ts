@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameModel } from '../lib/model/game_model';
-import { roundPoints } from '../lib/model/rounds';
+import type { GameController } from '../lib/model/game_controller';
+import { fresh } from './fresh_game';
+import { roundPoints, type RoundsOf } from '../lib/model/rounds';
 import { readSavedGame, restoredState, saveGame, type SavedGame } from '../lib/model/saved_game';
 import type { Turn } from '../lib/model/turn';
 import type { Word } from '../lib/model/word';
@@ -13,21 +14,21 @@ const entries = (n: number) =>
 const now = 1_700_000_000_000;
 
 /** A new three-round game of `size` words asking for `words`, at its first rule screen. */
-function started(size = 12, words = 10, teams = 2): GameModel {
-  const model = new GameModel();
+function started(size = 12, words = 10, teams = 2): GameController {
+  const model = fresh();
   model.newGame({ kind: 'own', name: 'small', words: entries(size) });
-  const c = model.controller;
+  const c = model;
   Object.assign(c, { threeRounds: true, roundWords: words, timeForTeam: 20, minusScore: true });
-  const setup = model.openTeams((n) => n - 1);
+  const setup = model.openTeams((n) => n - 1)!;
   while (setup.teams.length < teams) setup.makeTeam();
   model.firstTurn();
   return model;
 }
 
 /** A turn of the current team from its rule screen or turn start, the instruction card gone. */
-function turn(model: GameModel): Turn {
+function turn(model: GameController): Turn {
   if (model.stage?.screen === 'RoundRuleScreen') model.startRound();
-  const t = model.startTurn();
+  const t = model.startTurn()!;
   t.onSwipeDone(UP, 0);
   return t;
 }
@@ -43,22 +44,31 @@ function swipe(t: Turn, moves: readonly boolean[]): Word[] {
   });
 }
 
+/** The game's rounds as its save keeps them, with the pool's own words. */
+function roundsOf(model: GameController): RoundsOf<Word> | undefined {
+  const pool = model.words;
+  const at = new Map(pool.map((w, i) => [w, i]));
+  const r = model.play?.save((w) => at.get(w) ?? -1).rounds as RoundsOf<number> | undefined;
+  const word = (i: number) => pool[i] as Word;
+  return r && { ...r, words: r.words.map(word), guessed: r.guessed?.map(word) };
+}
+
 const all = (n: number) => Array<boolean>(n).fill(true);
 const values = (words: readonly Word[]) => words.map((w) => w.value);
 
 /** The game written, read back and put into a fresh model, as a reload does. */
-function reloaded(model: GameModel): GameModel {
+function reloaded(model: GameController): GameController {
   const saved = readSavedGame(JSON.stringify(saveGame(model, now)), {}, now);
   if (!saved) throw new Error('the save did not read back');
-  const back = new GameModel();
+  const back = fresh();
   back.restore(restoredState(saved, {}));
   return back;
 }
 
-const where = (model: GameModel) => ({
-  round: model.rounds?.round,
+const where = (model: GameController) => ({
+  round: roundsOf(model)?.round,
   screen: model.stage?.screen,
-  current: model.controller.currentTeamIndex,
+  current: model.currentTeamIndex,
 });
 
 describe('the three-round game', () => {
@@ -74,10 +84,10 @@ describe('the three-round game', () => {
     ['a list shorter than asked', 12, 30, 12],
   ])('plays as many words as asked, drawn from the list: %s', (_, size, asked, played) => {
     const model = started(size, asked);
-    const words = model.rounds?.words ?? [];
+    const words = roundsOf(model)?.words ?? [];
     expect(words).toHaveLength(played);
     expect(new Set(words).size).toBe(played);
-    expect(words.every((w) => model.controller.words.includes(w))).toBe(true);
+    expect(words.every((w) => model.words.includes(w))).toBe(true);
     expect(where(model)).toEqual({ round: 1, screen: 'RoundRuleScreen', current: 0 });
     // The first turn deals every one of them and nothing else.
     const t = turn(model);
@@ -132,7 +142,7 @@ describe('the three-round game', () => {
       expect(turn(model).words).toEqual([first]);
     } else {
       // A new round: every word is to be guessed again.
-      expect(model.rounds?.words.every((w) => !w.isGuessed && !w.isShown)).toBe(true);
+      expect(roundsOf(model)?.words.every((w) => !w.isGuessed && !w.isShown)).toBe(true);
     }
   });
 
@@ -155,7 +165,7 @@ describe('the three-round game', () => {
     for (let round = 1; round <= 3; round++) {
       expect(model.stage?.screen).toBe('RoundRuleScreen');
       // Each round: the team in order guesses r words and misses one, the next guesses the rest.
-      const first = model.controller.currentTeamIndex;
+      const first = model.currentTeamIndex;
       swipe(turn(model), [...all(round), false]);
       vi.advanceTimersByTime(21_000);
       model.forward();
@@ -168,12 +178,12 @@ describe('the three-round game', () => {
     }
     expect(model.stage?.screen).toBe('FinalScreen');
     const byTeam = roundPoints(
-      model.rounds ?? { round: 0, words: [], rules: [], base: [] },
-      model.controller.teams.map((t) => t.score),
+      roundsOf(model) ?? { round: 0, words: [], rules: [], base: [] },
+      model.teams.map((t) => t.score),
     );
     expect(byTeam).toEqual([0, 1, 2].map((t) => points.map((p) => p[t])));
     // Round 2 starts with the team after the one that ended round 1, and so on.
-    expect(model.rounds?.rules).toEqual([0, 2, 4]);
+    expect(roundsOf(model)?.rules).toEqual([0, 2, 4]);
     model.backFromFinal();
     expect(model.stage?.screen).toBe('FinalScreen');
   });
@@ -214,7 +224,7 @@ describe('the three-round game', () => {
     check();
     model.startRound();
     check();
-    let t = model.startTurn();
+    let t = model.startTurn()!;
     t.onSwipeDone(UP, 0);
     swipe(t, [true, false]);
     check();
@@ -249,8 +259,8 @@ describe('the three-round game', () => {
       swipe(turn(model), all(10));
       model.forward();
     }
-    const round = model.rounds?.round;
-    const first = model.controller.currentTeamIndex;
+    const round = roundsOf(model)?.round;
+    const first = model.currentTeamIndex;
     // Two turns of the round, some of its words guessed, then back through both turn starts.
     swipe(turn(model), [true, true, false]);
     vi.advanceTimersByTime(21_000);
@@ -260,7 +270,7 @@ describe('the three-round game', () => {
     model.forward();
     for (let i = 0; i < 3; i++) model.backFromTurnStart();
     expect(where(model)).toEqual({ round, screen: 'RoundRuleScreen', current: first });
-    const guessed = values(model.rounds?.words.filter((w) => w.isGuessed) ?? []);
+    const guessed = values(roundsOf(model)?.words.filter((w) => w.isGuessed) ?? []);
     expect(guessed).toHaveLength(3);
     const saved = saveGame(model, now);
     if (!saved) throw new Error('nothing saved');
@@ -274,7 +284,7 @@ describe('the three-round game', () => {
     // The rule read again, the same team's turn is dealt the words still to guess.
     const t = turn(model);
     expect(values(t.words).sort()).toEqual(
-      values(model.rounds?.words.filter((w) => !guessed.includes(w.value)) ?? []).sort(),
+      values(roundsOf(model)?.words.filter((w) => !guessed.includes(w.value)) ?? []).sort(),
     );
   });
 
@@ -324,9 +334,9 @@ describe('the three-round game', () => {
     });
 
     it('reads a save of a game of one round written before the three-round game', () => {
-      const model = new GameModel();
+      const model = fresh();
       model.newGame({ kind: 'own', name: 'small', words: entries(12) });
-      model.controller.threeRounds = false;
+      model.threeRounds = false;
       model.openTeams();
       model.firstTurn();
       const saved = saveGame(model, now) as Partial<SavedGame>;

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameModel, type WordSource } from '../lib/model/game_model';
+import type { GameController } from '../lib/model/game_controller';
+import type { WordSource } from '../lib/model/game_types';
+import { fresh } from './fresh_game';
 import {
   clockSlack,
   readSavedGame,
@@ -23,10 +25,10 @@ const hour = 60 * 60 * 1000;
 const builtin: WordSource = { kind: 'builtin', id: 'small' };
 
 /** A new game from `source` at its first turn start, its settings off their defaults. */
-function started(source: WordSource = builtin): GameModel {
-  const model = new GameModel(lists);
+function started(source: WordSource = builtin): GameController {
+  const model = fresh(lists);
   model.newGame(source);
-  const c = model.controller;
+  const c = model;
   c.scoreToWin = 57.4;
   c.timeForTeam = 37.6;
   c.minusScore = false;
@@ -37,8 +39,8 @@ function started(source: WordSource = builtin): GameModel {
 }
 
 /** The current team's turn: the instruction card away, then one word guessed and one not. */
-function playing(model: GameModel): Turn {
-  const turn = model.startTurn();
+function playing(model: GameController): Turn {
+  const turn = model.startTurn()!;
   turn.onSwipeDone(UP, 0);
   turn.onSwipeDone(RIGHT, 1);
   turn.onSwipeDone(DOWN, 2);
@@ -46,17 +48,17 @@ function playing(model: GameModel): Turn {
 }
 
 /** The current team plays a turn to its end and moves on with "Азьлань". */
-function playedTurn(model: GameModel): void {
+function playedTurn(model: GameController): void {
   playing(model);
   model.endTurn();
   model.forward();
 }
 
-const text = (model: GameModel) => JSON.stringify(saveGame(model, now));
+const text = (model: GameController) => JSON.stringify(saveGame(model, now));
 
 /** The saved game read back into a model that holds another game meanwhile. */
-function broughtBack(written: string, at = now + 1000): GameModel {
-  const model = new GameModel(lists);
+function broughtBack(written: string, at = now + 1000): GameController {
+  const model = fresh(lists);
   model.newGame({ kind: 'builtin', id: 'other' });
   const back = readSavedGame(written, lists, at);
   if (!back) throw new Error('the saved game was not read back');
@@ -75,7 +77,7 @@ function secondTurnStart(): Record<string, unknown> {
 function turnInPlay(): Record<string, unknown> {
   const model = started();
   playedTurn(model);
-  const turn = model.startTurn();
+  const turn = model.startTurn()!;
   turn.onSwipeDone(UP, 0);
   turn.onSwipeDone(RIGHT, 1);
   turn.onSwipeDone(UP, 2);
@@ -84,7 +86,7 @@ function turnInPlay(): Record<string, unknown> {
 }
 
 /** The final screen of the first team, which has just reached the target. */
-function finalModel(): GameModel {
+function finalModel(): GameController {
   const model = started();
   playing(model);
   model.endTurn();
@@ -116,7 +118,7 @@ describe('saved game', () => {
   const ownWords = mediumWords.slice(0, 3).map((e, i) => new WordEntity(e.value, i ? '' : 'x'));
   const own: WordSource & { kind: 'own' } = { kind: 'own', name: 'List 1', words: ownWords };
 
-  it.each<{ step: string; play: () => GameModel; paused?: boolean }>([
+  it.each<{ step: string; play: () => GameController; paused?: boolean }>([
     { step: 'a first turn start', play: () => started() },
     {
       step: 'a paused turn in play with counts',
@@ -208,7 +210,8 @@ describe('saved game', () => {
   });
 
   it('reads back every save of long games played at random, and each comes back the same', () => {
-    // A fixed walk through games of 2–5 teams on a pool small enough to run out and start over.
+    // A fixed walk through games of 2–5 teams on a pool small enough to run out and start over,
+    // every other one of three rounds.
     let seed = 7;
     const pick = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -220,12 +223,13 @@ describe('saved game', () => {
     const outcomes = [UP, RIGHT, UP, DOWN, SwipeOutcome.RECOVER];
     const seen = new Set<string>();
     for (let game = 0; game < 20; game++) {
-      const model = new GameModel(smallLists);
+      const model = fresh(smallLists);
       model.newGame(builtin);
-      model.controller.scoreToWin = 10 + pick(10);
-      model.controller.timeForTeam = 20;
-      model.controller.minusScore = pick(2) === 0;
-      const setup = model.openTeams(pick);
+      model.scoreToWin = 10 + pick(10);
+      model.timeForTeam = 20;
+      model.minusScore = pick(2) === 0;
+      model.threeRounds = game % 2 === 1;
+      const setup = model.openTeams(pick)!;
       const teams = 2 + pick(4);
       while (setup.teams.length < teams) setup.makeTeam();
       model.firstTurn();
@@ -235,9 +239,12 @@ describe('saved game', () => {
         if (stage.screen === 'TeamScreen') {
           if (pick(4) === 0) model.addTeam();
           else model.firstTurn();
+        } else if (stage.screen === 'RoundRuleScreen') {
+          if (pick(6) === 0) model.backFromRule();
+          else model.startRound();
         } else if (stage.screen === 'StartGame') {
           if (pick(8) === 0) model.backFromTurnStart();
-          else model.startTurn();
+          else model.startTurn()!;
         } else if (stage.screen === 'GameScreen') {
           const turn = stage.turn;
           const r = pick(6);
@@ -263,9 +270,10 @@ describe('saved game', () => {
         const back = readSavedGame(JSON.stringify(first), smallLists, now);
         expect(back, `game ${game}, step ${step}`).toBeDefined();
         if (!back) return;
-        // The game goes on from the records brought back, as it would after a reload; a turn
-        // that was counting comes back paused, and play goes on.
+        // The game goes on from the records brought back into a state cleared of everything, as
+        // after a reload; a turn that was counting comes back paused, and play goes on.
         const counting = model.turn?.isCounting === true;
+        model.clearAll(smallLists);
         model.restore(restoredState(back, smallLists));
         const expected = structuredClone(first);
         if (expected.top.screen === 'GameScreen' && expected.top.turn.started)
@@ -278,6 +286,7 @@ describe('saved game', () => {
       'FinalScreen',
       'GameScreen',
       'RoundResultScreen',
+      'RoundRuleScreen',
       'StartGame',
       'TeamScreen',
     ]);
@@ -289,7 +298,7 @@ describe('saved game', () => {
     const turn = playing(model);
     const dealt = turn.words.map((w) => w.value);
     const back = broughtBack(text(model));
-    const c = back.controller;
+    const c = back;
 
     expect(c.words.map((w) => w.value)).toEqual(list.map((e) => e.value));
     expect(c.words.filter((w) => w.isShown)).toHaveLength(6);
@@ -330,7 +339,7 @@ describe('saved game', () => {
     expect([saved.list, saved.own]).toEqual(['own', { name: 'List 1', words: pairs }]);
     const back = broughtBack(JSON.stringify(saved));
     expect(back.source).toEqual(own);
-    expect(back.controller.words.map((w) => [w.value, w.translation])).toEqual(pairs);
+    expect(back.words.map((w) => [w.value, w.translation])).toEqual(pairs);
   });
 
   it('reads back a game saved right after a back to an earlier turn start', () => {

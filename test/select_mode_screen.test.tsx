@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, screen as q } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
-import { gameModel } from '../lib/model/game_model';
 import { saveOwnList } from '../lib/lists/list_store';
 import type { RouteHandle } from '../lib/platform/navigation';
 import { loadGameChunk } from '../lib/app/routes';
 import { easyWords, hardWords, mediumWords } from '../lib/model/word_list';
-import { openRoutes, setUpGameRoutes } from './game_fixture';
+import { saveGame } from '../lib/model/saved_game';
+import { routeSpec } from '../lib/session/navigate';
+import { openRoutes, restoreGame, setUpGameRoutes } from './game_fixture';
 
 beforeAll(setUpGameRoutes);
 
@@ -22,7 +23,7 @@ async function settle(): Promise<void> {
 }
 
 function open() {
-  gameModel().endGame();
+  GameController.getInstance().endGame();
   return openRoutes(['SelectModeScreen', undefined]);
 }
 
@@ -34,7 +35,7 @@ describe('SelectModeScreen', () => {
     await settle();
     expect(nav.top?.name).toBe('GameSettingsScreen');
     expect(game.words).toHaveLength(easyWords.length);
-    expect(gameModel().source).toEqual({ kind: 'builtin', id: 'easy' });
+    expect(GameController.getInstance().source).toEqual({ kind: 'builtin', id: 'easy' });
     game.words[0]!.isShown = true;
     game.words[1]!.isGuessed = true;
 
@@ -95,8 +96,46 @@ describe('SelectModeScreen', () => {
       words.map((w) => [w.value, w.translation]),
     );
     // The game's words are its own: the list's records are not the game's.
-    const source = gameModel().source;
+    const source = GameController.getInstance().source;
     expect(source?.kind === 'own' && source.name).toBe('Пӧйшур');
     localStorage.clear();
+  });
+
+  it('asks before a choice ends a game in play, and a no leaves it as it was', async () => {
+    const game = restoreGame({
+      words: [['Пуны', 3]],
+      teams: [
+        ['A', 4],
+        ['B', 2],
+      ],
+      current: 1,
+      top: { screen: 'StartGame' },
+    });
+    const nav = openRoutes(['SelectModeScreen', undefined]);
+    // The difficulties over the game's turn start, however the players came there.
+    void act(() => nav.splice(nav.routes.length, 0, [routeSpec('SelectModeScreen', undefined)]));
+    expect(nav.routes.map((r) => r.name).slice(-3)).toEqual([
+      'StartGame',
+      'StartGame',
+      'SelectModeScreen',
+    ]);
+    const before = JSON.stringify(saveGame(game, 0));
+    fireEvent.click(q.getAllByTestId('mode-hard').at(-1)!);
+    await settle();
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(nav.top?.name).toBe('ConfirmDialog');
+    fireEvent.click(q.getByTestId('confirm-no'));
+    expect(JSON.stringify(saveGame(game, 0))).toBe(before);
+    expect(nav.top?.name).toBe('SelectModeScreen');
+
+    fireEvent.click(q.getAllByTestId('mode-hard').at(-1)!);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.click(q.getByTestId('confirm-yes'));
+    await settle();
+    expect([game.source, game.inPlay, nav.top?.name]).toEqual([
+      { kind: 'builtin', id: 'hard' },
+      false,
+      'GameSettingsScreen',
+    ]);
   });
 });

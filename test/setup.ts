@@ -8,3 +8,9 @@ if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.sho
     this.dispatchEvent(new Event('close'));
   };
 }
+
+// Every case starts from the state the application starts with: no game, the initial settings.
+import { beforeEach } from 'vitest';
+import { GameController } from '../lib/model/game_controller';
+
+beforeEach(() => GameController.getInstance().clearAll());

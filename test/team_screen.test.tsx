@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, screen as q } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
-import { gameModel } from '../lib/model/game_model';
 import type { RouteHandle } from '../lib/platform/navigation';
 import { teamNames } from '../lib/model/team_names';
 import { openRoutes, setUpGameRoutes } from './game_fixture';
@@ -11,8 +10,8 @@ afterEach(cleanup);
 
 /** The team screen as the settings screen's forward button opens it: its two teams made first. */
 function open(pick?: (n: number) => number) {
-  gameModel().newGame({ kind: 'builtin', id: 'easy' });
-  gameModel().openTeams(pick);
+  GameController.getInstance().newGame({ kind: 'builtin', id: 'easy' });
+  GameController.getInstance().openTeams(pick);
   return openRoutes();
 }
 
@@ -76,13 +75,19 @@ describe('TeamScreen', () => {
       'StartGame',
     ]);
     expect(game.currentTeamIndex).toBe(0);
-    expect([gameModel().starts, gameModel().stage]).toEqual([[0], { screen: 'StartGame' }]);
+    expect([GameController.getInstance().starts, GameController.getInstance().stage]).toEqual([
+      [0],
+      { screen: 'StartGame' },
+    ]);
     const list = game.teams;
     expect(q.getAllByTestId('screen-title').at(-1)?.textContent).toBe(teamNames[14]);
 
     // Back on the team screen, a team added and a name erased are at once the game's.
     (nav.top?.handle as RouteHandle).pop();
-    expect([gameModel().starts, gameModel().stage]).toEqual([[], { screen: 'TeamScreen' }]);
+    expect([GameController.getInstance().starts, GameController.getInstance().stage]).toEqual([
+      [],
+      { screen: 'TeamScreen' },
+    ]);
     list[0]!.score = 7;
     fireEvent.click(q.getByTestId('team-add'));
     expect(game.teams).toBe(list);
@@ -101,7 +106,10 @@ describe('TeamScreen', () => {
     (nav.top?.handle as RouteHandle).pop();
     (nav.top?.handle as RouteHandle).pop();
     expect(nav.routes.map((r) => r.name)).toEqual(['HomeScreen', 'GameSettingsScreen']);
-    expect([gameModel().stage, gameModel().setup]).toEqual([undefined, undefined]);
+    expect([GameController.getInstance().stage, GameController.getInstance().setup]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 
   it('makes its two teams once, however often it redraws', () => {

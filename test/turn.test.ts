@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
 import { SwipeOutcome } from '../lib/deck/swipe_deck';
 import { Team } from '../lib/model/team';
+import { poolDeal } from '../lib/model/modes/target_game';
 import { Turn } from '../lib/model/turn';
 import { WordEntity } from '../lib/model/word_entity';
 
@@ -15,7 +16,7 @@ function makeTurn({ time = 20, minusScore = true, words = 10 } = {}) {
   const team = new Team('Шундыос');
   const ended = vi.fn<(t: Turn) => void>();
   const changed = vi.fn<() => void>();
-  const turn = new Turn(game, team, { changed, ended });
+  const turn = new Turn(game, team, { changed, ended }, poolDeal(game));
   return { turn, team, ended, changed };
 }
 
@@ -259,7 +260,12 @@ describe('Turn', () => {
         w.isGuessed = true;
       });
       const changed = vi.fn<() => void>();
-      const turn = new Turn(game, new Team('Тылобурдоос'), { changed, ended: vi.fn() });
+      const turn = new Turn(
+        game,
+        new Team('Тылобурдоос'),
+        { changed, ended: vi.fn() },
+        poolDeal(game),
+      );
       return { game, turn, changed };
     }
     /** Swipes the cards from `from` on as the deck does: drawn in front, then away. */
@@ -328,7 +334,7 @@ describe('Turn', () => {
         started,
         isPaused,
       };
-      return { turn: new Turn(game, team, { changed, ended }, resume), words };
+      return { turn: new Turn(game, team, { changed, ended }, poolDeal(game), resume), words };
     }
 
     it('comes back paused with its time and counts, its front card first in the deck', () => {

@@ -1,5 +1,5 @@
 /**
- * What a game needs beyond its first two screens, the game model, the word lists and the saved
+ * What a game needs beyond its first two screens, the game state, the word lists and the saved
  * game included: one chunk of its own, which the app fetches right after the start.
  */
 export { FinalScreen } from '../screens/game/final_screen';
@@ -11,4 +11,4 @@ export { RoundRuleScreen } from '../screens/game/round_rule_screen';
 export { StartGame } from '../screens/game/start_game';
 export { TeamScreen } from '../screens/game/team_screen';
 export { keepGameSaved } from '../session/game_saver';
-export { gameModel } from '../model/game_model';
+export { GameController } from '../model/game_controller';

@@ -50,13 +50,13 @@ const game = lazyChunk(
   'game',
   () => import('./game_chunk'),
   (m) => {
-    gameArrived(m.gameModel());
+    gameArrived(m.GameController.getInstance());
     m.keepGameSaved(appNavigator, restoring.pending);
   },
 );
 export const loadGameChunk = game.load;
-/** The game model, which comes with the game's chunk. */
-export const loadGame = () => game.load().then((m) => m.gameModel());
+/** The game state, which comes with the game's chunk. */
+export const loadGame = () => game.load().then((m) => m.GameController.getInstance());
 const inGameChunk = game.route;
 
 /** The players' own lists: their screens, their store and a shared link's reading. */
@@ -75,31 +75,35 @@ export const routes: RouteTable = {
       dialog('AboutDialog', <AboutDialog version={version} opener={opener} />),
   },
   SelectModeScreen: { build: () => screen('SelectModeScreen', <SelectModeScreen />) },
-  // A game's screens come and go with the game model; back from one is the model's command.
+  // A game's screens come and go with the game state; back from one is the model's command.
   GameSettingsScreen: inGameChunk((m) =>
     screen('GameSettingsScreen', <m.GameSettingsScreen />, {
-      onPop: () => m.gameModel().closeSettings(),
+      onPop: () => m.GameController.getInstance().closeSettings(),
     }),
   ),
   TeamScreen: inGameChunk((m) =>
-    screen('TeamScreen', <m.TeamScreen />, { onPop: () => m.gameModel().closeTeams() }),
+    screen('TeamScreen', <m.TeamScreen />, {
+      onPop: () => m.GameController.getInstance().closeTeams(),
+    }),
   ),
   RoundRuleScreen: inGameChunk((m) =>
     screen('RoundRuleScreen', <m.RoundRuleScreen />, {
       stateless: true,
-      onPop: () => m.gameModel().backFromRule(),
+      onPop: () => m.GameController.getInstance().backFromRule(),
     }),
   ),
   StartGame: inGameChunk((m) =>
     screen('StartGame', <m.StartGame />, {
       stateless: true,
-      onPop: () => m.gameModel().backFromTurnStart(),
+      onPop: () => m.GameController.getInstance().backFromTurnStart(),
     }),
   ),
   GameScreen: inGameChunk((m) => screen('GameScreen', <m.GameScreen />)),
   RoundResultScreen: inGameChunk((m) => screen('RoundResultScreen', <m.RoundResultScreen />)),
   FinalScreen: inGameChunk((m) =>
-    screen('FinalScreen', <m.FinalScreen />, { onPop: () => m.gameModel().backFromFinal() }),
+    screen('FinalScreen', <m.FinalScreen />, {
+      onPop: () => m.GameController.getInstance().backFromFinal(),
+    }),
   ),
   HeldElsewhereDialog: inGameChunk((m, { anew }) =>
     dialog('HeldElsewhereDialog', <m.HeldElsewhereDialog anew={anew} />),

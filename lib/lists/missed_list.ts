@@ -1,4 +1,4 @@
-import type { WordSource } from '../model/game_model';
+import type { WordSource } from '../model/game_types';
 import { builtinNames } from '../model/builtin_names';
 import { admitList } from './list_gate';
 import { saveOwnList } from './list_store';

@@ -1,30 +1,73 @@
-import { initialSettings, type SettingValues } from './game_settings';
+import {
+  initialSettings,
+  setSetting,
+  settings,
+  settingValues,
+  type Setting,
+  type SettingValues,
+} from './game_settings';
+import {
+  inPlayOn,
+  mapStage,
+  type GameChange,
+  type RestoredState,
+  type Stage,
+  type WordChoice,
+  type WordSource,
+} from './game_types';
+import type { ModePlay, Ranked } from './modes/mode';
+import { modeOf } from './modes/modes';
+import { shuffle } from './random';
 import type { Team } from './team';
-import { Word } from './word';
-import type { WordEntity } from './word_entity';
+import { TeamSetup } from './team_names';
+import { Turn, type TurnEvents, type TurnResume } from './turn';
+import { clearMarks, Word } from './word';
+import { WordEntity } from './word_entity';
+import { wordLists } from './word_list';
 
-/** A whole number in [0, n), uniform, from the platform's cryptographic source. */
-export function randomIndex(n: number): number {
-  if (!(n >= 1)) throw new RangeError(`no index below ${n}`);
-  // Rejection sampling keeps every index equally likely.
-  const limit = Math.floor(0x1_0000_0000 / n) * n;
-  const buf = new Uint32Array(1);
-  for (;;) {
-    crypto.getRandomValues(buf);
-    const v = buf[0] ?? 0;
-    if (v < limit) return v % n;
-  }
+/** A name for a new game, to tell it from another tab's. */
+function newId(): string {
+  return Math.random().toString(36).slice(2, 10) + Date.now().toString(36);
 }
 
-/** Fisher–Yates, in place. */
-export function shuffle<T>(list: T[], pick: (n: number) => number = randomIndex): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = pick(i + 1);
-    const a = list[i] as T;
-    list[i] = list[j] as T;
-    list[j] = a;
-  }
-  return list;
+/** Everything of the game but its settings, as the application starts it: no game. */
+interface GameFields {
+  words: Word[] | undefined;
+  teams: Team[] | undefined;
+  currentTeamIndex: number;
+  /** The game's own name; '' before the first game. */
+  id: string;
+  source: WordSource | undefined;
+  setup: TeamSetup | undefined;
+  /** The team of every turn start passed, bottom first. */
+  starts: number[];
+  stage: Stage | undefined;
+  /** The mode's part of the game, from its first turn on. */
+  play: ModePlay | undefined;
+  /** A new game takes the stored settings once, when the settings screen has read them. */
+  takesStored: boolean;
+  /**
+   * The game's words that have been in front in a turn whose result was closed, in the order they
+   * first were, each with whether it was ever marked guessed there. Kept apart from the pool's
+   * flags, which clear when the pool starts over.
+   */
+  met: Map<Word, boolean>;
+}
+
+function noGame(): GameFields {
+  return {
+    words: undefined,
+    teams: undefined,
+    currentTeamIndex: 0,
+    id: '',
+    source: undefined,
+    setup: undefined,
+    starts: [],
+    stage: undefined,
+    play: undefined,
+    takesStored: false,
+    met: new Map(),
+  };
 }
 
 // The settings are the controller's fields, one for each entry of the settings table.
@@ -32,17 +75,30 @@ export function shuffle<T>(list: T[], pick: (n: number) => number = randomIndex)
 export interface GameController extends SettingValues {}
 
 /**
- * The one game state of the application: the settings (a field for each entry of the settings
- * table, at its initial value), the word pool, the teams and whose turn it is. The game model
- * holds it and is its only writer.
+ * The one game state of the application, and the one that plays it: the settings (a field for
+ * each entry of the settings table), the word pool, the teams and whose turn it is; which list the
+ * pool came from, the team setup, the turn starts the players have passed (each a team's index,
+ * bottom first), the stage on top of them with the turn in play or the words of the turn just
+ * played, the words met, and the mode's part of the game. Every change of where the game stands
+ * is one of its commands, made here whatever the screens show (the countdown's end included); a
+ * command that does not fit the stage changes nothing. Whatever depends on the rules of play it
+ * asks the game's mode. It announces every change to whoever listens.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class GameController {
   private static _instance: GameController | undefined;
 
-  private _words: Word[] | undefined;
-  private _teams: Team[] | undefined;
-  currentTeamIndex = 0;
+  private g: GameFields = noGame();
+  /** The built-in lists a new game may choose from, by name. */
+  private lists: Readonly<Record<string, readonly WordEntity[] | undefined>> = wordLists;
+  private readonly listeners = new Set<(change: GameChange) => void>();
+  /** What every turn tells the game: one for all turns. */
+  private readonly turnEvents: TurnEvents = {
+    changed: () => this.emit('step'),
+    ended: (turn) => {
+      if (this.turn === turn) this.endTurn('timeUp');
+    },
+  };
 
   private constructor() {
     Object.assign(this, initialSettings());
@@ -53,24 +109,46 @@ export class GameController {
     return GameController._instance;
   }
 
+  /**
+   * Every field back to where the application starts it: no game, the initial settings, the
+   * built-in lists (or `lists` in their place). Those who follow the game keep following. For
+   * tests, which start every case from here.
+   */
+  clearAll(lists: Readonly<Record<string, readonly WordEntity[]>> = wordLists): void {
+    this.turn?.close();
+    this.g = noGame();
+    Object.assign(this, initialSettings());
+    this.lists = lists;
+  }
+
+  // ——— The pool, the teams and the turn order ———
+
   /** The pool of the current game, itself, not a copy. */
   get words(): Word[] {
-    if (!this._words) throw new Error('_words is not set');
-    return this._words;
+    if (!this.g.words) throw new Error('_words is not set');
+    return this.g.words;
   }
 
   get teams(): Team[] {
-    if (!this._teams) throw new Error('teams is not set');
-    return this._teams;
+    if (!this.g.teams) throw new Error('teams is not set');
+    return this.g.teams;
   }
 
   set teams(list: Team[]) {
-    this._teams = list;
+    this.g.teams = list;
+  }
+
+  get currentTeamIndex(): number {
+    return this.g.currentTeamIndex;
+  }
+
+  set currentTeamIndex(i: number) {
+    this.g.currentTeamIndex = i;
   }
 
   /** Replaces the pool with fresh words of `list`, every flag cleared. */
   setWordList(list: readonly WordEntity[]): void {
-    this._words = list.map((e) => new Word(e.value, e.translation));
+    this.g.words = list.map((e) => new Word(e.value, e.translation));
   }
 
   /**
@@ -82,10 +160,7 @@ export class GameController {
     const words = this.words;
     let fresh = words.filter((w) => !w.isShown);
     if (fresh.length === 0 && words.length > 0) {
-      for (const w of words) {
-        w.isShown = false;
-        w.isGuessed = false;
-      }
+      clearMarks(words);
       fresh = words.slice();
     }
     return shuffle(fresh);
@@ -99,10 +174,7 @@ export class GameController {
   getMoreWords(turnWords: readonly Word[]): Word[] {
     const dealt = new Set(turnWords);
     const more = this.words.filter((w) => !dealt.has(w));
-    for (const w of more) {
-      w.isShown = false;
-      w.isGuessed = false;
-    }
+    clearMarks(more);
     return shuffle(more);
   }
 
@@ -125,5 +197,429 @@ export class GameController {
     const team = this.teams[i];
     if (!team) throw new RangeError(`no team at index ${i}`);
     return team;
+  }
+
+  // ——— Where the game stands ———
+
+  /** The game's own name; '' before the first game. */
+  get id(): string {
+    return this.g.id;
+  }
+
+  /** Where the pool came from, from a new game's choice of list until the game is left. */
+  get source(): WordSource | undefined {
+    return this.g.source;
+  }
+
+  /** The team setup of this game, from the team screen's opening on. */
+  get setup(): TeamSetup | undefined {
+    return this.g.setup;
+  }
+
+  /** The team of every turn start passed, bottom first; the last one is the current team's. */
+  get starts(): readonly number[] {
+    return this.g.starts;
+  }
+
+  /** Set from the first turn start on, while the game is under way. */
+  get stage(): Stage | undefined {
+    return this.g.stage;
+  }
+
+  /** The game is in play: at a rule, a turn start, in a turn or at its result. */
+  get inPlay(): boolean {
+    return inPlayOn(this.g.stage?.screen);
+  }
+
+  /** The turn in play, if any. */
+  get turn(): Turn | undefined {
+    const stage = this.g.stage;
+    return stage?.screen === 'GameScreen' ? stage.turn : undefined;
+  }
+
+  /** The team whose turn it is. */
+  get team(): Team {
+    return this.teamAt(this.currentTeamIndex);
+  }
+
+  /** The game's settings, as fields of the state. */
+  get settings(): SettingValues {
+    return this;
+  }
+
+  /** The mode's part of the game in play, for the saved game; none before the first turn. */
+  get play(): ModePlay | undefined {
+    return this.g.play;
+  }
+
+  /** Where the mode's rule screens stand among the turn starts (see `ModePlay.rules`). */
+  get rules(): readonly number[] {
+    return this.g.play?.rules ?? [];
+  }
+
+  /** What the rule screen on top shows. */
+  get rule(): { title: string; text: string } {
+    return this.g.play?.rule() ?? { title: '', text: '' };
+  }
+
+  /** Every team in the order of the final ranking, by the game's mode. */
+  get ranking(): Ranked[] {
+    return this.g.play?.ranking() ?? this.teams.map((team) => ({ team }));
+  }
+
+  /** The team that has won, by the game's mode. */
+  get winner(): Team {
+    return this.g.play?.winner() ?? this.team;
+  }
+
+  /**
+   * Whether the system back may leave the screen on top: never a turn or its result; a rule
+   * screen or the final screen as the mode says; any other.
+   */
+  get canGoBack(): boolean {
+    switch (this.g.stage?.screen) {
+      case 'GameScreen':
+      case 'RoundResultScreen':
+        return false;
+      case 'RoundRuleScreen':
+        return this.g.play?.canLeaveRule() ?? false;
+      case 'FinalScreen':
+        return this.g.play?.canLeaveFinal() ?? false;
+      default:
+        return true;
+    }
+  }
+
+  /**
+   * The words the teams did not guess in this game: every word that was in front at least once
+   * and never marked guessed, in the order they first came up.
+   */
+  get missedWords(): Word[] {
+    return [...this.g.met].filter(([, guessed]) => !guessed).map(([w]) => w);
+  }
+
+  /** The game's words met so far, as the game keeps them: for the saved game. */
+  get metWords(): ReadonlyMap<Word, boolean> {
+    return this.g.met;
+  }
+
+  subscribe(listener: (change: GameChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // ——— Commands ———
+
+  /**
+   * A new game with the words of `choice`: a fresh pool, every flag cleared, the stored settings to
+   * come; the game before it is dropped (whoever starts one asks first while a game is in play).
+   */
+  newGame(choice: WordChoice): void {
+    let source: WordSource;
+    let entries: readonly WordEntity[];
+    if (choice.kind === 'builtin') {
+      const list = this.lists[choice.id];
+      if (!list) return;
+      entries = list;
+      source = { kind: 'builtin', id: choice.id };
+    } else {
+      // The game keeps a copy of its own: a list edited or deleted later changes nothing in it.
+      entries = Object.freeze(
+        choice.words.map((w) => Object.freeze(new WordEntity(w.value, w.translation))),
+      );
+      source = { kind: 'own', name: choice.name, words: entries };
+    }
+    this.turn?.close();
+    const g = noGame();
+    g.id = newId();
+    g.source = source;
+    g.takesStored = true;
+    // The settings and the turn order's index stay as the last game left them.
+    g.currentTeamIndex = this.g.currentTeamIndex;
+    g.teams = this.g.teams;
+    this.g = g;
+    this.setWordList(entries);
+    this.emit('new');
+  }
+
+  /** The stored settings have been read: a new game takes them, a game brought back keeps its own. */
+  loadSettings(stored: Partial<SettingValues>): void {
+    if (!this.g.takesStored) return;
+    this.g.takesStored = false;
+    for (const s of settings) {
+      const v = (stored as Record<string, number | boolean | undefined>)[s.field];
+      if (v !== undefined) setSetting(this, s, v);
+    }
+    this.emit('step');
+  }
+
+  /** A setting changed on the settings screen: the game's at once. */
+  changeSetting(s: Setting, value: number | boolean): void {
+    if (!this.atSettings) return;
+    setSetting(this, s, value);
+    this.emit('step');
+  }
+
+  /** The settings screen has closed by back: the game begun there is left. */
+  closeSettings(): void {
+    if (!this.atSettings) return;
+    this.g.source = undefined;
+    this.g.takesStored = false;
+    this.emit('step');
+  }
+
+  /** The settings screen's forward: the team screen opens with two teams named at random. */
+  openTeams(pick?: (n: number) => number): TeamSetup | undefined {
+    if (!this.atSettings) return undefined;
+    const setup = new TeamSetup(pick);
+    setup.makeTeam();
+    setup.makeTeam();
+    this.g.setup = setup;
+    this.g.takesStored = false;
+    this.emit('step');
+    return setup;
+  }
+
+  /** The team screen has closed by its back arrow: its teams, and the game they played, go with it. */
+  closeTeams(): void {
+    if (!this.atTeams) return;
+    this.g.setup = undefined;
+    this.g.starts = [];
+    this.g.stage = undefined;
+    this.g.play = undefined;
+    this.emit('step');
+  }
+
+  /** The team screen's add control: one more team, named at random, while there are fewer than five. */
+  addTeam(): void {
+    const setup = this.g.setup;
+    if (!setup || !this.atTeams || !setup.canAdd) return;
+    setup.makeTeam();
+    this.emit('step');
+  }
+
+  /** A name typed on the team screen; it is the team's at once. */
+  renameTeam(team: Team, name: string): void {
+    if (!this.atTeams || !this.g.setup?.teams.includes(team)) return;
+    team.name = name;
+    this.emit('step');
+  }
+
+  /**
+   * The team screen's start: the turn order begins again with the first team of its list, and
+   * the game's mode starts its part (a rule screen first, where it has one).
+   */
+  firstTurn(pick?: (n: number) => number): Team | undefined {
+    const setup = this.g.setup;
+    if (!setup || !this.atTeams) return undefined;
+    this.reset();
+    this.teams = setup.teams;
+    const first = this.getFirstTeam();
+    const play = modeOf(this).begin(this, pick);
+    this.g.play = play;
+    if (play.rules[0] === 0) {
+      this.g.starts = [];
+      this.g.stage = { screen: 'RoundRuleScreen' };
+    } else {
+      this.g.starts = [this.currentTeamIndex];
+      this.g.stage = { screen: 'StartGame' };
+    }
+    this.emit('step');
+    return first;
+  }
+
+  /** A rule has been read: the turn start of the team whose turn it is. */
+  startRound(): void {
+    if (this.g.stage?.screen !== 'RoundRuleScreen') return;
+    this.g.starts.push(this.currentTeamIndex);
+    this.g.stage = { screen: 'StartGame' };
+    this.emit('step');
+  }
+
+  /** Back from a rule, where the mode allows it: the game is at its team screen again. */
+  backFromRule(): void {
+    if (this.g.stage?.screen !== 'RoundRuleScreen' || !this.canGoBack) return;
+    this.g.play = undefined;
+    this.g.starts = [];
+    this.g.stage = { screen: 'TeamScreen' };
+    this.emit('step');
+  }
+
+  /** The turn start's button: a turn of the current team, dealt as the mode says. */
+  startTurn(): Turn | undefined {
+    const play = this.g.play;
+    if (this.g.stage?.screen !== 'StartGame' || !play) return undefined;
+    const turn = this.makeTurn(play);
+    this.g.stage = { screen: 'GameScreen', turn };
+    this.emit('step');
+    return turn;
+  }
+
+  /** The middle button: the turn in play pauses, or goes on. */
+  togglePause(): void {
+    this.turn?.togglePause();
+  }
+
+  /**
+   * The turn in play waits, paused until the play button, while the players can't see it: the
+   * page out of sight, a question over it, the game taken by another tab.
+   */
+  pauseTurn(): void {
+    this.turn?.pageHidden();
+  }
+
+  /** The turn is over: its points go onto the team, whose words come up for review. */
+  endTurn(change: GameChange = 'step'): void {
+    const turn = this.turn;
+    if (!turn) return;
+    turn.addPoints();
+    turn.close();
+    // The words whose cards were in front during the turn, in the order they were dealt.
+    const words = turn.words.filter((w) => w.isShown);
+    this.g.stage = { screen: 'RoundResultScreen', words };
+    this.emit(change);
+  }
+
+  /** A star on the result screen: the word counts the other way, and the team's score follows. */
+  toggleWord(word: Word): void {
+    const stage = this.g.stage;
+    if (stage?.screen !== 'RoundResultScreen' || !stage.words.includes(word)) return;
+    word.isGuessed = !word.isGuessed;
+    const step = this.minusScore ? 2 : 1;
+    this.team.score += word.isGuessed ? step : -step;
+    this.emit('step');
+  }
+
+  /** "Азьлань": the turn's marks are final; the mode says where the game goes. */
+  forward(): void {
+    const stage = this.g.stage;
+    const play = this.g.play;
+    if (stage?.screen !== 'RoundResultScreen' || !play) return;
+    const met = this.g.met;
+    for (const w of stage.words) met.set(w, (met.get(w) ?? false) || w.isGuessed);
+    switch (play.afterTurn(stage.words)) {
+      case 'over':
+        this.g.stage = { screen: 'FinalScreen' };
+        break;
+      case 'rule':
+        this.g.stage = { screen: 'RoundRuleScreen' };
+        break;
+      case 'turn':
+        this.g.starts.push(this.currentTeamIndex);
+        this.g.stage = { screen: 'StartGame' };
+    }
+    this.emit('step');
+  }
+
+  /**
+   * A turn start has been closed by back: the one beneath is on top again, and so is its team's
+   * turn, so that after it the next team in order plays; a rule screen beneath comes on top with
+   * the same team to start. Back from the first one leaves the game at its team screen, its scores
+   * kept.
+   */
+  backFromTurnStart(): void {
+    if (this.g.stage?.screen !== 'StartGame') return;
+    const starts = this.g.starts;
+    const popped = starts.pop();
+    const last = starts[starts.length - 1];
+    const rules = this.rules;
+    if (popped !== undefined && rules[rules.length - 1] === starts.length) {
+      this.currentTeamIndex = popped;
+      this.g.stage = { screen: 'RoundRuleScreen' };
+    } else if (last === undefined) {
+      this.g.stage = { screen: 'TeamScreen' };
+    } else {
+      this.currentTeamIndex = last;
+      this.g.stage = { screen: 'StartGame' };
+    }
+    this.emit('step');
+  }
+
+  /** Back from the final screen, where the mode allows it, bares the last turn's start. */
+  backFromFinal(): void {
+    if (this.g.stage?.screen !== 'FinalScreen' || !this.canGoBack) return;
+    this.g.stage = { screen: 'StartGame' };
+    this.emit('step');
+  }
+
+  /** "Доре": the game is over for good. */
+  endGame(): void {
+    if (!this.g.source) return;
+    this.turn?.close();
+    const g = noGame();
+    // What stays of the last game: its pool, teams and turn order, the settings, its name.
+    g.words = this.g.words;
+    g.teams = this.g.teams;
+    g.currentTeamIndex = this.g.currentTeamIndex;
+    g.id = this.g.id;
+    this.g = g;
+    this.emit('over');
+  }
+
+  /** Puts a game back as it was kept, every part of it; nothing of the game before stays. */
+  restore(game: RestoredState): void {
+    this.turn?.close();
+    const words = game.entries.map((e, i) => {
+      const w = new Word(e.value, e.translation);
+      const flags = game.flags[i] ?? 0;
+      w.isShown = (flags & 1) !== 0;
+      w.isGuessed = (flags & 2) !== 0;
+      return w;
+    });
+    const word = (i: number) => words[i] as Word;
+    const met =
+      game.met ?? game.flags.flatMap((f, i) => (f & 1 ? [[i, (f & 2) !== 0] as const] : []));
+    const g = noGame();
+    g.words = words;
+    g.teams = game.setup.teams;
+    g.currentTeamIndex = game.currentTeamIndex;
+    g.id = game.id;
+    g.source = game.source;
+    g.setup = game.setup;
+    g.starts = [...game.starts];
+    g.met = new Map(met.map(([i, guessed]) => [word(i), guessed]));
+    this.g = g;
+    Object.assign(this, settingValues(game.settings));
+    const top = game.top;
+    const onTop =
+      top.screen === 'GameScreen'
+        ? top.turn.words
+        : top.screen === 'RoundResultScreen'
+          ? top.words
+          : [];
+    const play =
+      top.screen === 'TeamScreen'
+        ? undefined
+        : modeOf(this).restore(this, game.play ?? {}, word, onTop.map(word));
+    g.play = play;
+    // A turn is on top only past the team screen, where the mode's part is back.
+    const stage = mapStage(top, word, (t) =>
+      this.makeTurn(play as ModePlay, { ...t, words: t.words.map(word) }),
+    );
+    // A result lists the words that were in front during the turn, as the turn's end leaves it.
+    g.stage =
+      stage.screen === 'RoundResultScreen'
+        ? { screen: 'RoundResultScreen', words: stage.words.filter((w) => w.isShown) }
+        : stage;
+    this.emit('restore');
+  }
+
+  /** The settings screen is on top of a game begun: no team screen yet. */
+  private get atSettings(): boolean {
+    return this.g.source !== undefined && !this.g.setup && !this.g.stage;
+  }
+
+  /** The team screen is on top: opened, and no turn start above it. */
+  private get atTeams(): boolean {
+    const stage = this.g.stage;
+    return this.g.setup !== undefined && (!stage || stage.screen === 'TeamScreen');
+  }
+
+  private makeTurn(play: ModePlay, resume?: TurnResume): Turn {
+    return new Turn(this, this.team, this.turnEvents, play.turnRule(), resume);
+  }
+
+  private emit(change: GameChange): void {
+    for (const l of [...this.listeners]) l(change);
   }
 }

@@ -5,15 +5,17 @@ export const roundCount = 3;
 
 /**
  * Where a three-round game stands, beside its stage: the round (1 to 3), the game's words (drawn
- * from the pool at its start; a word's `isGuessed` says it has been guessed in this round), how
- * many turn starts the players had passed at each round's rule screen, and every team's score as
- * each round began. One shape for the model (`W` a word) and the saved game (a position).
+ * from the pool at its start), how many turn starts the players had passed at each round's rule
+ * screen, every team's score as each round began, and the words guessed in the round's closed
+ * turns. One shape for the game (`W` a word) and the saved game (a position); a save written
+ * before `guessed` was kept has the round's guessed words off the top screen.
  */
 export interface RoundsOf<W> {
   round: number;
   words: readonly W[];
   rules: readonly number[];
   base: readonly (readonly number[])[];
+  guessed?: readonly W[];
 }
 
 export type Rounds = RoundsOf<Word>;

@@ -1,21 +1,23 @@
+import type { GameController } from './game_controller';
 import {
   mapStage,
-  type GameModel,
   type RestoredState,
+  type SavedTurn,
   type StageOf,
   type WordSource,
-} from './game_model';
-import { roundCount, type RoundsOf } from './rounds';
+} from './game_types';
 import { checkedSettings, settingValues, type SettingValues } from './game_settings';
+import { modeOf, modes } from './modes/modes';
+import type { RoundsOf } from './rounds';
+import { isIndexList, isInt, isObject, isScore } from './save_checks';
 import { Team } from './team';
 import { maxTeams, TeamSetup } from './team_names';
-import type { TurnResume } from './turn';
 import type { Word } from './word';
 import { WordEntity } from './word_entity';
 import { keptListRules } from './word_rules';
 
 /**
- * The game in progress as it is kept between page loads: a snapshot of the game model in plain
+ * The game in progress as it is kept between page loads: a snapshot of the game state in plain
  * data, with the words of the pool and of the turn as positions in the pool and the teams as
  * positions in the team list. A game played from a list of the players' own carries a copy of that
  * list's words, so it comes back even when the list is gone. The settings stand beside the rest,
@@ -45,15 +47,11 @@ export type SavedGame = SettingValues & {
   /** The team of every turn start on the stack, bottom first. */
   starts: number[];
   top: SavedTop;
-  /**
-   * A three-round game's rounds, from its first rule screen on: the round, the game's words as
-   * positions in the pool, the turn starts passed at each round's rule and the scores as each
-   * round began.
-   */
+  /** A three-round game's rounds, from its first rule screen on (its mode writes and checks them). */
   rounds?: RoundsOf<number>;
 };
 
-export type SavedTurn = Omit<TurnResume, 'words'> & { words: number[] };
+export type { SavedTurn } from './game_types';
 
 export type SavedTop = StageOf<number, SavedTurn>;
 
@@ -69,12 +67,11 @@ export const savedGameMaxAge = 12 * 60 * 60 * 1000;
 export const clockSlack = 12 * 60 * 60 * 1000;
 const ownList = 'own';
 
-/** The game model written down, or nothing while no game is under way. */
-export function saveGame(model: GameModel, now: number, ends?: string): SavedGame | undefined {
-  const stage = model.stage;
-  const source = model.source;
+/** The game written down, or nothing while no game is under way. */
+export function saveGame(game: GameController, now: number, ends?: string): SavedGame | undefined {
+  const stage = game.stage;
+  const source = game.source;
   if (!stage || !source) return undefined;
-  const game = model.controller;
   const pool = game.words;
   const at = new Map(pool.map((w, i) => [w, i]));
   const position = (w: Word) => at.get(w) ?? -1;
@@ -85,7 +82,7 @@ export function saveGame(model: GameModel, now: number, ends?: string): SavedGam
   return {
     version: savedGameVersion,
     savedAt: now,
-    game: model.id,
+    game: game.id,
     ...(ends !== undefined ? { ends } : {}),
     list: source.kind === 'builtin' ? source.id : ownList,
     ...(source.kind === 'own'
@@ -97,31 +94,15 @@ export function saveGame(model: GameModel, now: number, ends?: string): SavedGam
         }
       : {}),
     pool: pool.map((w) => String((w.isShown ? 1 : 0) + (w.isGuessed ? 2 : 0))).join(''),
-    met: [...model.metWords].map(([w, guessed]): [number, 0 | 1] => [position(w), guessed ? 1 : 0]),
-    ...settingValues(model.settings),
+    met: [...game.metWords].map(([w, guessed]): [number, 0 | 1] => [position(w), guessed ? 1 : 0]),
+    ...settingValues(game.settings),
     teams: game.teams.map((t) => ({ name: t.name, score: t.score })),
     currentTeamIndex: game.currentTeamIndex,
-    starts: [...model.starts],
+    starts: [...game.starts],
     top,
-    ...(model.rounds
-      ? {
-          rounds: {
-            round: model.rounds.round,
-            words: model.rounds.words.map(position),
-            rules: [...model.rounds.rules],
-            base: model.rounds.base.map((b) => [...b]),
-          },
-        }
-      : {}),
+    ...game.play?.save(position),
   };
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const isInt = (v: unknown, min: number, max: number): v is number =>
-  Number.isSafeInteger(v) && (v as number) >= min && (v as number) <= max;
-const isIndexList = (v: unknown, size: number): v is number[] =>
-  Array.isArray(v) && v.every((i) => isInt(i, 0, size - 1)) && new Set(v).size === v.length;
 
 const isName = (v: unknown): boolean =>
   v === undefined || (typeof v === 'string' && /^[0-9a-z]{1,40}$/.test(v));
@@ -150,51 +131,6 @@ function validTurn(v: unknown, flags: string, timeTotal: number): v is SavedTurn
   if (v.plusPoints - v.minusPoints !== counted.length || guessed !== v.plusPoints) return false;
   const inFront = words.slice(0, Math.min(n, v.front));
   return inFront.every((i) => flags[i] !== '0');
-}
-
-/**
- * A three-round game's rounds, checked part by part and against the rest of the save: as many
- * words as the setting asks (all of the list when it is shorter), and no other word of the pool
- * shown or guessed; a rule for every round up to this one, each after at least one turn of the
- * round before, the last one under the top screen; a score for every team at every round's
- * start, the first round's from nothing. On a rule screen or at a turn start some word is still to
- * guess (a rule gone back to keeps what its round's turns have guessed), and the final screen
- * comes when all are guessed in the last round.
- */
-function validRounds(
-  v: unknown,
-  flags: string,
-  roundWords: number,
-  teams: number,
-  starts: number,
-  top: Record<string, unknown>,
-): v is RoundsOf<number> {
-  if (!isObject(v) || !isInt(v.round, 1, roundCount) || !isIndexList(v.words, flags.length))
-    return false;
-  const { round, words, rules, base } = v;
-  if (words.length !== Math.min(Math.trunc(roundWords), flags.length)) return false;
-  const inGame = new Set(words);
-  for (let i = 0; i < flags.length; i++) if (!inGame.has(i) && flags[i] !== '0') return false;
-  if (!Array.isArray(rules) || rules.length !== round || rules[0] !== 0) return false;
-  const lastRule = rules[round - 1] as unknown;
-  for (let r = 1; r < round; r++) {
-    const at: unknown = rules[r];
-    if (!isInt(at, (rules[r - 1] as number) + 1, starts)) return false;
-  }
-  if (!isInt(lastRule, 0, starts)) return false;
-  const onRule = top.screen === 'RoundRuleScreen';
-  if (onRule !== (lastRule === starts)) return false;
-  if (!Array.isArray(base) || base.length !== round) return false;
-  for (const b of base as unknown[]) {
-    if (!Array.isArray(b) || b.length !== teams) return false;
-    if (!b.every((x) => isInt(x, -Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER))) return false;
-  }
-  if (!(base[0] as number[]).every((x) => x === 0)) return false;
-  const left = words.filter((i) => flags[i] !== '3').length;
-  if (top.screen === 'FinalScreen') return round === roundCount && left === 0;
-  if ((onRule || top.screen === 'StartGame') && left === 0) return false;
-  const played = top.screen === 'GameScreen' ? (top.turn as SavedTurn).words : top.words;
-  return !Array.isArray(played) || played.every((i: unknown) => inGame.has(i as number));
 }
 
 /** The words met: pairs of a pool position (each once) and 0 or 1. */
@@ -262,52 +198,57 @@ export function readSavedGame(
   if (v.met !== undefined && !validMet(v.met, size)) return undefined;
   const values = checkedSettings(v);
   if (!values || !isName(v.game) || !isName(v.ends)) return undefined;
-  const { scoreToWin, timeForTeam, threeRounds, roundWords } = values;
   const { teams } = v;
   if (!Array.isArray(teams) || teams.length < 2 || teams.length > maxTeams) return undefined;
   for (const t of teams) {
-    if (!isObject(t) || typeof t.name !== 'string') return undefined;
-    if (!isInt(t.score, -Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER)) return undefined;
+    if (!isObject(t) || typeof t.name !== 'string' || !isScore(t.score)) return undefined;
   }
-  if (!isInt(v.currentTeamIndex, 0, teams.length - 1)) return undefined;
+  const current = v.currentTeamIndex;
+  if (!isInt(current, 0, teams.length - 1)) return undefined;
   // The turn starts follow the turn order from the first team on, and the top one is the
-  // current team's; back on the team screen, none is left.
+  // current team's; back on the team screen, none is left; on a rule screen the next team in
+  // order is the one to start the round.
   const { starts, top } = v;
-  if (!isObject(top) || !Array.isArray(starts)) return undefined;
+  if (!isObject(top) || typeof top.screen !== 'string' || !Array.isArray(starts)) return undefined;
   if (!starts.every((t, i) => t === i % teams.length)) return undefined;
-  // A three-round game keeps its rounds from the first rule screen on; on a rule screen the
-  // next team in order is the one to start the round.
-  const inRounds = threeRounds && top.screen !== 'TeamScreen';
-  if (inRounds !== (v.rounds !== undefined)) return undefined;
   if (top.screen === 'TeamScreen' && v.version !== 1) {
-    if (starts.length !== 0 || v.currentTeamIndex !== 0) return undefined;
+    if (starts.length !== 0 || current !== 0) return undefined;
   } else if (top.screen === 'RoundRuleScreen') {
-    if (!inRounds || v.currentTeamIndex !== starts.length % teams.length) return undefined;
-  } else if (starts.length < 1 || starts[starts.length - 1] !== v.currentTeamIndex) {
+    if (current !== starts.length % teams.length) return undefined;
+  } else if (starts.length < 1 || starts[starts.length - 1] !== current) {
     return undefined;
   }
   if (top.screen === 'GameScreen') {
-    if (!validTurn(top.turn, flags, Math.trunc(timeForTeam))) return undefined;
+    if (!validTurn(top.turn, flags, Math.trunc(values.timeForTeam))) return undefined;
   } else if (top.screen === 'RoundResultScreen') {
     if (!isIndexList(top.words, size)) return undefined;
-  } else if (top.screen === 'FinalScreen' && v.version !== 1) {
-    // The winner is the team whose turn it was, at or above the target (in three rounds, the
-    // rounds say when the game is over).
-    const winner = teams[v.currentTeamIndex] as { score: number };
-    if (!inRounds && !(winner.score >= scoreToWin)) return undefined;
-  } else if (
-    top.screen !== 'StartGame' &&
-    top.screen !== 'TeamScreen' &&
-    top.screen !== 'RoundRuleScreen'
-  ) {
+  } else if (top.screen === 'FinalScreen') {
+    // The first version had no final screen.
+    if (v.version === 1) return undefined;
+  } else if (!['StartGame', 'TeamScreen', 'RoundRuleScreen'].includes(top.screen)) {
     return undefined;
   }
-  if (inRounds && !validRounds(v.rounds, flags, roundWords, teams.length, starts.length, top))
-    return undefined;
+  // The rest is the mode's: its own fields, and what its rules make of the whole. Another mode's
+  // fields have no place in it.
+  const mode = modeOf(values);
+  for (const other of modes) {
+    if (other !== mode && other.keeps.some((k) => v[k] !== undefined)) return undefined;
+  }
+  const checked = mode.check({
+    data: v,
+    flags,
+    settings: values,
+    teams: teams as { score: number }[],
+    currentTeamIndex: current,
+    starts: starts as number[],
+    top: top as Record<string, unknown> & { screen: string },
+    met: v.met as [number, number][] | undefined,
+  });
+  if (!checked) return undefined;
   return { ...(v as unknown as SavedGame), ...values, version: savedGameVersion };
 }
 
-/** A saved game (as `readSavedGame` gives it) made ready for the model, its teams made again. */
+/** A saved game (as `readSavedGame` gives it) made ready for the game, its teams made again. */
 export function restoredState(
   saved: SavedGame,
   lists: Readonly<Record<string, readonly WordEntity[]>>,
@@ -340,6 +281,8 @@ export function restoredState(
     currentTeamIndex: saved.currentTeamIndex,
     starts: saved.starts,
     top: saved.top,
-    ...(saved.rounds ? { rounds: saved.rounds } : {}),
+    play: Object.fromEntries(
+      modeOf(saved).keeps.map((k) => [k, (saved as Record<string, unknown>)[k]]),
+    ),
   };
 }

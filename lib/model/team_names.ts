@@ -1,4 +1,4 @@
-import { randomIndex } from './game_controller';
+import { randomIndex } from './random';
 import { Team } from './team';
 
 /** The names new teams are given, drawn at random, none twice on one screen. */

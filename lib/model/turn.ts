@@ -16,17 +16,30 @@ export interface TurnResume {
   isPaused: boolean;
 }
 
-/** What a turn tells its screen. */
+/** What a turn tells the game that dealt it. */
 export interface TurnEvents {
   /** Something shown changed: a count, the time left, the pause. */
   changed(): void;
-  /** The countdown is over. Called once; the screen then adds the points and moves on. */
+  /** The turn is over by itself (its countdown, or its last card). Called once. */
   ended(turn: Turn): void;
+}
+
+/** How a turn is dealt its words: the game's mode says. */
+export interface TurnRule {
+  /** The turn's words, in dealing order. */
+  deal(): Word[];
+  /**
+   * More words for a deck about to run through the turn's words, given those dealt so far; none
+   * when the mode gives a turn no more.
+   */
+  more?(dealt: readonly Word[]): Word[];
+  /** The turn is over as soon as its last card has gone, its time left unused. */
+  endsWhenDry: boolean;
 }
 
 /**
  * One team's turn, free of any view: the words dealt, the two counts, the countdown and the pause.
- * Lives from the round play screen's opening to its closing.
+ * The game's turn in play, from the turn start's button to its result.
  *
  * The countdown keeps to whole seconds of the page's clock: every tick is due a whole number of
  * seconds after the countdown (re)started, however late the one before it ran.
@@ -34,8 +47,7 @@ export interface TurnEvents {
  * Card 0 is the instruction card, card k (from 1) shows word k − 1. A turn taken up again after a
  * reload starts its deck at `firstCard`, the card that was in front.
  *
- * A turn of the three-round game is dealt its words once (`dealt`: the round's words still to
- * guess) and is given no more: when its last card has gone, the turn is over at once.
+ * What it is dealt, whether it gets more, and whether its last card ends it, its `TurnRule` says.
  */
 export class Turn {
   private readonly _words: Word[];
@@ -52,7 +64,6 @@ export class Turn {
   private _nextTickAt = 0;
   private _started = false;
   private _front = 0;
-  private readonly _dealtOnce: boolean;
   readonly firstCard: number;
 
   /** A new turn deals its words; one taken up again goes on where it stood, paused if it had started. */
@@ -60,11 +71,10 @@ export class Turn {
     readonly gameController: GameController,
     readonly team: Team,
     private readonly events: TurnEvents,
+    private readonly rule: TurnRule,
     resume?: TurnResume,
-    dealt?: () => Word[],
   ) {
     this._timeTotal = Math.trunc(gameController.timeForTeam);
-    this._dealtOnce = dealt !== undefined;
     if (resume) {
       this._words = resume.words;
       this._timeLeft = resume.timeLeft;
@@ -74,7 +84,7 @@ export class Turn {
       this._isPaused = resume.started || resume.isPaused;
       this._front = resume.front;
     } else {
-      this._words = dealt ? dealt() : gameController.getRandomWords();
+      this._words = rule.deal();
       this._timeLeft = this._timeTotal;
     }
     this.firstCard = this._front;
@@ -177,9 +187,9 @@ export class Turn {
     this.endWhenDry();
   };
 
-  /** A turn dealt once whose last card has gone ends at once, its time left unused. */
+  /** A turn whose rule says so ends once its last card has gone, its time left unused. */
   private endWhenDry(): void {
-    if (!this._dealtOnce || this._front <= this._words.length) return;
+    if (!this.rule.endsWhenDry || this._front <= this._words.length) return;
     this.cancelTimer();
     this.end();
   }
@@ -226,13 +236,11 @@ export class Turn {
 
   /**
    * The deck shows the card in front and the two behind it. When those reach the end of the
-   * turn's words, the pool starts over within the turn: every word the turn has not dealt comes
-   * after them, in a fresh order, so the deck runs dry only once this one turn has shown the whole
-   * list. Returns whether words were added.
+   * turn's words, the rule may give more, to come after them. Returns whether words were added.
    */
   private dealMore(): boolean {
-    if (this._dealtOnce || this._front + 2 <= this._words.length) return false;
-    const more = this.gameController.getMoreWords(this._words);
+    const more =
+      this.rule.more && this._front + 2 > this._words.length ? this.rule.more(this._words) : [];
     this._words.push(...more);
     return more.length > 0;
   }

@@ -8,3 +8,11 @@ export class Word {
     readonly translation: string,
   ) {}
 }
+
+/** The words are as if never dealt: neither shown nor guessed. */
+export function clearMarks(words: Iterable<Word>): void {
+  for (const w of words) {
+    w.isShown = false;
+    w.isGuessed = false;
+  }
+}

@@ -1,5 +1,6 @@
 import { followGame, routesBeneathGame } from './game_stack';
-import { gameModel, type GameModel } from '../model/game_model';
+import { GameController } from '../model/game_controller';
+import { inPlayOn } from '../model/game_types';
 import { readSavedGame, restoredState, saveGame, type SavedGame } from '../model/saved_game';
 import type { WordEntity } from '../model/word_entity';
 import { wordLists } from '../model/word_list';
@@ -31,13 +32,7 @@ function playedElsewhere(): SavedGame | undefined {
   const { text, saved } = storedGame();
   const holder = holderOf(text);
   if (!saved || holder === undefined || holder === tabId) return undefined;
-  const screen = saved.top.screen;
-  const inPlay =
-    screen === 'RoundRuleScreen' ||
-    screen === 'StartGame' ||
-    screen === 'GameScreen' ||
-    screen === 'RoundResultScreen';
-  return inPlay ? saved : undefined;
+  return inPlayOn(saved.top.screen) ? saved : undefined;
 }
 
 /** This tab writes the game: it holds it, or no tab does. */
@@ -63,7 +58,7 @@ let stack: Navigator | undefined;
  */
 function bringBack(nav: Navigator, saved: SavedGame | undefined): boolean {
   if (!saved) return false;
-  const model = gameModel();
+  const model = GameController.getInstance();
   const state = restoredState(saved, lists);
   const beneath = [routeSpec('HomeScreen', undefined)];
   for (const name of routesBeneathGame(state.source)) {
@@ -83,7 +78,7 @@ function bringBack(nav: Navigator, saved: SavedGame | undefined): boolean {
   return true;
 }
 
-function write(model: GameModel): void {
+function write(model: GameController): void {
   const saved = saveGame(model, Date.now(), ends);
   if (!saved) {
     // No game under way any more (its teams were left behind): nothing of it is kept.
@@ -116,7 +111,7 @@ function lose(): void {
   // A game begun here and not written yet is no other tab's to take: their writes are their own.
   if (!held || fresh) return;
   held = false;
-  const model = gameModel();
+  const model = GameController.getInstance();
   if (!model.stage) return;
   model.pauseTurn();
   const top = stack?.top;
@@ -133,7 +128,7 @@ function lose(): void {
  */
 export function keepGameSaved(nav: Navigator, atStart: boolean): void {
   stack = nav;
-  const model = gameModel();
+  const model = GameController.getInstance();
   followGame(nav, model);
   model.subscribe((change) => {
     if (change === 'new') {
@@ -199,7 +194,7 @@ export function takeBack(nav: Navigator): void {
   const replaced =
     saved !== undefined && mine !== undefined && saved.game !== mine && saved.ends !== mine;
   if (!replaced && bringBack(nav, saved)) {
-    write(gameModel());
+    write(GameController.getInstance());
     return;
   }
   // The other tab has ended the game meanwhile, or another one has taken its place: nothing to
@@ -207,7 +202,7 @@ export function takeBack(nav: Navigator): void {
   held = true;
   fresh = false;
   begun = false;
-  gameModel().endGame();
+  GameController.getInstance().endGame();
 }
 
 /**
@@ -222,5 +217,5 @@ export function startAnew(nav: Navigator): void {
   fresh = true;
   begun = false;
   ends = other?.game;
-  write(gameModel());
+  write(GameController.getInstance());
 }

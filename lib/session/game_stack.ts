@@ -1,4 +1,5 @@
-import type { GameChange, GameModel, WordSource } from '../model/game_model';
+import type { GameController } from '../model/game_controller';
+import type { GameChange, WordSource } from '../model/game_types';
 import { routeSpec } from './navigate';
 import { playTimeUpCue } from '../platform/cue';
 import type { Navigator } from '../platform/navigation';
@@ -15,12 +16,12 @@ const isGameRoute = (name: string): boolean => (gameRouteNames as readonly strin
  * rounds, each round's rule before its first one), and the turn, its result or the final screen
  * on top of them. The one map from the model to the stack, in play as after a reload.
  */
-export function gameRoutes(model: GameModel): GameRoute[] {
+export function gameRoutes(model: GameController): GameRoute[] {
   if (!model.source) return [];
   const routes: GameRoute[] = ['GameSettingsScreen'];
   if (!model.setup) return routes;
   routes.push('TeamScreen');
-  const rules = model.rounds?.rules ?? [];
+  const rules = model.rules;
   for (let i = 0; i <= model.starts.length; i++) {
     for (const at of rules) if (at === i) routes.push('RoundRuleScreen');
     if (i < model.starts.length) routes.push('StartGame');
@@ -50,18 +51,18 @@ const build = (name: GameRoute) => routeSpec(name, undefined);
 
 let following: (() => void) | undefined;
 
-/** Puts the stack in step with the game model now, as after a change of it. */
+/** Puts the stack in step with the game state now, as after a change of it. */
 export function followNow(): void {
   following?.();
 }
 
 /**
- * Keeps the stack in step with the game model: after every change, the game's screens on the
+ * Keeps the stack in step with the game state: after every change, the game's screens on the
  * stack are made to match `gameRoutes` (the ones in common kept, the rest closed or opened), under
  * whatever stands on top of them (a question, a message). A game over clears the stack to the home
  * screen. A question or a hidden page over a running turn pauses it.
  */
-export function followGame(stack: Navigator, model: GameModel): void {
+export function followGame(stack: Navigator, model: GameController): void {
   const follow = (change: GameChange) => {
     if (change === 'timeUp') playTimeUpCue();
     if (change === 'over') {

@@ -1,4 +1,4 @@
-import type { GameModel } from '../model/game_model';
+import type { GameController } from '../model/game_controller';
 import type { RouteHandle, RouteSpec } from '../platform/navigation';
 import { showNotice } from '../platform/notice';
 
@@ -23,20 +23,20 @@ export interface RouteEntry<N extends RouteName> {
 export type RouteTable = { [N in RouteName]: RouteEntry<N> };
 
 let table: RouteTable | undefined;
-let fetchGame: (() => Promise<GameModel>) | undefined;
-let game: GameModel | undefined;
+let fetchGame: (() => Promise<GameController>) | undefined;
+let game: GameController | undefined;
 
 /**
- * Sets the table of routes every screen opens the next one from, and how the game model is had
+ * Sets the table of routes every screen opens the next one from, and how the game state is had
  * (it comes in the game's chunk). Called once, at start.
  */
-export function setRouteTable(routes: RouteTable, loadGame?: () => Promise<GameModel>): void {
+export function setRouteTable(routes: RouteTable, loadGame?: () => Promise<GameController>): void {
   table = routes;
   if (loadGame) fetchGame = loadGame;
 }
 
-/** The game model has come (with the game's chunk): commands reach it at once from now on. */
-export function gameArrived(model: GameModel): void {
+/** The game state has come (with the game's chunk): commands reach it at once from now on. */
+export function gameArrived(model: GameController): void {
   game = model;
 }
 
@@ -72,7 +72,7 @@ export type How = 'push' | 'replace' | 'resetTo';
 /**
  * Opens the route `name` from `route`, as `how` says, once its chunk is there; only while `route`
  * is still on top. A screen opens another by name this way and changes nothing of the game with
- * it: the game's own screens come and go with the game model (`command`). A chunk that fails to
+ * it: the game's own screens come and go with the game state (`command`). A chunk that fails to
  * arrive says so, with a button that tries again.
  */
 export async function open<N extends RouteName>(
@@ -91,12 +91,12 @@ export async function open<N extends RouteName>(
 }
 
 /**
- * Sends a command to the game model from `route`: it runs only while `route` is on top, so a
+ * Sends a command to the game state from `route`: it runs only while `route` is on top, so a
  * second tap on a screen that has already moved on changes nothing. The game's screens follow the
  * change. At once when the model is there; after its chunk otherwise (which, failing to arrive,
  * says so with a button that tries again).
  */
-export function command(route: RouteHandle, change: (model: GameModel) => void): void {
+export function command(route: RouteHandle, change: (game: GameController) => void): void {
   if (game) {
     if (route.isTop) change(game);
     return;

@@ -1,6 +1,6 @@
 /**
  * The game's own routes by name, with the parameters each is opened with. A game's screens take
- * none: they draw the game model.
+ * none: they draw the game state.
  */
 declare module './navigate' {
   interface RouteParams {
@@ -19,7 +19,7 @@ declare module './navigate' {
   }
 }
 
-/** The routes of a game under way, which come and go with the game model, bottom first. */
+/** The routes of a game under way, which come and go with the game state, bottom first. */
 export const gameRouteNames = [
   'GameSettingsScreen',
   'TeamScreen',

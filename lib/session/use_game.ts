@@ -1,9 +1,9 @@
 import { useLayoutEffect, useReducer } from 'preact/hooks';
-import { gameModel, type GameModel } from '../model/game_model';
+import { GameController } from '../model/game_controller';
 
-/** The game model, for a screen that draws what changes in it: redrawn on every change. */
-export function useGame(): GameModel {
-  const model = gameModel();
+/** The game state, for a screen that draws what changes in it: redrawn on every change. */
+export function useGame(): GameController {
+  const model = GameController.getInstance();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => model.subscribe(() => redraw(undefined)), [model]);
   return model;

@@ -1,6 +1,5 @@
 import { mdiCheck } from '@mdi/js';
 import { useRef, useState } from 'preact/hooks';
-import { roundName, roundPoints } from '../../model/rounds';
 import { command, loadFailedText } from '../../session/navigate';
 import { refuse, useRoute, useWillPop } from '../../platform/navigation';
 import { useGame } from '../../session/use_game';
@@ -8,30 +7,16 @@ import { Button, Card, Icon, TopBar } from '../../ui/widgets';
 import '../../ui/styles/final.css';
 
 /**
- * Ends a game: the winner, every team ranked by score, the words nobody guessed to keep as a list
- * to learn, and the way home. A three-round game ranks by the total of its rounds, shows each
- * team's points in each, and has no turn to go back to.
+ * Ends a game: the winner, every team ranked (with its points part by part, where the game has
+ * parts), the words nobody guessed to keep as a list to learn, and the way home. The ranking, the
+ * winner and whether back may leave it are the game's to say.
  */
 export function FinalScreen() {
   const route = useRoute();
   const model = useGame();
-  const rounds = model.rounds;
-  useWillPop(rounds ? refuse : undefined);
-  const teams = model.controller.teams;
-  const points = rounds
-    ? roundPoints(
-        rounds,
-        teams.map((t) => t.score),
-      )
-    : undefined;
-  // Ranked in a list of its own: the game's turn order stays as it is. The sort is stable, so
-  // equal scores keep the order of play.
-  const ranked = teams
-    .map((team, at) => ({ team, perRound: points?.[at] }))
-    .sort((a, b) => b.team.score - a.team.score);
-  const rankedTeams = ranked.map((r) => r.team);
-  // The winner is the team whose turn it was; in three rounds, the first in the ranking.
-  const winner = rounds ? (rankedTeams[0] ?? model.team) : model.team;
+  useWillPop(model.canGoBack ? undefined : refuse);
+  const ranked = model.ranking;
+  const winner = model.winner;
 
   const home = () => command(route, (m) => m.endGame());
 
@@ -75,20 +60,20 @@ export function FinalScreen() {
           </div>
         </Card>
         <ol class="final-ranking scroll" aria-label="Ranking" tabIndex={0}>
-          {ranked.map(({ team, perRound }, i) => (
+          {ranked.map(({ team, parts }, i) => (
             <li key={i} class="card final-rank" data-testid={`rank-row-${i}`}>
               <span class="final-rank-name medium-text">{`${i + 1}. ${team.name}`}</span>
-              {perRound && (
+              {parts && (
                 <span class="final-rank-rounds">
-                  {perRound.map((p, r) => (
+                  {parts.map((p, r) => (
                     <span
                       key={r}
                       class="final-rank-round"
-                      title={roundName(r + 1)}
-                      aria-label={`${roundName(r + 1)}: ${p}`}
+                      title={p.label}
+                      aria-label={`${p.label}: ${p.points}`}
                       data-testid={`rank-round-${i}-${r + 1}`}
                     >
-                      {String(p)}
+                      {String(p.points)}
                     </span>
                   ))}
                 </span>

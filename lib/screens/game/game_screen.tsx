@@ -12,7 +12,7 @@ import {
 } from '@mdi/js';
 import { Component, type ComponentChildren, type ComponentType, type VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { GameModel } from '../../model/game_model';
+import type { GameController } from '../../model/game_controller';
 import { refuse, useRoute, useWillPop } from '../../platform/navigation';
 import { unlockAudio } from '../../platform/cue';
 import { fitFontSize, fitsLines } from '../../platform/fit_text';
@@ -153,7 +153,7 @@ function RoundButton({
  * The middle button (and Space). Play lets the time-up tone sound, as the start tap does: a turn
  * brought back by a reload had no tap on its page before it.
  */
-function togglePause(model: GameModel): void {
+function togglePause(model: GameController): void {
   if (model.turn?.isPaused) unlockAudio();
   model.togglePause();
 }
@@ -162,7 +162,6 @@ function togglePause(model: GameModel): void {
 export function GameScreen() {
   const route = useRoute();
   const model = useGame();
-  const gameController = model.controller;
   const turn = model.turn;
   const [cardController] = useState(() => new CardController());
   useWillPop(refuse);
@@ -202,7 +201,7 @@ export function GameScreen() {
   const team = turn.team;
 
   const width = screenSize().width;
-  const showTranslations = gameController.showTranslations;
+  const showTranslations = model.showTranslations;
   const makeCard = (context: CardContext, k: number) => {
     // Text is fitted to the slot the card holds: a back card growing toward the next slot keeps
     // its text until it gets there, where it still fits.

@@ -18,7 +18,7 @@ import { Fab, Icon, Slider, SwitchRow, TopBar } from '../../ui/widgets';
 import '../../ui/styles/settings.css';
 
 /**
- * The game settings, each one the game model's at once and kept in the preference store. A new
+ * The game settings, each one the game state's at once and kept in the preference store. A new
  * game takes the stored ones as the store answers; the screen beneath a game brought back shows
  * that game's own. The store is written only when a player changes a setting here. A setting that
  * does not count in the game as set (the target score in three rounds) stands disabled, its value

@@ -14,7 +14,6 @@ export function RoundResultScreen() {
   const route = useRoute();
   useWillPop(refuse);
   const model = useGame();
-  const gameController = model.controller;
   const team = model.team;
   // The words whose cards were in front during the turn, in the order they were dealt.
   const stage = model.stage;
@@ -70,7 +69,7 @@ export function RoundResultScreen() {
           tabIndex={0}
           hidden={_tabController !== 1}
         >
-          {gameController.teams.map((t, i) => (
+          {model.teams.map((t, i) => (
             <Card key={i} class="round-result-team" data-testid={`score-row-${i}`}>
               <span class="round-result-team-name medium-text">{t.name}</span>
               <span class="round-result-score medium-text">{String(t.score)}</span>

@@ -2,7 +2,8 @@ import { mdiViewList } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { builtinNames } from '../../model/builtin_names';
 import type { Difficulty } from '../../model/word_list';
-import { command, open } from '../../session/navigate';
+import { open } from '../../session/navigate';
+import { beginGame } from '../../session/new_game';
 import { ownListCount } from '../../lists/list_keys';
 import { useRoute } from '../../platform/navigation';
 import { Card, Icon, TopBar } from '../../ui/widgets';
@@ -52,7 +53,7 @@ export function SelectModeScreen() {
   const openOwn = () => void open(route, 'push', 'OwnListsScreen', undefined);
 
   // A new game with the mode's list; its settings screen comes with it.
-  const choose = (mode: Mode) => command(route, (m) => m.newGame({ kind: 'builtin', id: mode.id }));
+  const choose = (mode: Mode) => beginGame(route, { kind: 'builtin', id: mode.id });
 
   return (
     <main class="screen select-mode">

@@ -1,0 +1,91 @@
+import type { SettingValues } from './game_settings';
+import type { TeamSetup } from './team_names';
+import type { Turn, TurnResume } from './turn';
+import type { Word } from './word';
+import type { WordEntity } from './word_entity';
+
+/** What a new game is played with: a built-in list by its difficulty, or a list of the players' own. */
+export type WordChoice =
+  | { kind: 'builtin'; id: string }
+  | { kind: 'own'; name: string; words: readonly { value: string; translation: string }[] };
+
+/** Where a game's words come from: a built-in list, or a list of the players' own (its copy). */
+export type WordSource =
+  { kind: 'builtin'; id: string } | { kind: 'own'; name: string; words: readonly WordEntity[] };
+
+/**
+ * Where a game under way stands: the screen on top of its turn starts, and what that screen shows
+ * (the team screen once the players have gone back to it from the first turn start). One shape for
+ * the game (words and the turn as themselves), the saved game (as positions in the pool and plain
+ * data) and the restore.
+ */
+export type StageOf<W, T> =
+  | { screen: 'TeamScreen' }
+  | { screen: 'RoundRuleScreen' }
+  | { screen: 'StartGame' }
+  | { screen: 'GameScreen'; turn: T }
+  | { screen: 'RoundResultScreen'; words: readonly W[] }
+  | { screen: 'FinalScreen' };
+
+export type Stage = StageOf<Word, Turn>;
+
+export type StageScreen = Stage['screen'];
+
+/**
+ * The screens of a game in play: a game on one of them is one the players are in the middle of,
+ * which nothing ends without asking them first.
+ */
+const playScreens: ReadonlySet<string> = new Set<StageScreen>([
+  'RoundRuleScreen',
+  'StartGame',
+  'GameScreen',
+  'RoundResultScreen',
+]);
+
+/** Whether a game whose top screen is `screen` is in play. */
+export const inPlayOn = (screen: string | undefined): boolean =>
+  screen !== undefined && playScreens.has(screen);
+
+/** The same stage with its words (and the turn's) turned into something else by `word`. */
+export function mapStage<A, B, T, U>(
+  stage: StageOf<A, T>,
+  word: (w: A) => B,
+  turn: (t: T) => U,
+): StageOf<B, U> {
+  switch (stage.screen) {
+    case 'GameScreen':
+      return { screen: 'GameScreen', turn: turn(stage.turn) };
+    case 'RoundResultScreen':
+      return { screen: 'RoundResultScreen', words: stage.words.map(word) };
+    default:
+      return { screen: stage.screen };
+  }
+}
+
+/**
+ * What a change was, for those who follow the game: a new game, one brought back, a game over, the
+ * countdown run out (the one change a timer makes), or any other step.
+ */
+export type GameChange = 'new' | 'restore' | 'over' | 'timeUp' | 'step';
+
+/** The saved turn: where it stood, its words as positions in the pool. */
+export type SavedTurn = Omit<TurnResume, 'words'> & { words: number[] };
+
+/** A kept game, checked, with its list's entries and its teams made again. */
+export interface RestoredState {
+  /** The game's own name, kept across tabs and reloads. */
+  id: string;
+  source: WordSource;
+  entries: readonly WordEntity[];
+  /** Per pool word: 1 if shown, plus 2 if guessed. */
+  flags: readonly number[];
+  /** The words met in closed turns, as pool positions; without it, those the pool's flags mark shown. */
+  met?: readonly (readonly [number, boolean])[] | undefined;
+  settings: SettingValues;
+  setup: TeamSetup;
+  currentTeamIndex: number;
+  starts: readonly number[];
+  top: StageOf<number, SavedTurn>;
+  /** The mode's own part of the save (its fields), checked by the mode. */
+  play?: Readonly<Record<string, unknown>> | undefined;
+}
