@@ -9,11 +9,14 @@ import { portFromEnv } from './scripts/free_port.mjs';
 const port = portFromEnv('E2E_PORT');
 const harnessPort = portFromEnv('E2E_HARNESS_PORT');
 const executablePath = chromiumPath();
-// One Chromium per worker, from the cores. A test mostly waits on the page (a worker keeps about
-// a third of a core busy), so nearly every core gets a worker; three are left for the engine
-// games that `npm test` runs beside this suite, whose turns run on real time.
+// One Chromium per worker: E2E_WORKERS of them (so `E2E_WORKERS=4 npm test` caps them on a shared
+// machine), else from the cores. A test mostly waits on the page (a worker keeps about a third of
+// a core busy), so nearly every core gets a worker; three are left for the engine games that
+// `npm test` runs beside this suite, whose turns run on real time. `--workers=N` on the command
+// line still wins.
 const cores = availableParallelism();
-const workers = Math.max(2, cores - 3);
+const asked = Number(process.env.E2E_WORKERS);
+const workers = Number.isInteger(asked) && asked > 0 ? asked : Math.max(2, cores - 3);
 // The files whose tests take longest (whole games played at random, two tabs at once) are given
 // out first, so the run does not end waiting on one that started last. Tests are given out in
 // the order of the projects, both the same phone.

@@ -121,6 +121,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Every browser the game runs in preloads modules itself: no stand-in script in the first load.
+    modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {

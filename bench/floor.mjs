@@ -132,15 +132,18 @@ dialog.showModal();
 `;
 
 /**
- * The link floor's page: the built page without the game's scripts, with the own lists' style
- * sheet (where the question's styles are) and the floor's one script.
+ * The link floor's page: the built page without the game's scripts, with the style sheet where
+ * the question's styles are and the floor's one script.
  * @param {string} indexHtml
  * @param {string} distDir
  */
 export function floorLinkPage(indexHtml, distDir) {
-  const sheets = readdirSync(join(distDir, 'assets')).filter((n) =>
-    /^own_lists_chunk-.*\.css$/.test(n),
+  // Whichever chunk they went to, the style sheets that style the question (its `import-` classes).
+  const assets = join(distDir, 'assets');
+  const sheets = readdirSync(assets).filter(
+    (n) => n.endsWith('.css') && readFileSync(join(assets, n), 'utf8').includes('.import-'),
   );
+  if (!sheets.length) throw new Error('no style sheet of the list question in the build');
   const links = sheets.map((n) => `<link rel="stylesheet" href="assets/${n}">`).join('');
   return withoutScripts(indexHtml).replace(
     '</head>',

@@ -5,7 +5,7 @@ import 'virtual:colours.css';
 import '../ui/app.css';
 import { appNavigator } from '../session/app_navigator';
 import { routeSpec, setRouteTable } from '../session/navigate';
-import { loadGame, loadGameChunk, loadOwnListsChunk, routes } from './routes';
+import { loadGame, loadGameChunk, loadListLinkChunk, routes } from './routes';
 import { isIncomingFragment } from '../lists/list_fragment';
 import { NavigatorHost } from '../platform/navigation';
 import { readStoredGame, restoring } from '../platform/game_store';
@@ -84,63 +84,91 @@ function afterFirstPaint(task: () => void): void {
 }
 
 /**
- * A link that carries a word list, or a list shared from another app, asks over the screen shown
- * whether to keep it; only once.
+ * Reads the list a link carries, or a list shared from another app, in the list link's chunk;
+ * gives the asking of its question, which takes the list out of the address.
  */
-function openListLink(): void {
-  const hash = location.hash;
-  if (!isIncomingFragment(hash)) return;
-  loadOwnListsChunk().then(
-    ({ showListLink }) => {
-      history.replaceState(history.state, '', location.pathname + location.search);
-      return showListLink(appNavigator, hash);
-    },
-    () => undefined,
-  );
+function readArriving(hash: string): Promise<() => void> {
+  return loadListLinkChunk().then(async (m) => {
+    const incoming = await m.readIncoming(hash);
+    return () => {
+      if (location.hash === hash) {
+        history.replaceState(history.state, '', location.pathname + location.search);
+      }
+      m.askAboutList(appNavigator, incoming);
+    };
+  });
 }
 
+/** A list link opened in the page already up (its address's fragment changed) asks too. */
+function openListLink(): void {
+  if (isIncomingFragment(location.hash)) {
+    void readArriving(location.hash).then((ask) => ask(), noop);
+  }
+}
+
+const noop = (): undefined => undefined;
+
+/** The question about the list the page's address brought, read from the start on. */
+let arriving: Promise<(() => void) | undefined> | undefined;
+
 export function main(): void {
-  // A list link or a share needs the own lists' chunk: its fetch starts now, beside the first
-  // paint, rather than after it and the live screen.
-  if (isIncomingFragment(location.hash)) void loadOwnListsChunk().catch(() => undefined);
+  if (isIncomingFragment(location.hash)) {
+    // A list link or a share: its chunk is fetched and the list read at once, beside the first
+    // paint, and the card's font its words are measured in (as `cardFontReady` asks for it) comes
+    // meanwhile.
+    arriving = readArriving(location.hash).catch(noop);
+    document.fonts?.load('500 20px Roboto', 'aЖӧ').catch(noop);
+  }
   afterFirstPaint(start);
 }
 
 function start(): void {
   const root = document.getElementById('app');
   if (!root) return;
-  // The page came with a still copy of the home screen, painted already; the live one takes its
-  // place.
-  root.replaceChildren();
-  render(<MyApp />, root);
-  // Measured once the live screen is in: the one style pass it forces is the one the first frame
-  // needs anyway.
-  watchFrame();
   // A game left in progress (a reload, a discarded tab) comes back at once, and until it has, the
   // home screen takes no tap that could end it; otherwise the game's chunk waits until the start
   // is over.
   const atStart = readStoredGame() !== null;
   restoring.pending = atStart;
-  const keepGame = () =>
-    loadGameChunk().catch(() => {
-      restoring.pending = false;
-    });
-  // A list link or a share asks its question once the game left in progress (if any) is back.
-  void (atStart ? keepGame() : Promise.resolve()).then(() => {
-    openListLink();
+  // With a list come in and no game to bring back, the still home screen stays until the list has
+  // been read: the live one comes in with the list's question, in one frame, and the rest of the
+  // start waits until that frame is painted.
+  const first = atStart ? undefined : arriving;
+  void Promise.resolve(first).then((ask) => {
+    // The page came with a still copy of the home screen, painted already; the live one takes its
+    // place.
+    root.replaceChildren();
+    render(<MyApp />, root);
+    // Measured once the live screen is in: the one style pass it forces is the one the first
+    // frame needs anyway.
+    watchFrame();
+    ask?.();
+    // With a game to bring back, a list's question waits until the game is back.
+    if (atStart) void keepGame().then(() => arriving?.then((later) => later?.()));
     window.addEventListener('hashchange', openListLink);
+    const rest = () => whenStarted(() => restOfStart(atStart));
+    if (first) requestAnimationFrame(() => setTimeout(rest, 0));
+    else rest();
   });
-  whenStarted(() => {
-    loadFonts();
-    if (!atStart) void keepGame();
-    registerServiceWorker();
-    // Once installed, the lexicon comes in the background, so the editor's offers work offline;
-    // what fetches it is not part of the first load.
-    void import('../lexicon/lexicon_prefetch').then(
-      (m) => m.prefetchLexiconWhenInstalled(),
-      () => undefined,
-    );
+}
+
+function keepGame(): Promise<unknown> {
+  return loadGameChunk().catch(() => {
+    restoring.pending = false;
   });
+}
+
+/** What the start leaves until the page has loaded and shown its first screen. */
+function restOfStart(gameAtStart: boolean): void {
+  loadFonts();
+  if (!gameAtStart) void keepGame();
+  registerServiceWorker();
+  // Once installed, the lexicon comes in the background, so the editor's offers work offline;
+  // what fetches it is not part of the first load.
+  void import('../lexicon/lexicon_prefetch').then(
+    (m) => m.prefetchLexiconWhenInstalled(),
+    () => undefined,
+  );
 }
 
 main();

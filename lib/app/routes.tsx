@@ -59,8 +59,15 @@ export const loadGameChunk = game.load;
 export const loadGame = () => game.load().then((m) => m.GameController.getInstance());
 const inGameChunk = game.route;
 
-/** The players' own lists: their screens, their store and a shared link's reading. */
-const ownLists = lazyChunk('own lists', () => import('./own_lists_chunk'));
+/** A list that comes in: its reading and the question whether to keep it. */
+const listLink = lazyChunk('list link', () => import('./list_link_chunk'));
+export const loadListLinkChunk = listLink.load;
+const inListLinkChunk = listLink.route;
+
+/** The players' own lists: their screens and their store; a list coming in opens from them too. */
+const ownLists = lazyChunk('own lists', () =>
+  Promise.all([import('./own_lists_chunk'), listLink.load()]).then(([m]) => m),
+);
 export const loadOwnListsChunk = ownLists.load;
 const inOwnListsChunk = ownLists.route;
 
@@ -115,7 +122,7 @@ export const routes: RouteTable = {
   ShareListScreen: inOwnListsChunk((m, { list }) =>
     screen('ShareListScreen', <m.ShareListScreen list={list} />),
   ),
-  ImportListDialog: inOwnListsChunk((m, { incoming }) =>
+  ImportListDialog: inListLinkChunk((m, { incoming }) =>
     dialog('ImportListDialog', <m.ImportListDialog incoming={incoming} />),
   ),
   ConfirmDialog: inOwnListsChunk((m, params) =>

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, ComponentChildren, HTMLAttributes } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { mdiArrowLeft } from '@mdi/js';
 import { useRoute } from '../platform/navigation';
 
@@ -315,7 +315,8 @@ export function ModalDialog({
   dismiss.current = onDismiss;
   const returnFocus = useRef(opener);
   returnFocus.current = opener;
-  useEffect(() => {
+  // Opened in the frame that draws it, not one frame later.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     if (!el.open) el.showModal();
