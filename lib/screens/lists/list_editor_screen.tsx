@@ -15,6 +15,8 @@ import {
   checkListSize,
   checkWord,
   keepCopyAnswer,
+  keepNewAnswer,
+  leaveAnswer,
   listChangedQuestion,
   listDeletedQuestion,
   maxInputBytes,
@@ -176,8 +178,8 @@ export function ListEditorScreen({
       routeSpec('ConfirmDialog', {
         question: current ? listChangedQuestion : listDeletedQuestion,
         detail: keptName,
-        yesLabel: keepCopyAnswer,
-        noLabel: takeOtherAnswer,
+        yesLabel: current ? keepCopyAnswer : keepNewAnswer,
+        noLabel: current ? takeOtherAnswer : leaveAnswer,
         onYes: () => {
           const answer = keepAsNewList(keptName, kept);
           if ('refused' in answer) setNote(answer.refused);
