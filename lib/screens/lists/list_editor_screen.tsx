@@ -51,9 +51,11 @@ const asLine = (w: OwnWord) => (w.translation ? `${w.value} — ${w.translation}
 export function ListEditorScreen({
   list: opened,
   note: opening,
+  draft: start,
 }: {
   list?: OwnList | undefined;
   note?: string | undefined;
+  draft?: { name: string; words: readonly OwnWord[]; paste?: string | undefined } | undefined;
 }) {
   const route = useRoute();
   const lists = useOwnLists();
@@ -63,13 +65,13 @@ export function ListEditorScreen({
     () => lists.flatMap((l) => (l.id === list?.id ? [] : [l.name])),
     [lists, list],
   );
-  const [name, setName] = useState(list?.name ?? '');
+  const [name, setName] = useState(list?.name ?? start?.name ?? '');
   const [nameTouched, setNameTouched] = useState(false);
-  const [words, setWords] = useState<readonly OwnWord[]>(list?.words ?? noWords);
+  const [words, setWords] = useState<readonly OwnWord[]>(list?.words ?? start?.words ?? noWords);
   const [value, setValue] = useState('');
   const [translation, setTranslation] = useState('');
   const [source, setSource] = useState<OfferSource>();
-  const [paste, setPaste] = useState('');
+  const [paste, setPaste] = useState(start?.paste ?? '');
   /** What the last action (add, paste, save) was refused for, until the next edit. */
   const [note, setNote] = useState<string | undefined>(opening);
   /** Until the lexicon comes, or if it never does, there are no offers. */
