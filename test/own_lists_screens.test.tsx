@@ -254,12 +254,15 @@ describe('ImportListDialog', () => {
     );
     open(() => screen('ImportListDialog', <ImportListDialog incoming={incoming} />));
     expect(q.getByTestId('import-dialog').textContent).toContain('3 кыл');
-    expect([...q.getByTestId('import-left').children].map((c) => c.textContent)).toEqual([
-      'Кельтэм кыл: 3',
-      wordTwiceMessage,
-      wordEmptyMessage,
-      wordTooLongToReadMessage,
+    expect(q.getByTestId('import-left').textContent).toContain('Кельтэм кыл: 3');
+    // Each row left out by its place in the list, with why.
+    const rows = [0, 1, 2].map((k) => q.getByTestId(`import-left-row-${k}`).textContent);
+    expect(rows).toEqual([
+      `2: ӟичы (${wordTwiceMessage})`,
+      `3: — (${wordEmptyMessage})`,
+      `6: ${'ы'.repeat(30)} (${wordTooLongToReadMessage})`,
     ]);
+    expect(q.queryByTestId('import-left-row-3')).toBeNull();
     tap('import-keep');
     expect(kept()).toEqual([['Пӧйшур', ['Ӟичы', 'Кион', 'ЗИЧЫ']]]);
   });

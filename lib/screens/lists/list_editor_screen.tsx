@@ -7,7 +7,7 @@ import { fitsCard } from '../../lists/card_fit';
 import type { Offer } from '../../lexicon/lexicon';
 import { useLexicon } from '../../lexicon/use_lexicon';
 import { admitWord, admitWords, normaliseText } from '../../lists/list_gate';
-import { parseLines, utf8Bytes } from '../../lists/list_text';
+import { parseLines, utf8Bytes, wordLine } from '../../lists/list_text';
 import { keepAsNewList, saveEditedList } from '../../lists/list_save';
 import { useOwnLists } from '../../lists/lists_state';
 import {
@@ -38,9 +38,6 @@ const noWords: readonly OwnWord[] = [];
 type OfferSource = 'word' | 'translation' | undefined;
 
 const inputValue = (e: Event) => (e.currentTarget as HTMLInputElement).value;
-
-/** A pasted line again, for a word the checks refused: it stays in the box to be put right. */
-const asLine = (w: OwnWord) => (w.translation ? `${w.value} — ${w.translation}` : w.value);
 
 /**
  * Makes a new list or changes one: its name, its words one at a time (with the lexicon's offers as
@@ -155,7 +152,8 @@ export function ListEditorScreen({
       setPastedFrom(words.length);
       setWords([...words, ...admitted.words]);
     }
-    setPaste(admitted.left.map(({ word }) => asLine(word)).join('\n'));
+    // A line refused stays in the box, to be put right.
+    setPaste(admitted.left.map(({ word }) => wordLine(word)).join('\n'));
     // Every reason a line was refused for, each once.
     setNote(admitted.reasons.length ? admitted.reasons.join('\n') : undefined);
   };
