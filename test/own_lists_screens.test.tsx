@@ -10,7 +10,7 @@ import { ListEditorScreen, noLexiconMessage } from '../lib/screens/lists/list_ed
 import { OwnListsScreen } from '../lib/screens/lists/own_lists_screen';
 import {
   nameUsedMessage,
-  tooFewWordsMessage,
+  wordsNeededMessage,
   wordEmptyMessage,
   wordTooLongToReadMessage,
   wordTwiceMessage,
@@ -284,7 +284,9 @@ describe('OwnListsScreen', () => {
     // Too few words to play: the button is off and the row says why.
     expect(q.getByTestId<HTMLButtonElement>('own-list-play-0').disabled).toBe(false);
     expect(q.getByTestId<HTMLButtonElement>('own-list-play-1').disabled).toBe(true);
-    expect(row(1)).toContain(tooFewWordsMessage);
+    expect(row(1)).toContain(wordsNeededMessage(3));
+    expect(q.queryByTestId('own-list-fill-0')).toBeNull();
+    expect(q.getByTestId('own-list-fill-1').textContent).toBe('Кыл ватсаны');
 
     tap('own-list-edit-0');
     await settle();

@@ -52,6 +52,8 @@ export const nameUsedMessage = 'Ним вань ини';
 export const tooManyWordsMessage = `Кыл туж трос: ${maxListWords}-лэсь уно уг луы`;
 /** Under `minPlayWords` ("для игры нужно 5 слов"). */
 export const tooFewWordsMessage = `Шудон понна ${minPlayWords} кыл кулэ`;
+/** A list `count` words short of `minPlayWords` ("для игры нужно ещё n слов"). */
+export const wordsNeededMessage = (count: number): string => `Шудон понна эшшо ${count} кыл кулэ`;
 /** A damaged, cut or foreign link or file ("список не прочитать"). */
 export const badListMessage = 'Лыдъетэз лыдӟыны уг луы';
 /** A paste, file or link over `maxInputBytes` ("слишком большой: больше 1 МБ нельзя"). */

@@ -12,7 +12,7 @@ import type { Difficulty } from '../../model/word_list';
 import {
   damagedListsMessage,
   minPlayWords,
-  tooFewWordsMessage,
+  wordsNeededMessage,
   writeFailedMessage,
   type OwnList,
 } from '../../lists/own_list';
@@ -105,9 +105,23 @@ export function OwnListsScreen() {
               <div class="own-list-text" data-testid={`own-list-row-${i}`}>
                 <span class="own-list-name">{list.name}</span>
                 <span class="own-list-size">{`${list.words.length} кыл`}</span>
-                {!playable && <span class="own-list-why">{tooFewWordsMessage}</span>}
+                {!playable && (
+                  <span class="own-list-why">
+                    {wordsNeededMessage(minPlayWords - list.words.length)}
+                  </span>
+                )}
               </div>
               <div class="own-list-actions">
+                {!playable && (
+                  <Button
+                    variant="text"
+                    class="own-list-fill"
+                    data-testid={`own-list-fill-${i}`}
+                    onClick={() => edit(list)}
+                  >
+                    Кыл ватсаны
+                  </Button>
+                )}
                 <IconButton
                   label="Play"
                   class="own-list-play"
