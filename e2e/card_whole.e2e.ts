@@ -5,6 +5,7 @@ import {
   fling,
   frontCard,
   openGame,
+  passGuard,
   startTurn,
   swipeInstruction,
   touchTap,
@@ -45,8 +46,11 @@ test('a copy of each built-in list keeps every word, but for the easy list’s t
     // Only the repeats are told of as left out.
     if (repeated) await expect(page.getByTestId('list-message')).toContainText('Кыл вань ини');
     else await expect(page.getByTestId('list-message')).toHaveCount(0);
-    await page.goBack();
-    if (await page.getByTestId('confirm-no').count()) await touchTap(page, 'confirm-no');
+    // Not saved: the copy is left.
+    await touchTap(page, 'back-button');
+    await expect(page.getByTestId('confirm-dialog')).toContainText('Лыдъетэз сакланы-а?');
+    await passGuard(page);
+    await touchTap(page, 'confirm-no');
     await expectTop(page, 'OwnListsScreen');
   }
 });

@@ -270,3 +270,23 @@ describe('a saved game holds its own words by the rules of the lists kept', () =
     expect(keptListRules(name, pairs(...words))).toBe(sameWords && words.length > 0);
   });
 });
+
+describe('a file’s rows left out', () => {
+  it('are told by the line each stood on, past a title row, blank lines and quoted breaks', async () => {
+    const text = [
+      'Кыл;Берыктос',
+      'Пуны;собака',
+      ';пусто',
+      '',
+      '"Гурт";"деревня,',
+      'село"',
+      'ПУНЫ;собака',
+      'Кион;волк',
+    ].join('\r\n');
+    const incoming = await file(text, 'Пӧйшур.csv');
+    expect('left' in incoming && incoming.left?.map((l) => [l.line, l.reason])).toEqual([
+      [3, wordEmptyMessage],
+      [7, wordTwiceMessage],
+    ]);
+  });
+});

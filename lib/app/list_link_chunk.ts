@@ -10,6 +10,7 @@ import { sharedList, takeShared } from '../lists/shared_items';
 import {
   badListMessage,
   damagedLinkMessage,
+  noListMessage,
   tooLargeMessage,
   tooManyWordsMessage,
 } from '../lists/own_list';
@@ -49,8 +50,10 @@ async function readLink(hash: string, source: GateSource): Promise<Incoming> {
  */
 async function readShare(hash: string): Promise<Incoming> {
   const form = await takeShared(hash);
-  const shared = form && sharedList(form);
-  if (!shared) return { error: badListMessage };
+  if (!form) return { error: badListMessage };
+  // A page shared from a browser, its address and title: no list in it.
+  const shared = sharedList(form);
+  if (!shared) return { error: noListMessage };
   return 'hash' in shared ? readLink(shared.hash, 'share') : readListFile(shared.file, 'share');
 }
 

@@ -42,6 +42,8 @@ export interface GateContext {
 export interface LeftOut {
   readonly word: OwnWord;
   readonly reason: string;
+  /** Where the word stood among those given (from 0). */
+  readonly at: number;
 }
 
 /** What the gate let through, and what it left out and why. */
@@ -124,7 +126,7 @@ export function admitWords(words: readonly OwnWord[], context: GateContext): Adm
     const w = words[i] ?? clean;
     // A line that is all spaces or invisible characters, word and translation alike, is no word.
     if (!clean.value && !clean.translation) {
-      if (w.value || w.translation) left.push({ word: clean, reason: wordEmptyMessage });
+      if (w.value || w.translation) left.push({ word: clean, reason: wordEmptyMessage, at: i });
       continue;
     }
     const key = wordKey(clean.value);
@@ -132,7 +134,7 @@ export function admitWords(words: readonly OwnWord[], context: GateContext): Adm
       checkWord(clean, [], fits) ??
       (keys.has(key) ? wordTwiceMessage : undefined) ??
       checkListSize(kept.length + 1);
-    if (reason) left.push({ word: clean, reason });
+    if (reason) left.push({ word: clean, reason, at: i });
     else {
       kept.push(clean);
       keys.add(key);

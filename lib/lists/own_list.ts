@@ -52,6 +52,8 @@ export const nameUsedMessage = 'Ним вань ини';
 export const tooManyWordsMessage = `Кыл туж трос: ${maxListWords}-лэсь уно уг луы`;
 /** Under `minPlayWords` ("для игры нужно 5 слов"). */
 export const tooFewWordsMessage = `Шудон понна ${minPlayWords} кыл кулэ`;
+/** A list `count` words short of `minPlayWords` ("для игры нужно ещё n слов"). */
+export const wordsNeededMessage = (count: number): string => `Шудон понна эшшо ${count} кыл кулэ`;
 /** A damaged, cut or foreign link or file ("список не прочитать"). */
 export const badListMessage = 'Лыдъетэз лыдӟыны уг луы';
 /** A paste, file or link over `maxInputBytes` ("слишком большой: больше 1 МБ нельзя"). */
@@ -63,7 +65,9 @@ export const wordTooLongToReadMessage = 'Кыл туж кузь: лыдӟыны 
 /** A list's name over `maxNameChars` ("название слишком длинное"). */
 export const nameTooLongMessage = 'Ним туж кузь';
 /** A link whose contents fail their check ("ссылка плохая"). */
-export const damagedLinkMessage = 'Ссылка урод';
+export const damagedLinkMessage = 'Ыстонпус урод';
+/** A share from another app that holds no list, only a page's address or title ("нет списка"). */
+export const noListMessage = 'Лыдъет ӧвӧл';
 /** Words a list came with that were left out ("пропущено слов: n"). */
 export const leftOutMessage = (count: number): string => `Кельтэм кыл: ${count}`;
 /** Saving over a list another tab has changed since ("список изменился"). */
@@ -74,6 +78,10 @@ export const listDeletedQuestion = 'Лыдъет ӵушем';
 export const keepCopyAnswer = 'Кечырон сакланы';
 /** The answer that takes what the other tab left ("взять другой"). */
 export const takeOtherAnswer = 'Мукетэз басьтыны';
+/** Over a list deleted in another tab: keep this one as a new list ("сохранить новый список"). */
+export const keepNewAnswer = 'Выль лыдъет сакланы';
+/** Over a list deleted in another tab: let this one go and leave ("выйти"). */
+export const leaveAnswer = 'Потыны';
 /** Lists kept on the phone that could not be read and were set aside ("испорченных списков: n"). */
 export const damagedListsMessage = (count: number): string => `Урод лыдъет: ${count}`;
 

@@ -9,6 +9,7 @@ import { Button, ModalDialog } from './widgets';
 export function ConfirmDialog({
   question,
   detail,
+  items,
   yesLabel = 'Бен',
   noLabel = 'Ӧвӧл',
   onYes,
@@ -16,6 +17,8 @@ export function ConfirmDialog({
 }: {
   question: string;
   detail?: string | undefined;
+  /** What the answer yes acts on, one a line, under the detail (scrolled when many). */
+  items?: readonly string[] | undefined;
   yesLabel?: string | undefined;
   noLabel?: string | undefined;
   onYes: () => void;
@@ -29,6 +32,13 @@ export function ConfirmDialog({
         {question}
       </h2>
       {detail !== undefined && <p class="dialog-text own-detail">{detail}</p>}
+      {items && items.length > 0 && (
+        <ul class="dialog-text confirm-items" data-testid="confirm-items">
+          {items.map((item, k) => (
+            <li key={k}>{item}</li>
+          ))}
+        </ul>
+      )}
       <div class="dialog-actions">
         <Button
           variant="text"

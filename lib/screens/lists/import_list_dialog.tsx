@@ -2,10 +2,10 @@ import { useState } from 'preact/hooks';
 import { open } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { Button, ModalDialog } from '../../ui/widgets';
-import { leftOutLines } from '../../lists/list_gate';
+import { wordLine } from '../../lists/list_text';
 import { saveOwnList } from '../../lists/list_store';
 import { freeName, listNamed, listsChanged, readLists } from '../../lists/lists_state';
-import { writeFailedMessage, nameUsedMessage } from '../../lists/own_list';
+import { leftOutMessage, nameUsedMessage, writeFailedMessage } from '../../lists/own_list';
 import type { Incoming } from '../../lists/incoming';
 
 export type { Incoming };
@@ -64,7 +64,18 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
   };
   const first = incoming.words.slice(0, shownWords).map((w) => w.value);
   const more = incoming.words.length > shownWords ? ', …' : '';
-  const leftOut = leftOutLines({ left: incoming.left ?? [], reasons: incoming.reasons ?? [] });
+  const left = incoming.left ?? [];
+  // The rows left out, kept aside in the editor with the rest as a new list not saved yet, to be
+  // put right there rather than dropped.
+  const mend = () =>
+    void open(route, 'replace', 'ListEditorScreen', {
+      draft: {
+        name: freeName(incoming.name),
+        words: incoming.words,
+        paste: left.map((l) => wordLine(l.word)).join('\n'),
+      },
+      note: (incoming.reasons ?? []).join('\n') || undefined,
+    });
 
   return (
     <ModalDialog onDismiss={close} testId="import-dialog" labelledBy="import-title">
@@ -75,11 +86,18 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
         <div class="import-name">{incoming.name}</div>
         <div class="import-size">{`${incoming.words.length} кыл`}</div>
         <div class="import-words">{first.join(', ') + more}</div>
-        {leftOut.length > 0 && (
+        {left.length > 0 && (
           <div class="import-left" data-testid="import-left" role="status">
-            {leftOut.map((line) => (
-              <div key={line}>{line}</div>
-            ))}
+            <div>{leftOutMessage(left.length)}</div>
+            <ol class="import-left-rows">
+              {left.map((l, k) => (
+                <li key={k} class="import-left-row" data-testid={`import-left-row-${k}`}>
+                  <span class="import-left-line">{`${l.line}:`}</span>{' '}
+                  <span class="import-left-word">{wordLine(l.word).trim() || '—'}</span>{' '}
+                  <span class="import-left-reason">{`(${l.reason})`}</span>
+                </li>
+              ))}
+            </ol>
           </div>
         )}
         {same && <div class="import-same">{nameUsedMessage}</div>}
@@ -93,6 +111,11 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
         <Button variant="text" data-testid="import-cancel" onClick={close}>
           Ӧвӧл
         </Button>
+        {left.length > 0 && (
+          <Button variant="text" data-testid="import-mend" onClick={mend}>
+            Тупатыны
+          </Button>
+        )}
         {same && (
           <Button variant="text" data-testid="import-replace" onClick={() => keep(true)}>
             Воштыны

@@ -7,7 +7,7 @@ import { fitsCard } from '../../lists/card_fit';
 import type { Offer } from '../../lexicon/lexicon';
 import { useLexicon } from '../../lexicon/use_lexicon';
 import { admitWord, admitWords, normaliseText } from '../../lists/list_gate';
-import { parseLines, utf8Bytes } from '../../lists/list_text';
+import { parseLines, utf8Bytes, wordLine } from '../../lists/list_text';
 import { keepAsNewList, saveEditedList } from '../../lists/list_save';
 import { useOwnLists } from '../../lists/lists_state';
 import {
@@ -15,6 +15,8 @@ import {
   checkListSize,
   checkWord,
   keepCopyAnswer,
+  keepNewAnswer,
+  leaveAnswer,
   listChangedQuestion,
   listDeletedQuestion,
   maxInputBytes,
@@ -37,9 +39,6 @@ type OfferSource = 'word' | 'translation' | undefined;
 
 const inputValue = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 
-/** A pasted line again, for a word the checks refused: it stays in the box to be put right. */
-const asLine = (w: OwnWord) => (w.translation ? `${w.value} — ${w.translation}` : w.value);
-
 /**
  * Makes a new list or changes one: its name, its words one at a time (with the lexicon's offers as
  * the word or its translation is typed) or many pasted at once, each through the lists' gate as it
@@ -49,9 +48,11 @@ const asLine = (w: OwnWord) => (w.translation ? `${w.value} — ${w.translation}
 export function ListEditorScreen({
   list: opened,
   note: opening,
+  draft: start,
 }: {
   list?: OwnList | undefined;
   note?: string | undefined;
+  draft?: { name: string; words: readonly OwnWord[]; paste?: string | undefined } | undefined;
 }) {
   const route = useRoute();
   const lists = useOwnLists();
@@ -61,13 +62,13 @@ export function ListEditorScreen({
     () => lists.flatMap((l) => (l.id === list?.id ? [] : [l.name])),
     [lists, list],
   );
-  const [name, setName] = useState(list?.name ?? '');
+  const [name, setName] = useState(list?.name ?? start?.name ?? '');
   const [nameTouched, setNameTouched] = useState(false);
-  const [words, setWords] = useState<readonly OwnWord[]>(list?.words ?? noWords);
+  const [words, setWords] = useState<readonly OwnWord[]>(list?.words ?? start?.words ?? noWords);
   const [value, setValue] = useState('');
   const [translation, setTranslation] = useState('');
   const [source, setSource] = useState<OfferSource>();
-  const [paste, setPaste] = useState('');
+  const [paste, setPaste] = useState(start?.paste ?? '');
   /** What the last action (add, paste, save) was refused for, until the next edit. */
   const [note, setNote] = useState<string | undefined>(opening);
   /** Until the lexicon comes, or if it never does, there are no offers. */
@@ -151,7 +152,8 @@ export function ListEditorScreen({
       setPastedFrom(words.length);
       setWords([...words, ...admitted.words]);
     }
-    setPaste(admitted.left.map(({ word }) => asLine(word)).join('\n'));
+    // A line refused stays in the box, to be put right.
+    setPaste(admitted.left.map(({ word }) => wordLine(word)).join('\n'));
     // Every reason a line was refused for, each once.
     setNote(admitted.reasons.length ? admitted.reasons.join('\n') : undefined);
   };
@@ -176,8 +178,8 @@ export function ListEditorScreen({
       routeSpec('ConfirmDialog', {
         question: current ? listChangedQuestion : listDeletedQuestion,
         detail: keptName,
-        yesLabel: keepCopyAnswer,
-        noLabel: takeOtherAnswer,
+        yesLabel: current ? keepCopyAnswer : keepNewAnswer,
+        noLabel: current ? takeOtherAnswer : leaveAnswer,
         onYes: () => {
           const answer = keepAsNewList(keptName, kept);
           if ('refused' in answer) setNote(answer.refused);

@@ -165,7 +165,7 @@ export function ShareListScreen({ list }: { list: OwnList }) {
             Файл поттыны
           </a>
           <Button variant="outlined" data-testid="print-cards" onClick={() => window.print()}>
-            Печатать
+            Печатланы
           </Button>
         </div>
       </div>
