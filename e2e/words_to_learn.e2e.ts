@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { easyWords } from '../lib/model/word_list';
 import {
   expectTop,
   fling,
@@ -124,6 +125,54 @@ test('words to learn too few to play say how many more it needs, and open the ed
   await touchTap(page, 'own-list-fill-0');
   await expectTop(page, 'ListEditorScreen');
   await expect(page.locator('.editor-count')).toHaveText('2 кыл');
+});
+
+test('words to learn from a game of a kept list of them are named once, with the day', async ({
+  page,
+}) => {
+  // A list of words to learn kept on an earlier day, played again.
+  const words = easyWords.slice(0, 14).map((e): [string, string] => [e.value, e.translation]);
+  await page.addInitScript((w: [string, string][]) => {
+    if (localStorage.getItem('ownList:learn')) return;
+    const list = {
+      version: 2,
+      id: 'learn',
+      name: 'Каньыл 21.12.1969',
+      words: w,
+      savedAt: 1,
+      revision: 1,
+    };
+    localStorage.setItem('ownList:learn', JSON.stringify(list));
+  }, words);
+  await openGame(page, setup);
+  await touchTap(page, 'new-game-button');
+  await expectTop(page, 'SelectModeScreen');
+  await touchTap(page, 'mode-own');
+  await expectTop(page, 'OwnListsScreen');
+  await touchTap(page, 'own-list-play-0');
+  await expectTop(page, 'GameSettingsScreen');
+  await touchTap(page, 'settings-forward');
+  await expectTop(page, 'TeamScreen');
+  await touchTap(page, 'team-forward');
+  await expectTop(page, 'StartGame');
+  await startTurn(page);
+  await swipeInstruction(page);
+  for (let i = 0; i < 11; i++) await fling(page, 'right');
+  await fling(page, 'left');
+  await page.clock.runFor(22_000);
+  await expectTop(page, 'RoundResultScreen');
+  await page.getByTestId('round-forward').tap();
+  await expectTop(page, 'FinalScreen');
+  await touchTap(page, 'learn-keep');
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Каньыл 01.01.1970');
+  await passGuard(page);
+  await touchTap(page, 'confirm-yes');
+  await expectTop(page, 'OwnListsScreen');
+  await expect(page.locator('[data-testid^="own-list-row-"] .own-list-name')).toHaveText([
+    'Каньыл 01.01.1970',
+    'Каньыл 21.12.1969',
+  ]);
 });
 
 test('a game with every word guessed offers nothing to learn', async ({ page }) => {

@@ -58,7 +58,13 @@ export type ListVerdict =
   | ({ readonly name: string } & AdmittedWords)
   | { readonly error: string; readonly reasons: string[] };
 
+/**
+ * The normalising, the characters' limits, the cap of words and the rule a kept list holds to stand
+ * a floor below, in lib/model/word_rules.ts, where a saved game reads its own list's words by them
+ * too; the gate adds the card's measure and says what it left out.
+ */
 export { normaliseText };
+export { keptListRules, maxListWords } from '../model/word_rules';
 
 const normaliseWord = (w: OwnWord): OwnWord => ({
   value: normaliseText(w.value),

@@ -1,5 +1,5 @@
 import { useRoute } from '../platform/navigation';
-import { Button, ModalDialog } from './widgets';
+import { Button, ModalDialog, WholeWords } from './widgets';
 
 /**
  * A yes-or-no question over the screen (the answers labelled "Бен" and "Ӧвӧл" unless told
@@ -29,7 +29,7 @@ export function ConfirmDialog({
   return (
     <ModalDialog onDismiss={close} testId="confirm-dialog" labelledBy="confirm-question">
       <h2 class="dialog-title" id="confirm-question">
-        {question}
+        <WholeWords text={question} />
       </h2>
       {detail !== undefined && <p class="dialog-text own-detail">{detail}</p>}
       {items && items.length > 0 && (
