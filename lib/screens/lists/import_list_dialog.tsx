@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { routeSpec } from '../../session/navigate';
+import { open } from '../../session/navigate';
 import { cardFontReady } from '../../lists/card_fit';
 import { useRoute } from '../../platform/navigation';
 import { Button, ModalDialog } from '../../ui/widgets';
@@ -103,7 +103,7 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
       return;
     }
     listsChanged();
-    if (incoming.thenShowLists) route.replace(() => routeSpec('OwnListsScreen', undefined));
+    if (incoming.thenShowLists) void open(route, 'replace', 'OwnListsScreen', undefined);
     else route.pop();
   };
   const first = incoming.words.slice(0, shownWords).map((w) => w.value);

@@ -1,7 +1,7 @@
 import { mdiClose, mdiPlus } from '@mdi/js';
 import { Component } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { routeSpec } from '../../session/navigate';
+import { open } from '../../session/navigate';
 import { useRoute, useWillPop } from '../../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../../ui/widgets';
 import { fitsCard } from '../../lists/card_fit';
@@ -303,31 +303,29 @@ export function ListEditorScreen({
    * list of its own, or take the other's (a deleted list is left); a tap beside keeps the editor.
    */
   const askConflict = (current: OwnList | undefined, keptName: string, kept: readonly OwnWord[]) =>
-    route.push(() =>
-      routeSpec('ConfirmDialog', {
-        question: current ? listChangedQuestion : listDeletedQuestion,
-        detail: keptName,
-        yesLabel: keepCopyAnswer,
-        noLabel: takeOtherAnswer,
-        onYes: () => {
-          try {
-            saveOwnList({ name: freeName(keptName), words: kept });
-          } catch {
-            setNote(writeFailedMessage);
-            return;
-          }
-          listsChanged();
+    void open(route, 'push', 'ConfirmDialog', {
+      question: current ? listChangedQuestion : listDeletedQuestion,
+      detail: keptName,
+      yesLabel: keepCopyAnswer,
+      noLabel: takeOtherAnswer,
+      onYes: () => {
+        try {
+          saveOwnList({ name: freeName(keptName), words: kept });
+        } catch {
+          setNote(writeFailedMessage);
+          return;
+        }
+        listsChanged();
+        route.pop();
+      },
+      onNo: () => {
+        if (!current) {
           route.pop();
-        },
-        onNo: () => {
-          if (!current) {
-            route.pop();
-            return;
-          }
-          take(current);
-        },
-      }),
-    );
+          return;
+        }
+        take(current);
+      },
+    });
 
   /** Shows `current` as kept now, over whatever was typed here. */
   const take = (current: OwnList) => {
@@ -357,13 +355,11 @@ export function ListEditorScreen({
   });
   const [willPop] = useState(() => () => {
     if (!leave.current.changed) return Promise.resolve(true);
-    route.push(() =>
-      routeSpec('ConfirmDialog', {
-        question: 'Лыдъетэз сакланы-а?',
-        onYes: () => leave.current.save(),
-        onNo: () => route.pop(),
-      }),
-    );
+    void open(route, 'push', 'ConfirmDialog', {
+      question: 'Лыдъетэз сакланы-а?',
+      onYes: () => leave.current.save(),
+      onNo: () => route.pop(),
+    });
     return Promise.resolve(false);
   });
   useWillPop(willPop);

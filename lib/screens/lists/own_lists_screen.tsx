@@ -1,6 +1,6 @@
 import { mdiDelete, mdiExportVariant, mdiPencil, mdiPlay } from '@mdi/js';
 import { useState } from 'preact/hooks';
-import { routeSpec } from '../../session/navigate';
+import { open } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { Button, Card, Icon, IconButton, TopBar } from '../../ui/widgets';
 import { builtinCopy, builtinIds, builtinNames } from '../../lists/builtin_copy';
@@ -33,23 +33,21 @@ export function OwnListsScreen() {
   const [damaged] = useState(takeDamaged);
   const [message, setMessage] = useState<string>();
 
-  const edit = (list?: OwnList) => route.push(() => routeSpec('ListEditorScreen', { list }));
-  const share = (list: OwnList) => route.push(() => routeSpec('ShareListScreen', { list }));
+  const edit = (list?: OwnList) => void open(route, 'push', 'ListEditorScreen', { list });
+  const share = (list: OwnList) => void open(route, 'push', 'ShareListScreen', { list });
   const remove = (list: OwnList) =>
-    route.push(() =>
-      routeSpec('ConfirmDialog', {
-        question: 'Лыдъетэз ӵушоно-а?',
-        detail: list.name,
-        onYes: () => {
-          try {
-            deleteOwnList(list.id);
-          } catch {
-            setMessage(writeFailedMessage);
-          }
-          listsChanged();
-        },
-      }),
-    );
+    void open(route, 'push', 'ConfirmDialog', {
+      question: 'Лыдъетэз ӵушоно-а?',
+      detail: list.name,
+      onYes: () => {
+        try {
+          deleteOwnList(list.id);
+        } catch {
+          setMessage(writeFailedMessage);
+        }
+        listsChanged();
+      },
+    });
 
   // The copy is kept at once (under a name of its own) and opens in the editor, to cut or add to.
   // A second tap, with the editor already on top, makes no second copy.
@@ -72,7 +70,7 @@ export function OwnListsScreen() {
     // editor's card) is told as the editor opens.
     const left = leftOutLines(copy);
     const note = left.length ? left.join('. ') : undefined;
-    route.push(() => routeSpec('ListEditorScreen', { list: kept, note }));
+    void open(route, 'push', 'ListEditorScreen', { list: kept, note });
   };
 
   const importFile = (input: HTMLInputElement) => {
@@ -80,8 +78,8 @@ export function OwnListsScreen() {
     // The same file may be chosen again later.
     input.value = '';
     if (!file) return;
-    void readListFile(file).then((incoming) =>
-      route.push(() => routeSpec('ImportListDialog', { incoming })),
+    void readListFile(file).then(
+      (incoming) => void open(route, 'push', 'ImportListDialog', { incoming }),
     );
   };
 
