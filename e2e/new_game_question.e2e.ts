@@ -44,6 +44,16 @@ async function listLink(page: Page): Promise<string> {
   return new URL(link).hash;
 }
 
+/** Opens the link over whatever is up and keeps its list: the lists screen comes on top. */
+async function keepFromLink(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => (location.hash = h), hash);
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('import-dialog')).toBeVisible();
+  await passGuard(page);
+  await touchTap(page, 'import-keep');
+  await expectTop(page, 'OwnListsScreen');
+}
+
 /** Everything the players see of the turn in play. */
 const turnShown = async (page: Page) => ({
   plus: await text(page, 'plus-points'),
@@ -67,12 +77,7 @@ test('a list kept from a link over a running turn, then played, asks first; a no
   await page.clock.runFor(3000);
 
   // The link opens over the running turn, which waits; the list kept, the lists show over it.
-  await page.evaluate((h) => (location.hash = h), hash);
-  await page.clock.runFor(100);
-  await expect(page.getByTestId('import-dialog')).toBeVisible();
-  await passGuard(page);
-  await touchTap(page, 'import-keep');
-  await expectTop(page, 'OwnListsScreen');
+  await keepFromLink(page, hash);
   const saved = await page.evaluate(() => localStorage.getItem('savedGame'));
 
   // Played from there: asked first, and a no leaves everything as it was.
@@ -95,12 +100,7 @@ test('a list kept from a link over a running turn, then played, asks first; a no
   expect(await text(page, 'time-left')).toBe(String(Number(shown.time) - 1));
 
   // A yes ends it for the list's new game.
-  await page.evaluate((h) => (location.hash = h), hash);
-  await page.clock.runFor(100);
-  await expect(page.getByTestId('import-dialog')).toBeVisible();
-  await passGuard(page);
-  await touchTap(page, 'import-keep');
-  await expectTop(page, 'OwnListsScreen');
+  await keepFromLink(page, hash);
   await touchTap(page, 'own-list-play-0');
   await page.clock.runFor(100);
   await passGuard(page);

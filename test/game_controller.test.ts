@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
 import { randomIndex, shuffle } from '../lib/model/random';
+import { initialSettings, settingValues } from '../lib/model/game_settings';
+import { SwipeOutcome } from '../lib/model/swipe_outcome';
 import { Team } from '../lib/model/team';
 import { WordEntity } from '../lib/model/word_entity';
 
@@ -19,19 +21,40 @@ function freshGame(): GameController {
 }
 
 describe('GameController', () => {
-  it('is one object with the initial settings, shared by every caller', () => {
-    const a = GameController.getInstance();
-    const b = GameController.getInstance();
-    expect(a).toBe(b);
-    expect([a.scoreToWin, a.timeForTeam, a.minusScore, a.showTranslations]).toEqual([
-      45,
-      60,
-      true,
-      false,
+  it('clears every field back to the application’s start, so that each case starts afresh', () => {
+    const game = GameController.getInstance();
+    // A game well under way, its settings off their defaults.
+    game.newGame({ kind: 'own', name: 'Кылъёс', words: entries.concat(entries, entries) });
+    Object.assign(game, { scoreToWin: 70, timeForTeam: 37.6, minusScore: false });
+    Object.assign(game, { showTranslations: true, threeRounds: true, roundWords: 12 });
+    game.openTeams()?.makeTeam();
+    game.firstTurn();
+    game.startRound();
+    game.startTurn()?.onSwipeDone(SwipeOutcome.UP, 0);
+    game.endTurn();
+    game.forward();
+
+    game.clearAll();
+    expect(settingValues(game)).toEqual(initialSettings());
+    expect([game.id, game.source, game.setup, game.stage, game.play, game.turn]).toEqual([
+      '',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
-    a.timeForTeam = 37.6;
-    expect(b.timeForTeam).toBe(37.6);
-    a.timeForTeam = 60;
+    expect([game.starts, game.currentTeamIndex, game.missedWords, game.rules]).toEqual([
+      [],
+      0,
+      [],
+      [],
+    ]);
+    expect(() => game.words).toThrow('_words');
+    expect(() => game.teams).toThrow('teams');
+    // A stored setting is no new game's to take until a new game begins.
+    game.loadSettings({ timeForTeam: 99 });
+    expect(game.timeForTeam).toBe(60);
   });
 
   it('names the unset field when the pool or the teams are read too early', async () => {

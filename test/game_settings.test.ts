@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
 import { fresh } from './fresh_game';
-import { openSettings, readSettings, slider } from '../lib/model/game_settings';
+import { slider } from '../lib/model/game_settings';
+import { openSettings, readSettings } from '../lib/session/settings_store';
 import { obtainPreferences } from '../lib/platform/preferences';
 import { MemoryStorage } from './memory_storage';
 

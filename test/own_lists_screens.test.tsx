@@ -297,9 +297,11 @@ describe('OwnListsScreen', () => {
     expect(row(0)).toContain('4 кыл');
 
     tap('own-list-delete-1');
+    await settle();
     tap('confirm-no');
     expect(kept()).toHaveLength(2);
     tap('own-list-delete-1');
+    await settle();
     tap('confirm-yes');
     expect(kept()).toEqual([['Пӧйшур', ['Кион', 'Ӟичы', 'Гондыр', 'Коньы']]]);
     expect(q.queryByTestId('own-list-row-1')).toBeNull();

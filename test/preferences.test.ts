@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { obtainPreferences } from '../lib/platform/preferences';
 import { GameController } from '../lib/model/game_controller';
-import { readSettings } from '../lib/model/game_settings';
+import { readSettings } from '../lib/session/settings_store';
 
 function memoryStorage(initial: Record<string, string> = {}, failWrites = false): Storage {
   const data = new Map(Object.entries(initial));

@@ -304,8 +304,75 @@ describe('the three-round game', () => {
     const rounds = (g: SavedGame) =>
       g.rounds as { -readonly [K in keyof NonNullable<SavedGame['rounds']>]: unknown };
 
-    it('reads the sound one back', () => {
+    /** A game in round 1 at the result of its second turn, the first having guessed two words. */
+    function secondResult(minusScore: boolean): SavedGame {
+      const model = started();
+      model.minusScore = minusScore;
+      swipe(turn(model), [true, true, false]);
+      vi.advanceTimersByTime(21_000);
+      model.forward();
+      swipe(turn(model), [true, false]);
+      vi.advanceTimersByTime(21_000);
+      const saved = saveGame(model, now);
+      if (saved?.top.screen !== 'RoundResultScreen') throw new Error('not at a result');
+      return JSON.parse(JSON.stringify(saved)) as SavedGame;
+    }
+
+    it('reads the sound ones back', () => {
       expect(readSavedGame(JSON.stringify(midGame()), {}, now)).toBeDefined();
+      for (const minus of [true, false]) {
+        expect(readSavedGame(JSON.stringify(secondResult(minus)), {}, now)).toBeDefined();
+      }
+    });
+
+    it.each<[string, () => SavedGame, (g: SavedGame) => void]>([
+      [
+        'a word guessed in an earlier turn on this turn’s result',
+        () => secondResult(false),
+        (g) => {
+          const earlier = g.rounds?.guessed?.[0];
+          if (g.top.screen !== 'RoundResultScreen' || earlier === undefined) throw new Error();
+          g.top = { screen: 'RoundResultScreen', words: [...g.top.words, earlier] };
+        },
+      ],
+      [
+        'round 2 starting from a score its round 1 could not bring',
+        midGame,
+        (g) => {
+          (rounds(g).base as number[][])[1]![0] = 50;
+        },
+      ],
+      [
+        'a round of no minus points whose points are not one a word',
+        () => secondResult(false),
+        (g) => ((g.teams[1] as { score: number }).score += 1),
+      ],
+      [
+        'a word met that was never in the game',
+        midGame,
+        (g) => {
+          const inGame = new Set(g.rounds?.words);
+          const outside = [...g.pool].findIndex((_, i) => !inGame.has(i));
+          g.met = [...(g.met ?? []), [outside, 0]];
+        },
+      ],
+    ])('%s', (_, make, damage) => {
+      const g = make();
+      damage(g);
+      expect(readSavedGame(JSON.stringify(g), {}, now)).toBeUndefined();
+    });
+
+    it('reads back a star on the word in front as the time ran out, which brings two points', () => {
+      const model = started();
+      swipe(turn(model), [true]);
+      vi.advanceTimersByTime(21_000);
+      const stage = model.stage;
+      if (stage?.screen !== 'RoundResultScreen') throw new Error('not at a result');
+      const [, inFront] = stage.words;
+      model.toggleWord(inFront!);
+      model.forward();
+      expect(model.teams[0]?.score).toBe(3);
+      expect(readSavedGame(JSON.stringify(saveGame(model, now)), {}, now)).toBeDefined();
     });
 
     it.each<[string, (g: SavedGame) => void]>([

@@ -298,38 +298,37 @@ describe('saved game', () => {
     const turn = playing(model);
     const dealt = turn.words.map((w) => w.value);
     const back = broughtBack(text(model));
-    const c = back;
 
-    expect(c.words.map((w) => w.value)).toEqual(list.map((e) => e.value));
-    expect(c.words.filter((w) => w.isShown)).toHaveLength(6);
-    expect([c.scoreToWin, c.timeForTeam, c.minusScore, c.showTranslations]).toEqual([
+    expect(back.words.map((w) => w.value)).toEqual(list.map((e) => e.value));
+    expect(back.words.filter((w) => w.isShown)).toHaveLength(6);
+    expect([back.scoreToWin, back.timeForTeam, back.minusScore, back.showTranslations]).toEqual([
       57.4,
       37.6,
       false,
       true,
     ]);
-    expect(c.teams.map((t) => [t.name, t.score])).toEqual([
+    expect(back.teams.map((t) => [t.name, t.score])).toEqual([
       [teamNames[teamNames.length - 1], 1],
       [teamNames[teamNames.length - 2], 0],
     ]);
     // The team screen's list is the game's, its names no longer free to be drawn.
-    expect(back.setup?.teams).toBe(c.teams);
+    expect(back.setup?.teams).toBe(back.teams);
     expect(back.setup?.pool).toHaveLength(teamNames.length - 2);
-    expect(back.setup?.pool).not.toContain(c.teams[0]?.name);
-    expect([back.starts, c.currentTeamIndex, back.team]).toEqual([[0, 1], 1, c.teams[1]]);
+    expect(back.setup?.pool).not.toContain(back.teams[0]?.name);
+    expect([back.starts, back.currentTeamIndex, back.team]).toEqual([[0, 1], 1, back.teams[1]]);
 
     const again = back.turn;
     if (!again) throw new Error('no turn in play');
     expect(again.words.map((w) => w.value)).toEqual(dealt);
-    for (const w of again.words) expect(c.words).toContain(w);
+    for (const w of again.words) expect(back.words).toContain(w);
     expect([again.front, again.plusPoints, again.minusPoints, again.team]).toEqual([
       3,
       1,
       -1,
-      c.teams[1],
+      back.teams[1],
     ]);
     expect(again.isPaused).toBe(true);
-    expect(c.getNextTeam()).toBe(c.teams[0]);
+    expect(back.getNextTeam()).toBe(back.teams[0]);
   });
 
   it('keeps an own list whole when no list of that name is around', () => {

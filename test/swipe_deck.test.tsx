@@ -7,7 +7,6 @@ import {
   SwipeDeck,
   SwipeDeckState,
   SwipeOutcome,
-  StackSide,
   completionOutcome,
   dragAlign,
   easeOut,
@@ -89,18 +88,6 @@ function setUp(cardCount: number, firstCard = 0) {
 }
 
 describe('enumerations and controller', () => {
-  it('gives the outcomes their text form and keeps them distinct', () => {
-    expect(SwipeOutcome.values.map(String)).toEqual([
-      'SwipeOutcome.LEFT',
-      'SwipeOutcome.RIGHT',
-      'SwipeOutcome.UP',
-      'SwipeOutcome.DOWN',
-      'SwipeOutcome.RECOVER',
-    ]);
-    expect(new Set(SwipeOutcome.values).size).toBe(5);
-    expect(String(StackSide.BOTTOM)).toBe('StackSide.BOTTOM');
-  });
-
   it('calls only the latest listener, with −1 and 1, and nothing without one', () => {
     const controller = new CardController();
     expect(() => controller.triggerLeft()).not.toThrow();

@@ -28,9 +28,11 @@ function compareValues(a: string, b: string): number {
 }
 
 describe('word lists', () => {
-  it.each(LISTS)('%s has %i entries, all of them WordEntity', (_name, list, size) => {
+  it.each(LISTS)('%s has %i entries, the list and every entry frozen', (_name, list, size) => {
     expect(list).toHaveLength(size);
-    for (const entry of list) expect(entry).toBeInstanceOf(WordEntity);
+    // A game builds its own words from the lists and never writes back.
+    expect(Object.isFrozen(list)).toBe(true);
+    expect(list.every((entry) => Object.isFrozen(entry))).toBe(true);
   });
 
   describe('fixed rows', () => {

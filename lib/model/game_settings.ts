@@ -1,5 +1,3 @@
-import type { PreferenceStore } from '../platform/preferences';
-
 /** A real-number setting, set with an unstepped slider and kept unrounded. */
 export interface SliderSetting {
   kind: 'slider';
@@ -36,10 +34,10 @@ export type Setting = SliderSetting | SwitchSetting;
 
 /**
  * The game settings in the order they are drawn and loaded: the one place a setting is named.
- * The controller's fields, the settings screen, the preference store, the saved game's writer, its
+ * The game state's fields, the settings screen, the settings store, the saved game's writer, its
  * check and its restore all go by these entries. The store keys are fixed: the fourth lacks the
- * ending the other three share. The three-round game's two came later: a saved game without them
- * is one of a single round.
+ * `Key` ending the others share. The three-round game's two came later: a saved game without
+ * them is one of a single round.
  */
 export const settings = [
   {
@@ -125,10 +123,14 @@ export function settingValue(values: SettingValues, s: Setting): number | boolea
   return (values as unknown as Record<string, number | boolean>)[s.field] ?? s.initial;
 }
 
-/** Sets one setting's value in `values`, of its kind, a slider's kept in its range and steps. */
+/** A value as the setting takes it: of its kind, a slider's kept in its range and steps. */
+export function settingOf(s: Setting, value: number | boolean): number | boolean {
+  return s.kind === 'slider' ? clamp(Number(value), s) : Boolean(value);
+}
+
+/** Sets one setting's value in `values`, as the setting takes it. */
 export function setSetting(values: SettingValues, s: Setting, value: number | boolean): void {
-  const v = s.kind === 'slider' ? clamp(Number(value), s) : Boolean(value);
-  (values as unknown as Record<string, number | boolean>)[s.field] = v;
+  (values as unknown as Record<string, number | boolean>)[s.field] = settingOf(s, value);
 }
 
 /** A copy of every setting's value, as plain data. */
@@ -182,65 +184,4 @@ function clamp(value: number, s: SliderSetting): number {
   const within = Math.min(s.max, Math.max(s.min, value));
   if (s.step === undefined) return within;
   return Math.min(s.max, s.min + roundHalfUp((within - s.min) / s.step) * s.step);
-}
-
-/**
- * The stored settings, key by key; a key not stored, or not of its type, is left out. A stored
- * number outside its slider's range is brought back into it: a damaged entry must not give a game
- * that can't be won or a turn that never ends.
- */
-export function readSettings(store: PreferenceStore): Partial<SettingValues> {
-  const out: Partial<Record<string, number | boolean>> = {};
-  for (const s of settings) {
-    if (!store.containsKey(s.key)) continue;
-    const v = s.kind === 'slider' ? store.getDouble(s.key) : store.getBool(s.key);
-    if (v === undefined) continue;
-    out[s.field] = s.kind === 'slider' ? clamp(Number(v), s) : v;
-  }
-  return out;
-}
-
-/** Writes one setting's value under its key, as a real number or a boolean by its kind. */
-export function storeSetting(store: PreferenceStore, s: Setting, value: number | boolean) {
-  return s.kind === 'slider'
-    ? store.setDouble(s.key, Number(value))
-    : store.setBool(s.key, Boolean(value));
-}
-
-export type ObtainStore = () => Promise<PreferenceStore>;
-
-/** The settings screen's link to the store: one handle per opening, every write queued on it. */
-export interface SettingsLink {
-  /** Resolves with the handle once the stored values are read; rejects when there is none. */
-  ready: Promise<PreferenceStore>;
-  /** Queues the write of one setting's value behind the reading. */
-  store(s: Setting, value: number | boolean): void;
-}
-
-/**
- * Asks for the store's handle once and hands the stored settings to `loaded` when it arrives;
- * every write is queued behind that, in the order asked. No store: the game goes on from memory,
- * silently.
- */
-export function openSettings(
-  obtain: ObtainStore,
-  loaded: (values: Partial<SettingValues>) => void,
-): SettingsLink {
-  let handle: Promise<PreferenceStore>;
-  try {
-    handle = obtain();
-  } catch (e) {
-    handle = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-  }
-  const ready = handle.then((store) => {
-    loaded(readSettings(store));
-    return store;
-  });
-  ready.catch(() => undefined);
-  return {
-    ready,
-    store: (s, value) => {
-      ready.then((store) => storeSetting(store, s, value)).catch(() => undefined);
-    },
-  };
 }

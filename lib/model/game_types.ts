@@ -71,6 +71,9 @@ export type GameChange = 'new' | 'restore' | 'over' | 'timeUp' | 'step';
 /** The saved turn: where it stood, its words as positions in the pool. */
 export type SavedTurn = Omit<TurnResume, 'words'> & { words: number[] };
 
+/** The saved stage: its words and its turn's as positions in the pool. */
+export type SavedTop = StageOf<number, SavedTurn>;
+
 /** A kept game, checked, with its list's entries and its teams made again. */
 export interface RestoredState {
   /** The game's own name, kept across tabs and reloads. */
@@ -85,7 +88,7 @@ export interface RestoredState {
   setup: TeamSetup;
   currentTeamIndex: number;
   starts: readonly number[];
-  top: StageOf<number, SavedTurn>;
+  top: SavedTop;
   /** The mode's own part of the save (its fields), checked by the mode. */
   play?: Readonly<Record<string, unknown>> | undefined;
 }

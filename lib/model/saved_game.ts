@@ -3,7 +3,7 @@ import {
   mapStage,
   type RestoredState,
   type SavedTurn,
-  type StageOf,
+  type SavedTop,
   type WordSource,
 } from './game_types';
 import { checkedSettings, settingValues, type SettingValues } from './game_settings';
@@ -50,10 +50,6 @@ export type SavedGame = SettingValues & {
   /** A three-round game's rounds, from its first rule screen on (its mode writes and checks them). */
   rounds?: RoundsOf<number>;
 };
-
-export type { SavedTurn } from './game_types';
-
-export type SavedTop = StageOf<number, SavedTurn>;
 
 export const savedGameVersion = 2;
 /** Versions this one still reads: the first had no final screen and no own lists. */

@@ -1,4 +1,4 @@
-import { readStoredGame } from './game_store';
+import { readStoredGame, savedGameKey } from './game_store';
 
 /**
  * Which tab holds the game in progress: one tab at a time keeps it, and names itself at the head
@@ -27,7 +27,7 @@ export function holdsGame(): boolean {
 /** Calls `lost` whenever another tab writes the game. Returns the function that stops listening. */
 export function watchGameTaken(lost: () => void): () => void {
   const onStorage = (e: StorageEvent) => {
-    if (e.key !== 'savedGame' && e.key !== null) return;
+    if (e.key !== savedGameKey && e.key !== null) return;
     const holder = holderOf(e.newValue);
     if (holder !== undefined && holder !== tabId) lost();
   };

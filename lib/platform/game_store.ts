@@ -1,8 +1,9 @@
 /**
- * The game in progress, kept under a key of its own beside the four settings. Storage that is
- * missing, blocked or full keeps nothing, and says so by giving nothing back.
+ * The game in progress, kept under a key of its own beside the settings. Storage that is missing,
+ * blocked or full keeps nothing, and says so by giving nothing back.
  */
-const key = 'savedGame';
+export const savedGameKey = 'savedGame';
+const key = savedGameKey;
 
 export function readStoredGame(): string | null {
   try {

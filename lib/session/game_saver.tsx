@@ -13,7 +13,7 @@ import {
   writeStoredGame,
 } from '../platform/game_store';
 import { guardLeaving } from '../platform/leave_guard';
-import type { Navigator } from '../platform/navigation';
+import type { Navigator, RouteHandle } from '../platform/navigation';
 import { showNotice } from '../platform/notice';
 
 const lists: Readonly<Record<string, readonly WordEntity[]>> = wordLists;
@@ -188,7 +188,9 @@ export function keepGameSaved(nav: Navigator, atStart: boolean): void {
  * last saved it — unless it is a game that took the place of this tab's own without the players
  * asking for it (this tab's was not in play then), which is not this tab's to take.
  */
-export function takeBack(nav: Navigator): void {
+export function takeBack(route: RouteHandle): void {
+  const nav = stack;
+  if (!nav || !route.isTop) return;
   const { saved } = storedGame();
   const mine = written;
   const replaced =
@@ -206,13 +208,13 @@ export function takeBack(nav: Navigator): void {
 }
 
 /**
- * "Выль шудон" on the question of a game begun here: the other tab's game is ended, and this one
- * takes its place.
+ * "Выль шудон" on the question of a game begun here (`route`): the other tab's game is ended, and
+ * this one takes its place.
  */
-export function startAnew(nav: Navigator): void {
+export function startAnew(route: RouteHandle): void {
+  if (!stack || !route.isTop) return;
   const other = playedElsewhere();
-  const top = nav.top;
-  if (top?.name === 'HeldElsewhereDialog') top.handle.pop();
+  route.pop();
   held = true;
   fresh = true;
   begun = false;

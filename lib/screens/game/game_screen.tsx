@@ -12,13 +12,13 @@ import {
 } from '@mdi/js';
 import { Component, type ComponentChildren, type ComponentType, type VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { GameController } from '../../model/game_controller';
-import { refuse, useRoute, useWillPop } from '../../platform/navigation';
+import { refuse, useRoute, useWillPop, type RouteHandle } from '../../platform/navigation';
 import { unlockAudio } from '../../platform/cue';
 import { fitFontSize, fitsLines } from '../../platform/fit_text';
 import { keepScreenAwake } from '../../platform/wake_lock';
 import { isPageZoomed, screenSize, watchZoom } from '../../platform/viewport';
 import { CardController, SwipeCardDeck, SwipeDeck, type CardContext } from '../../deck/swipe_deck';
+import { command } from '../../session/navigate';
 import { useGame } from '../../session/use_game';
 import type { Word } from '../../model/word';
 import { Icon, ProgressRing, TopBar } from '../../ui/widgets';
@@ -153,9 +153,11 @@ function RoundButton({
  * The middle button (and Space). Play lets the time-up tone sound, as the start tap does: a turn
  * brought back by a reload had no tap on its page before it.
  */
-function togglePause(model: GameController): void {
-  if (model.turn?.isPaused) unlockAudio();
-  model.togglePause();
+function togglePause(route: RouteHandle): void {
+  command(route, (m) => {
+    if (m.turn?.isPaused) unlockAudio();
+    m.togglePause();
+  });
 }
 
 /** One team's turn (the game's turn in play): its deck, the two counts, the countdown and the pause. */
@@ -189,7 +191,7 @@ export function GameScreen() {
         else cardController.triggerRight();
       } else if (e.key === ' ' || e.key === 'Spacebar') {
         e.preventDefault();
-        if (!e.repeat) togglePause(model);
+        if (!e.repeat) togglePause(route);
       }
     };
     window.addEventListener('keydown', onKey);
@@ -268,7 +270,7 @@ export function GameScreen() {
           kind="pause"
           label={paused ? 'Resume' : 'Pause'}
           testId="pause-button"
-          onClick={() => togglePause(model)}
+          onClick={() => togglePause(route)}
         >
           <Icon path={paused ? mdiPlay : mdiPause} size={28} />
         </RoundButton>

@@ -3,16 +3,14 @@ import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import {
   applies,
-  openSettings,
   roundHalfUp,
   settings,
   settingValue,
-  type ObtainStore,
   type Setting,
 } from '../../model/game_settings';
 import { command } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
-import { obtainPreferences } from '../../platform/preferences';
+import { openSettingsStore, type ObtainStore } from '../../session/settings_store';
 import { useGame } from '../../session/use_game';
 import { Fab, Icon, Slider, SwitchRow, TopBar } from '../../ui/widgets';
 import '../../ui/styles/settings.css';
@@ -24,14 +22,11 @@ import '../../ui/styles/settings.css';
  * does not count in the game as set (the target score in three rounds) stands disabled, its value
  * kept.
  */
-export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: ObtainStore }) {
+export function GameSettingsScreen({ obtain }: { obtain?: ObtainStore }) {
   const route = useRoute();
   const model = useGame();
-  const [link] = useState(() => openSettings(obtain, (stored) => model.loadSettings(stored)));
-  const change = (s: Setting, value: number | boolean) => {
-    model.changeSetting(s, value);
-    link.store(s, value);
-  };
+  const [store] = useState(() => openSettingsStore(obtain));
+  const change = (s: Setting, value: number | boolean) => store.change(route, s, value);
   const values = model.settings;
 
   // Enter toggles a switch as Space does.

@@ -1,6 +1,5 @@
-import { appNavigator } from '../../session/app_navigator';
 import { startAnew, takeBack } from '../../session/game_saver';
-import { refuse, useWillPop } from '../../platform/navigation';
+import { refuse, useRoute, useWillPop } from '../../platform/navigation';
 import { Button, ModalDialog } from '../../ui/widgets';
 
 /**
@@ -8,6 +7,7 @@ import { Button, ModalDialog } from '../../ui/widgets';
  * where this tab's new game would end it, the one that starts anew here all the same.
  */
 export function HeldElsewhereDialog({ anew }: { anew: boolean }) {
+  const route = useRoute();
   // Only a button leaves it: this tab must not play on with a game it does not keep.
   useWillPop(refuse);
   return (
@@ -21,11 +21,11 @@ export function HeldElsewhereDialog({ anew }: { anew: boolean }) {
       </p>
       <div class="dialog-actions">
         {anew && (
-          <Button variant="text" data-testid="confirm-yes" onClick={() => startAnew(appNavigator)}>
+          <Button variant="text" data-testid="confirm-yes" onClick={() => startAnew(route)}>
             Выль шудон
           </Button>
         )}
-        <Button variant="text" data-testid="take-back" onClick={() => takeBack(appNavigator)}>
+        <Button variant="text" data-testid="take-back" onClick={() => takeBack(route)}>
           Берыктоно
         </Button>
       </div>

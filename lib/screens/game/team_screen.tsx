@@ -61,7 +61,7 @@ export function TeamScreen() {
   const setup = model.setup;
   if (!setup) return null;
   const add = () => command(route, (m) => m.addTeam());
-  const rename = (team: Team, name: string) => model.renameTeam(team, name);
+  const rename = (team: Team, name: string) => command(route, (m) => m.renameTeam(team, name));
   const start = () => command(route, (m) => m.firstTurn());
 
   return (

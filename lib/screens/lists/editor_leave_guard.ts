@@ -1,5 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
-import { routeSpec } from '../../session/navigate';
+import { open } from '../../session/navigate';
 import { useRoute, useWillPop } from '../../platform/navigation';
 
 /** Asked on leaving an editor with changes not saved ("сохранить список?"). */
@@ -15,13 +15,11 @@ export function useLeaveGuard(changed: boolean, save: () => void): void {
   leave.current = { changed, save };
   const [willPop] = useState(() => () => {
     if (!leave.current.changed) return Promise.resolve(true);
-    route.push(() =>
-      routeSpec('ConfirmDialog', {
-        question: saveBeforeLeavingQuestion,
-        onYes: () => leave.current.save(),
-        onNo: () => route.pop(),
-      }),
-    );
+    void open(route, 'push', 'ConfirmDialog', {
+      question: saveBeforeLeavingQuestion,
+      onYes: () => leave.current.save(),
+      onNo: () => route.pop(),
+    });
     return Promise.resolve(false);
   });
   useWillPop(willPop);

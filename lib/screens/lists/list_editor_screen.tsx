@@ -1,6 +1,6 @@
 import { mdiPlus } from '@mdi/js';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { routeSpec } from '../../session/navigate';
+import { open } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../../ui/widgets';
 import { fitsCard } from '../../lists/card_fit';
@@ -174,26 +174,24 @@ export function ListEditorScreen({
    * list of its own, or take the other's (a deleted list is left); a tap beside keeps the editor.
    */
   const askConflict = (current: OwnList | undefined, keptName: string, kept: readonly OwnWord[]) =>
-    route.push(() =>
-      routeSpec('ConfirmDialog', {
-        question: current ? listChangedQuestion : listDeletedQuestion,
-        detail: keptName,
-        yesLabel: current ? keepCopyAnswer : keepNewAnswer,
-        noLabel: current ? takeOtherAnswer : leaveAnswer,
-        onYes: () => {
-          const answer = keepAsNewList(keptName, kept);
-          if ('refused' in answer) setNote(answer.refused);
-          else route.pop();
-        },
-        onNo: () => {
-          if (!current) {
-            route.pop();
-            return;
-          }
-          take(current);
-        },
-      }),
-    );
+    void open(route, 'push', 'ConfirmDialog', {
+      question: current ? listChangedQuestion : listDeletedQuestion,
+      detail: keptName,
+      yesLabel: current ? keepCopyAnswer : keepNewAnswer,
+      noLabel: current ? takeOtherAnswer : leaveAnswer,
+      onYes: () => {
+        const answer = keepAsNewList(keptName, kept);
+        if ('refused' in answer) setNote(answer.refused);
+        else route.pop();
+      },
+      onNo: () => {
+        if (!current) {
+          route.pop();
+          return;
+        }
+        take(current);
+      },
+    });
 
   /** Shows `current` as kept now, over whatever was typed here. */
   const take = (current: OwnList) => {

@@ -1,6 +1,6 @@
 import { mdiDelete, mdiExportVariant, mdiPencil, mdiPlay } from '@mdi/js';
 import { useState } from 'preact/hooks';
-import { routeSpec } from '../../session/navigate';
+import { open } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { Button, Card, Icon, IconButton, TopBar } from '../../ui/widgets';
 import { builtinCopy, builtinIds, builtinNames } from '../../lists/builtin_copy';
@@ -33,23 +33,21 @@ export function OwnListsScreen() {
   const [damaged] = useState(takeDamaged);
   const [message, setMessage] = useState<string>();
 
-  const edit = (list?: OwnList) => route.push(() => routeSpec('ListEditorScreen', { list }));
-  const share = (list: OwnList) => route.push(() => routeSpec('ShareListScreen', { list }));
+  const edit = (list?: OwnList) => void open(route, 'push', 'ListEditorScreen', { list });
+  const share = (list: OwnList) => void open(route, 'push', 'ShareListScreen', { list });
   const remove = (list: OwnList) =>
-    route.push(() =>
-      routeSpec('ConfirmDialog', {
-        question: 'Лыдъетэз ӵушоно-а?',
-        detail: list.name,
-        onYes: () => {
-          try {
-            deleteOwnList(list.id);
-          } catch {
-            setMessage(writeFailedMessage);
-          }
-          listsChanged();
-        },
-      }),
-    );
+    void open(route, 'push', 'ConfirmDialog', {
+      question: 'Лыдъетэз ӵушоно-а?',
+      detail: list.name,
+      onYes: () => {
+        try {
+          deleteOwnList(list.id);
+        } catch {
+          setMessage(writeFailedMessage);
+        }
+        listsChanged();
+      },
+    });
 
   // The copy opens in the editor as a new list, not kept until it is saved there: its name (made
   // unique among the lists kept) to change, its words to cut or add to. A second tap, with the
@@ -64,9 +62,10 @@ export function OwnListsScreen() {
     // What the gate left out of it (the built-in list's words twice) is told as the editor opens.
     const left = leftOutLines(copy);
     const note = left.length ? left.join('. ') : undefined;
-    route.push(() =>
-      routeSpec('ListEditorScreen', { draft: { name: copy.name, words: copy.words }, note }),
-    );
+    void open(route, 'push', 'ListEditorScreen', {
+      draft: { name: copy.name, words: copy.words },
+      note,
+    });
   };
 
   const importFile = (input: HTMLInputElement) => {
@@ -74,8 +73,8 @@ export function OwnListsScreen() {
     // The same file may be chosen again later.
     input.value = '';
     if (!file) return;
-    void readListFile(file).then((incoming) =>
-      route.push(() => routeSpec('ImportListDialog', { incoming })),
+    void readListFile(file).then(
+      (incoming) => void open(route, 'push', 'ImportListDialog', { incoming }),
     );
   };
 
