@@ -2,18 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
 import {
   CardController,
-  CardAnimation,
   SwipeCardDeck,
   SwipeDeck,
-  SwipeDeckState,
   SwipeOutcome,
+  type CardContext,
+} from '../lib/deck/swipe_deck';
+import {
+  CardAnimation,
   completionOutcome,
   dragAlign,
   easeOut,
   endAlign,
   placeCard,
-  type CardContext,
-} from '../lib/deck/swipe_deck';
+} from '../lib/deck/deck_motion';
+import { SwipeDeckState } from '../lib/deck/deck_state';
 
 const FRAME = 1000 / 60;
 
@@ -87,7 +89,7 @@ function setUp(cardCount: number, firstCard = 0) {
   };
 }
 
-describe('enumerations and controller', () => {
+describe('controller', () => {
   it('calls only the latest listener, with −1 and 1, and nothing without one', () => {
     const controller = new CardController();
     expect(() => controller.triggerLeft()).not.toThrow();

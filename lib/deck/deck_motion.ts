@@ -186,9 +186,20 @@ export function completionOutcome(p: Align): SwipeOutcome {
   return SwipeOutcome.RECOVER;
 }
 
-function lerp(from: number, to: number, c: number): number {
-  return from + (to - from) * c;
+/** Moves the fields `keys` of `out` from `from` toward `to` by the eased controller value. */
+function interpolate<K extends string>(
+  controller: AnimationController,
+  from: Readonly<Record<K, number>>,
+  to: Readonly<Record<K, number>>,
+  out: Record<K, number>,
+  keys: readonly K[],
+): void {
+  const c = easeOut(controller.value);
+  for (const k of keys) out[k] = from[k] + (to[k] - from[k]) * c;
 }
+
+const alignKeys = ['x', 'y'] as const;
+const sizeKeys = ['width', 'height'] as const;
 
 /**
  * The animated values used while drawing, each tied to the deck's animation controller. Each
@@ -218,9 +229,7 @@ export const CardAnimation = {
     to: Align,
     out: Align = { x: 0, y: 0 },
   ): Align {
-    const c = easeOut(controller.value);
-    out.x = lerp(from.x, to.x, c);
-    out.y = lerp(from.y, to.y, c);
+    interpolate(controller, from, to, out, alignKeys);
     return out;
   },
   backCardSize(
@@ -229,9 +238,7 @@ export const CardAnimation = {
     to: CardSize,
     out: CardSize = { width: 0, height: 0 },
   ): CardSize {
-    const c = easeOut(controller.value);
-    out.width = lerp(from.width, to.width, c);
-    out.height = lerp(from.height, to.height, c);
+    interpolate(controller, from, to, out, sizeKeys);
     return out;
   },
 };

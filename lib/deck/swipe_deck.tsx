@@ -28,20 +28,7 @@ import {
 } from './deck_motion';
 import { SwipeDeckState, type DeckParams } from './deck_state';
 
-export { SwipeOutcome, SwipeDeckState };
-export {
-  CardAnimation,
-  completionOutcome,
-  dragAlign,
-  easeOut,
-  endAlign,
-  placeCard,
-  slotCard,
-  type Align,
-  type AnimationController,
-  type CardSize,
-} from './deck_motion';
-export type { SlotView } from './deck_state';
+export { SwipeOutcome };
 
 /** Pixels a pointer must move before its movement counts as a drag (a tap is not a drag). */
 const DRAG_SLOP = 4;
