@@ -102,11 +102,24 @@ describe('a text on the card', () => {
     expect(admitted.left.map((l) => [l.word.value, l.reason])).toEqual(
       words.filter((x) => x[2]).map(([value, , reason]) => [value.trim(), reason]),
     );
-    // each text once, the 3,000-letter word not at all; the font set once for each round
-    expect(measured).toEqual([
-      ...Array<string>(7).fill('500 20px Roboto, sans-serif'),
-      ...Array<string>(3).fill('400 12px Roboto, sans-serif'),
-    ]);
-    expect(set).toEqual(['500 20px Roboto, sans-serif', '400 12px Roboto, sans-serif']);
+    // all words in their font, then all translations in theirs: the font set once for each round
+    const word = '500 20px Roboto, sans-serif';
+    const translation = '400 12px Roboto, sans-serif';
+    expect(measured.lastIndexOf(word)).toBeLessThan(measured.indexOf(translation));
+    expect(set).toEqual([word, translation]);
+  });
+
+  it('tells a short text fits from its letters, measuring each letter once for many texts', async () => {
+    const { measured } = fakeCanvas();
+    const { admitWords } = await import('../lib/lists/list_gate');
+    const letters = 'абвгдеёжзи';
+    const words = Array.from({ length: 500 }, (_, i) => ({
+      value: `${letters[i % 10] ?? ''}${letters[(i >> 3) % 10] ?? ''}ы${i}`,
+      translation: `${letters[(i >> 2) % 10] ?? ''}ш ${i}`,
+    }));
+    const admitted = admitWords(words, { source: 'link' });
+    expect(admitted.words).toHaveLength(500);
+    // the letters and digits of each font, a few dozen, rather than a thousand texts
+    expect(measured.length).toBeLessThan(60);
   });
 });

@@ -28,14 +28,50 @@ export const translationLines = 2;
  */
 export const fitChars = { word: 16, translation: 44 } as const;
 
+/**
+ * The texts whose width can be told from their letters' own: Latin and Cyrillic letters, digits and
+ * the common signs, which join no letter to the next. Set together they are never wider than their
+ * letters set apart, but for a pair drawn a little apart (`kerningRoom`).
+ */
+const plainText = /^[\u0020-\u024f\u0400-\u04ff\u2010-\u2014\u00ab\u00bb]*$/;
+const kerningRoom = 1.03;
+/** Each letter's width, by font; drawn again once a font has come, measured anew. */
+const letterWidths = new Map<string, number>();
+if (typeof document !== 'undefined') {
+  document.fonts?.addEventListener?.('loadingdone', () => letterWidths.clear());
+}
+
+/**
+ * Whether `text` surely fits one line of `width`, from the widths of its letters alone: a list of
+ * a thousand short words is told so without measuring each. False when that can't be said.
+ */
+function surelyFits(text: string, size: number, weight: number, width: number): boolean {
+  if (!plainText.test(text)) return false;
+  let sum = 0;
+  for (const ch of text) {
+    const key = `${weight}|${size}|${ch}`;
+    let w = letterWidths.get(key);
+    if (w === undefined) {
+      w = measure(ch, size, weight);
+      if (w === undefined) return false;
+      letterWidths.set(key, w);
+    }
+    sum += w;
+    if (sum * kerningRoom > width) return false;
+  }
+  return true;
+}
+
 /** The word at weight 500; the translation as the card shows it, "(" + t + ")", at weight 400. */
 export function fitsCard(text: string, kind: 'word' | 'translation'): boolean {
   if (kind === 'word') {
+    if (surelyFits(text, readableWordSize, 500, cardTextWidth)) return true;
     const w = measure(text, readableWordSize, 500);
     if (w === undefined) return [...text].length <= fitChars.word;
     return w <= cardTextWidth;
   }
   const shown = `(${text})`;
+  if (surelyFits(shown, smallest, 400, cardTextWidth)) return true;
   const fits = fitsLines(shown, smallest, cardTextWidth, translationLines, 400);
   return fits ?? [...shown].length <= fitChars.translation + 2;
 }
