@@ -23,6 +23,7 @@ export { ImportListDialog } from '../screens/lists/import_list_dialog';
 export { ListEditorScreen } from '../screens/lists/list_editor_screen';
 export { OwnListsScreen } from '../screens/lists/own_lists_screen';
 export { ShareListScreen } from '../screens/lists/share_list_screen';
+export { VoiceRecordDialog } from '../screens/lists/voice_record_dialog';
 
 /** What a link that can't be read is told as. */
 const linkErrors: Record<string, string> = {

@@ -1,5 +1,6 @@
 import type { GateSource, LeftOut } from './list_gate';
 import type { OwnWord } from './own_list';
+import type { FileVoices } from './voice_file';
 
 /**
  * A list that came in by a link or a file, through the lists' gate: what it let in, with what it
@@ -12,6 +13,8 @@ export type Incoming =
       left?: readonly LeftOut[] | undefined;
       reasons?: readonly string[] | undefined;
       source?: GateSource | undefined;
+      /** The voices a list's file brought with its words. */
+      voices?: FileVoices | undefined;
       /** Once kept, the lists screen comes in the question's place (a link opened over any screen). */
       thenShowLists?: boolean | undefined;
     }

@@ -1,5 +1,6 @@
 import type { Incoming } from '../lists/incoming';
 import type { OwnList } from '../lists/own_list';
+import type { TakeResult } from '../platform/recorder';
 
 /** The own lists' routes by name, with the parameters each is opened with. */
 declare module './navigate' {
@@ -13,6 +14,12 @@ declare module './navigate' {
     };
     ShareListScreen: { list: OwnList };
     ImportListDialog: { incoming: Incoming };
+    /** Records `words` one after another (the list editor's words without a voice). */
+    VoiceRecordDialog: {
+      words: readonly string[];
+      onTake: (word: string, take: TakeResult) => Promise<string | undefined>;
+      onFault: (e: unknown) => void;
+    };
     ConfirmDialog: {
       question: string;
       detail?: string | undefined;

@@ -5,6 +5,8 @@ import { command, loadFailedText } from '../../session/navigate';
 import { refuse, useRoute, useWillPop } from '../../platform/navigation';
 import { useGame } from '../../session/use_game';
 import { Button, Card, Icon, TopBar } from '../../ui/widgets';
+import { copyGameVoices } from '../../lists/game_voices';
+import { LearnVoices, useGameVoices } from './word_voices';
 import '../../ui/styles/final.css';
 
 /**
@@ -38,6 +40,7 @@ export function FinalScreen() {
   // The words the teams did not guess, kept on a tap as a list of their own (its code comes with
   // the tap), once.
   const missed = model.missedWords;
+  const voices = useGameVoices(model.source);
   const [kept, setKept] = useState(false);
   const [keepError, setKeepError] = useState<string>();
   const keeping = useRef(false);
@@ -55,6 +58,8 @@ export function FinalScreen() {
         } else {
           setKeepError(undefined);
           setKept(true);
+          // the list to learn keeps the voices its words had
+          copyGameVoices(source, done.kept).catch(() => undefined);
         }
       },
       () => {
@@ -100,6 +105,7 @@ export function FinalScreen() {
         {missed.length > 0 && (
           <Card class="final-learn">
             <span class="final-learn-text">{`Дышетоно кылъёс: ${missed.length}`}</span>
+            <LearnVoices voices={voices} words={missed.map((w) => w.value)} />
             <Button
               variant="outlined"
               class="final-learn-keep"

@@ -16,6 +16,8 @@ import {
   type OwnWord,
 } from '../../lists/own_list';
 import type { Incoming } from '../../lists/incoming';
+import { maxVoiceFileBytes, splitVoiceFile, voicesFor } from '../../lists/voice_file';
+import { keepIncomingVoices, VoiceCount } from './voice_import';
 
 export type { Incoming };
 
@@ -40,11 +42,16 @@ export async function readListFile(
   file: File,
   source: Extract<GateSource, 'file' | 'share'> = 'file',
 ): Promise<Incoming> {
-  if (file.size > maxInputBytes) return { error: tooLargeMessage };
+  if (file.size > maxVoiceFileBytes) return { error: tooLargeMessage };
   let text: string;
   let words: OwnWord[];
+  let voices: ReturnType<typeof splitVoiceFile>['voices'];
   try {
-    text = decodeListFile(new Uint8Array(await file.arrayBuffer()));
+    // A list's own file may carry its words' voices after its words.
+    const split = splitVoiceFile(new Uint8Array(await file.arrayBuffer()));
+    voices = split.voices;
+    if (split.words.byteLength > maxInputBytes) return { error: tooLargeMessage };
+    text = decodeListFile(split.words);
     if (utf8Bytes(text) > maxInputBytes) return { error: tooLargeMessage };
     words = parseListFile(text);
   } catch {
@@ -54,7 +61,10 @@ export async function readListFile(
   if (words.length === 0) return { error: badListMessage };
   const name = normaliseText(file.name.replace(/\.(txt|tsv|csv)$/i, '')) || 'Лыдъет';
   await cardFontReady();
-  return admitIncoming({ name, words }, source);
+  const incoming = admitIncoming({ name, words }, source);
+  if ('words' in incoming && voices)
+    incoming.voices = { ...voices, voices: voicesFor(voices, incoming.words) };
+  return incoming;
 }
 
 /**
@@ -96,8 +106,12 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
   const same = listNamed(readLists(), incoming.name);
   const keep = (replace: boolean) => {
     try {
-      if (replace && same) saveOwnList({ id: same.id, name: same.name, words: incoming.words });
-      else saveOwnList({ name: freeName(incoming.name), words: incoming.words });
+      keepIncomingVoices(
+        replace && same
+          ? saveOwnList({ id: same.id, name: same.name, words: incoming.words })
+          : saveOwnList({ name: freeName(incoming.name), words: incoming.words }),
+        incoming.voices,
+      );
     } catch {
       setFailed(true);
       return;
@@ -118,6 +132,7 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
       <div class="dialog-text import-summary">
         <div class="import-name">{incoming.name}</div>
         <div class="import-size">{`${incoming.words.length} кыл`}</div>
+        <VoiceCount voices={incoming.voices} />
         <div class="import-words">{first.join(', ') + more}</div>
         {leftOut.length > 0 && (
           <div class="import-left" data-testid="import-left" role="status">

@@ -21,9 +21,12 @@ import {
   takeOtherAnswer,
   tooLargeMessage,
   writeFailedMessage,
+  wordKey,
   type OwnList,
   type OwnWord,
 } from '../../lists/own_list';
+import type { Voice } from '../../lists/voices';
+import { useEditorVoices, VoiceControls, VoicePanel, type VoiceActions } from './voice_rows';
 
 /** How many of the lexicon's offers show at once. */
 const offerCount = 6;
@@ -46,17 +49,29 @@ interface WordRowProps {
   word: OwnWord;
   index: number;
   onDelete: (index: number) => void;
+  voice: Voice | undefined;
+  /** This row's voice is being recorded; `busy`: another row's is. */
+  recording: boolean;
+  busy: boolean;
+  voiceActions: VoiceActions;
 }
 
 /** A word of the list with its delete button; drawn again only when its word or place changes. */
 class WordRow extends Component<WordRowProps> {
   override shouldComponentUpdate(next: WordRowProps): boolean {
-    const { word, index, onDelete } = this.props;
-    return next.word !== word || next.index !== index || next.onDelete !== onDelete;
+    const { word, index, onDelete, voice, recording, busy } = this.props;
+    return (
+      next.word !== word ||
+      next.index !== index ||
+      next.onDelete !== onDelete ||
+      next.voice !== voice ||
+      next.recording !== recording ||
+      next.busy !== busy
+    );
   }
 
   override render() {
-    const { word, index, onDelete } = this.props;
+    const { word, index, onDelete, voice, recording, busy, voiceActions } = this.props;
     return (
       <li class="editor-word-row" data-testid={`word-row-${index}`}>
         <span class="editor-word-text">
@@ -67,6 +82,14 @@ class WordRow extends Component<WordRowProps> {
             </span>
           )}
         </span>
+        <VoiceControls
+          word={word.value}
+          index={index}
+          voice={voice}
+          recording={recording}
+          busy={busy}
+          actions={voiceActions}
+        />
         <IconButton
           label="Delete"
           data-testid={`word-delete-${index}`}
@@ -157,6 +180,7 @@ export function ListEditorScreen({
   const wordList = useRef<HTMLOListElement>(null);
   /** Where the words pasted last begin, to bring them in sight once drawn. */
   const [pastedFrom, setPastedFrom] = useState<number>();
+  const voices = useEditorVoices(list?.id, route);
 
   // Until the lexicon comes, or if it never does, there are no offers.
   useEffect(() => {
@@ -283,11 +307,12 @@ export function ListEditorScreen({
     }
     const cleanName = normaliseText(name);
     try {
-      saveOwnList(
+      const saved = saveOwnList(
         list
           ? { id: list.id, name: cleanName, words: kept, revision: list.revision }
           : { name: cleanName, words: kept },
       );
+      voices.saved(saved);
     } catch (e) {
       if (e instanceof ListConflictError) askConflict(e.current, cleanName, kept);
       // The list stays on the screen as it was typed, to be saved again.
@@ -311,7 +336,7 @@ export function ListEditorScreen({
         noLabel: takeOtherAnswer,
         onYes: () => {
           try {
-            saveOwnList({ name: freeName(keptName), words: kept });
+            voices.saved(saveOwnList({ name: freeName(keptName), words: kept }));
           } catch {
             setNote(writeFailedMessage);
             return;
@@ -345,7 +370,8 @@ export function ListEditorScreen({
     words !== (list?.words ?? noWords) ||
     draft.value !== '' ||
     draft.translation !== '' ||
-    paste.trim() !== '';
+    paste.trim() !== '' ||
+    voices.pending;
   const leave = useRef({ changed, save });
   leave.current = { changed, save };
 
@@ -454,10 +480,20 @@ export function ListEditorScreen({
             Ватсаны
           </Button>
         </div>
+        <VoicePanel voices={voices} words={words} />
         <div class="editor-count">{`${words.length} кыл`}</div>
         <ol class="editor-words" ref={wordList}>
           {words.map((w, i) => (
-            <WordRow key={`${i}\t${w.value}`} word={w} index={i} onDelete={removeWord} />
+            <WordRow
+              key={`${i}\t${w.value}`}
+              word={w}
+              index={i}
+              onDelete={removeWord}
+              voice={voices.voices.get(wordKey(w.value))}
+              recording={voices.recording === wordKey(w.value)}
+              busy={voices.recording !== undefined && voices.recording !== wordKey(w.value)}
+              voiceActions={voices.actions}
+            />
           ))}
         </ol>
       </div>
