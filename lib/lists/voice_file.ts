@@ -74,10 +74,10 @@ export function voiceFileText(
   return `${text}\n${mark}\t${version}\n${who ? `${speakerTag}\t${who}\n` : ''}${lines.join('\n')}\n`;
 }
 
-/** The bytes of the mark's line as it begins a line. */
-const markBytes = new TextEncoder().encode(`\n${mark}\t`);
+/** The bytes of the mark's line after the blank line that parts it from the words. */
+const markBytes = new TextEncoder().encode(`\n\n${mark}\t`);
 
-/** Where the voices' mark begins in `bytes` (at its line break), or -1. */
+/** Where the voices' mark begins in `bytes` (at the words' last line break), or -1. */
 function markAt(bytes: Uint8Array): number {
   const first = markBytes[0] as number;
   for (let i = bytes.indexOf(first); i >= 0; i = bytes.indexOf(first, i + 1)) {
@@ -97,7 +97,7 @@ export function splitVoiceFile(bytes: Uint8Array): { words: Uint8Array; voices?:
   const at = markAt(bytes);
   if (at < 0) return { words: bytes };
   const words = bytes.subarray(0, at + 1);
-  const tail = new TextDecoder().decode(bytes.subarray(at + 1));
+  const tail = new TextDecoder().decode(bytes.subarray(at + 2));
   const [head = '', ...lines] = tail.split(/\r?\n/);
   if (head !== `${mark}\t${version}`) return { words };
   const found: FileVoices = { speaker: '', voices: [] };

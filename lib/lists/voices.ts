@@ -105,16 +105,22 @@ async function transact<T>(
   }
   return new Promise<T>((resolve, reject) => {
     let value: T | undefined;
-    let tx: IDBTransaction;
+    let tx: IDBTransaction | undefined;
     try {
       tx = db.transaction([voiceStore, speakerStore], mode);
       work(tx.objectStore(voiceStore), tx.objectStore(speakerStore), (v) => (value = v));
     } catch (e) {
+      // nothing of a step that failed half-way is kept
+      try {
+        tx?.abort();
+      } catch {
+        // never began
+      }
       reject(new VoiceStoreError(isFull(e), e));
       return;
     }
     tx.oncomplete = () => resolve(value as T);
-    const fail = () => reject(new VoiceStoreError(isFull(tx.error), tx.error));
+    const fail = () => reject(new VoiceStoreError(isFull(tx?.error), tx?.error));
     tx.onerror = fail;
     tx.onabort = fail;
   });
@@ -168,9 +174,11 @@ function readVoice(v: unknown): Voice | undefined {
   if (typeof v !== 'object' || v === null) return undefined;
   const r = v as Partial<VoiceRecord>;
   if (typeof r.type !== 'string' || !voiceTypePattern.test(r.type)) return undefined;
-  if (!(r.data instanceof ArrayBuffer) || r.data.byteLength === 0) return undefined;
+  // told by its tag, not `instanceof`: a store may hand back another realm's buffer
+  if (Object.prototype.toString.call(r.data) !== '[object ArrayBuffer]') return undefined;
+  if ((r.data as ArrayBuffer).byteLength === 0) return undefined;
   const ms = typeof r.ms === 'number' && Number.isFinite(r.ms) && r.ms > 0 ? r.ms : 0;
-  return { type: r.type, bytes: new Uint8Array(r.data), ms };
+  return { type: r.type, bytes: new Uint8Array(r.data as ArrayBuffer), ms };
 }
 
 /** Whether `voice` is one the store keeps: a type of ours and a size a word's voice has. */
