@@ -216,3 +216,49 @@ test('a refused microphone is told, with where to allow it, and nothing is recor
   await expect(page.locator('[data-testid^="voice-play-"]')).toHaveCount(0);
   await page.context().close();
 });
+
+test('a full store is told, and the list and its other voices stay', async ({ browser }) => {
+  const page = await newPhone(browser);
+  await page.goto('./');
+  await expectTop(page, 'HomeScreen');
+  await toOwnLists(page);
+  await touchTap(page, 'own-list-new');
+  await expectTop(page, 'ListEditorScreen');
+  await page.getByTestId('list-name').fill('Пӧйшур');
+  await page.getByTestId('paste-input').fill(words.map(([w]) => w).join('\n'));
+  await touchTap(page, 'paste-apply');
+  await touchTap(page, 'list-save');
+  await expectTop(page, 'OwnListsScreen');
+  await touchTap(page, 'own-list-edit-0');
+  await expectTop(page, 'ListEditorScreen');
+  const record = async (i: number) => {
+    await touchTap(page, `voice-record-${i}`);
+    await expect(page.getByTestId(`voice-record-${i}`)).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(600);
+    await touchTap(page, `voice-record-${i}`);
+    await expect(page.getByTestId(`voice-record-${i}`)).toHaveAttribute('aria-pressed', 'false');
+  };
+  await record(0);
+  await expect(page.getByTestId('voice-play-0')).toBeVisible();
+  // From here the phone has no room left for a voice.
+  await page.evaluate(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its own store below
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if (this.name === 'voices') throw new DOMException('no room', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+  await record(1);
+  await expect(page.getByTestId('voice-message')).toHaveText('Инты ӧвӧл: куара сакланы ӧз луы');
+  await expect(page.getByTestId('voice-play-1')).toHaveCount(0);
+  await page.reload();
+  await expectTop(page, 'HomeScreen');
+  await toOwnLists(page);
+  await expect(page.getByTestId('own-list-row-0')).toContainText(`${words.length} кыл`);
+  await touchTap(page, 'own-list-edit-0');
+  await expectTop(page, 'ListEditorScreen');
+  await expect(page.locator('[data-testid^="voice-play-"]')).toHaveCount(1);
+  expect(await playToEnd(page, 'voice-play-0')).toBeGreaterThan(0.3);
+  await page.context().close();
+});

@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { copyGameVoices } from '../lib/lists/game_voices';
+import { deleteOwnList, saveOwnList } from '../lib/lists/list_store';
 import {
   copyVoices,
   deleteVoice,
@@ -23,6 +25,19 @@ const bytesOf = async (list: string) => {
   const { voices } = await readListVoices(list);
   return Object.fromEntries([...voices].map(([k, v]) => [k, [...v.bytes]]));
 };
+
+// The game asks the browser to keep its storage once a list has a voice.
+const persist = vi.fn(() => Promise.resolve(true));
+Object.defineProperty(navigator, 'storage', { value: { persist }, configurable: true });
+
+/** Waits until `read` gives what `want` accepts (the lists' store lets its voices follow later). */
+async function until<T>(read: () => Promise<T>, want: (v: T) => boolean): Promise<T> {
+  for (let i = 0; ; i++) {
+    const v = await read();
+    if (want(v) || i > 50) return v;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
 
 let n = 0;
 /** A list id of its own for each case: the store lives for the whole file. */
@@ -123,5 +138,48 @@ describe('the voice store', () => {
       };
     });
     expect(Object.keys(await bytesOf(list))).toEqual(['пуны']);
+  });
+});
+
+describe('voices with the lists', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('a save drops the voices of the words it left out, and a deletion drops them all', async () => {
+    const kept = saveOwnList({ name: 'Пӧйшур', words: words('Пуны', 'Гондыр') });
+    await putListVoices(kept.id, [
+      ['Пуны', voice(1)],
+      ['Гондыр', voice(2)],
+    ]);
+    expect(persist).toHaveBeenCalledTimes(1);
+    saveOwnList({ id: kept.id, name: 'Пӧйшур', words: words('Гондыр', 'Кион') });
+    expect(
+      Object.keys(
+        await until(
+          () => bytesOf(kept.id),
+          (v) => Object.keys(v).length === 1,
+        ),
+      ),
+    ).toEqual(['гондыр']);
+    deleteOwnList(kept.id);
+    expect(
+      await until(
+        () => bytesOf(kept.id),
+        (v) => Object.keys(v).length === 0,
+      ),
+    ).toEqual({});
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+
+  it("a game's misses kept as a list take the voices they had in the game's list", async () => {
+    const played = saveOwnList({ name: 'Пӧйшур', words: words('Пуны', 'Гондыр', 'Коньы') });
+    await putListVoices(played.id, [
+      ['Пуны', voice(1)],
+      ['Коньы', voice(3)],
+    ]);
+    const missed = saveOwnList({ name: 'Пӧйшур 03.01.2027', words: words('Пуны', 'Гондыр') });
+    const source = { kind: 'own' as const, name: 'пӧйшур', words: played.words };
+    expect(await copyGameVoices(source, missed)).toBe(1);
+    expect(Object.keys(await bytesOf(missed.id))).toEqual(['пуны']);
+    expect(await copyGameVoices({ kind: 'builtin', id: 'easy' }, missed)).toBe(0);
   });
 });

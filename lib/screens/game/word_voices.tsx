@@ -39,7 +39,10 @@ export function SpeakerLine({ voices, words }: { voices: GameVoices; words: read
  * word's place among the words to learn), and who spoke them; nothing where none has a voice.
  */
 export function LearnVoices({ voices, words }: { voices: GameVoices; words: readonly string[] }) {
-  const voiced = words.flatMap((word, k) => (voiceOf(voices.voices, word) ? [{ word, k }] : []));
+  const voiced = words.flatMap((word, k) => {
+    const voice = voiceOf(voices.voices, word);
+    return voice && canPlayVoice(voice.type) ? [{ word, k }] : [];
+  });
   if (voiced.length === 0) return null;
   return (
     <div class="learn-voices">
