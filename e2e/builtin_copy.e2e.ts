@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, frontCard, openGame, startTurn, swipeInstruction, touchTap } from './flow';
+import {
+  expectTop,
+  frontCard,
+  openGame,
+  passGuard,
+  startTurn,
+  swipeInstruction,
+  touchTap,
+} from './flow';
 
 /** The editor's count of words, "N кыл", as a number. */
 async function editorCount(page: Page): Promise<number> {
@@ -35,6 +43,22 @@ test('a built-in list copied, cut and added to is kept as a list of its own', as
   }
   await touchTap(page, 'mode-own');
   await expectTop(page, 'OwnListsScreen');
+  const rows = page.locator('[data-testid^="own-list-row-"]');
+
+  // A copy is a new list in the editor, kept only once saved: left without saving, it is gone.
+  await touchTap(page, 'own-list-copy-medium');
+  await expectTop(page, 'ListEditorScreen');
+  await expect(page.getByTestId('list-name')).toHaveValue('Шоро-куспо');
+  await expect(rows).toHaveCount(0);
+  await touchTap(page, 'back-button');
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Лыдъетэз сакланы-а?');
+  await passGuard(page);
+  await touchTap(page, 'confirm-no');
+  await expectTop(page, 'OwnListsScreen');
+  await expect(rows).toHaveCount(0);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ownList:'))),
+  ).toEqual([]);
 
   await touchTap(page, 'own-list-copy-easy');
   await expectTop(page, 'ListEditorScreen');
@@ -60,7 +84,7 @@ test('a built-in list copied, cut and added to is kept as a list of its own', as
   );
 
   // Copies of the other two; a second copy of one gets a name of its own. Leaving the editor
-  // without a change keeps the copy as it came.
+  // asks, and yes keeps the copy as it came.
   const counts: Record<string, number> = {};
   for (const [id, name] of [
     ['hard', 'Секыт'],
@@ -72,9 +96,10 @@ test('a built-in list copied, cut and added to is kept as a list of its own', as
     await expect(page.getByTestId('list-name')).toHaveValue(name);
     counts[id] = await copied(page, sizes[id] ?? 0);
     await touchTap(page, 'back-button');
+    await passGuard(page);
+    await touchTap(page, 'confirm-yes');
     await expectTop(page, 'OwnListsScreen');
   }
-  const rows = page.locator('[data-testid^="own-list-row-"]');
   await expect(rows).toHaveText([
     `Каньыл кылъёс${easy} кыл`,
     `Секыт${counts.hard} кыл`,

@@ -45,8 +45,13 @@ const listRows = (page: Page) => page.locator('[data-testid^="own-list-row-"]');
 async function question(page: Page, text: string): Promise<void> {
   await page.clock.runFor(100);
   await expect(page.getByTestId('confirm-dialog')).toContainText(text);
-  await expect(page.getByTestId('confirm-yes')).toHaveText('Кечырон сакланы');
-  await expect(page.getByTestId('confirm-no')).toHaveText('Мукетэз басьтыны');
+  // Over a list changed: keep a copy, or take the other's; over one deleted: keep it as a new
+  // list, or leave it.
+  const deleted = text === 'Лыдъет ӵушем';
+  await expect(page.getByTestId('confirm-yes')).toHaveText(
+    deleted ? 'Выль лыдъет сакланы' : 'Кечырон сакланы',
+  );
+  await expect(page.getByTestId('confirm-no')).toHaveText(deleted ? 'Потыны' : 'Мукетэз басьтыны');
   await passGuard(page);
 }
 
@@ -138,7 +143,7 @@ test('a list deleted in one tab does not come back from an editor open in anothe
   await expect(listRows(a)).toHaveCount(1);
   await expect(listRows(a).nth(0)).toContainText('Тӧдьы');
 
-  // B's save asks; taking the other's leaves the list deleted, on both tabs.
+  // B's save asks; leaving lets the list stay deleted, on both tabs.
   await touchTap(b, 'list-save');
   await question(b, 'Лыдъет ӵушем');
   await touchTap(b, 'confirm-no');
@@ -148,7 +153,7 @@ test('a list deleted in one tab does not come back from an editor open in anothe
     await expect(listRows(page).nth(0)).toContainText('Тӧдьы');
   }
 
-  // Asked again and kept as a copy, B's edit comes back as a list, on A's screen too.
+  // Asked again and kept as a new list, B's edit comes back as a list, on A's screen too.
   await editAdding(b, 0, 'Лымы');
   await touchTap(a, 'own-list-delete-0');
   await a.clock.runFor(100);

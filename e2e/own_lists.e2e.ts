@@ -301,9 +301,9 @@ test('a damaged link, a damaged file and a damaged kept list say so and keep not
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
   const flipped = alphabet[alphabet.indexOf(link[at] ?? '') ^ 1] ?? '';
   const damagedLinks = [
-    [link.slice(0, at) + flipped + link.slice(at + 1), 'Ссылка урод'],
-    [link.slice(0, at), 'Ссылка урод'],
-    [`${base}#list=${'A'.repeat(40)}`, 'Ссылка урод'],
+    [link.slice(0, at) + flipped + link.slice(at + 1), 'Ыстонпус урод'],
+    [link.slice(0, at), 'Ыстонпус урод'],
+    [`${base}#list=${'A'.repeat(40)}`, 'Ыстонпус урод'],
     [`${base}#list=!!not-a-list!!`, 'Лыдъетэз лыдӟыны уг луы'],
   ];
   for (const [bad, message] of damagedLinks) {

@@ -131,3 +131,130 @@ test('a list of 53 words prints on A4 as whole cards, at least ten a page', asyn
     expect(Math.abs(Number(h) - 841.9)).toBeLessThan(1);
   }
 });
+
+/** Keeps a list in the store as the game writes it, before the page loads. */
+async function keptList(page: Page, name: string, words: [string, string][]): Promise<void> {
+  await page.addInitScript(
+    ({ n, w }) => {
+      if (localStorage.getItem('ownList:print')) return;
+      const list = { version: 2, id: 'print', name: n, words: w, savedAt: 1, revision: 1 };
+      localStorage.setItem('ownList:print', JSON.stringify(list));
+    },
+    { n: name, w: words },
+  );
+}
+
+/** From the home screen to the share screen of the only list, with print stubbed and counted. */
+async function toShare(page: Page): Promise<void> {
+  await openGame(page);
+  await touchTap(page, 'new-game-button');
+  await expectTop(page, 'SelectModeScreen');
+  await touchTap(page, 'mode-own');
+  await expectTop(page, 'OwnListsScreen');
+  await touchTap(page, 'own-list-share-0');
+  await expectTop(page, 'ShareListScreen');
+}
+
+/** The printed sheets as laid out on paper: each one's head, side, and cards by place. */
+async function printedSheets(page: Page) {
+  await page.setViewportSize({ width: Math.floor(190 * mm), height: Math.floor(contentHeight) });
+  await page.emulateMedia({ media: 'print' });
+  await expect(page.getByTestId('print-card').first()).toBeVisible();
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.print-page')].map((sheet) => {
+      const s = sheet.getBoundingClientRect();
+      return {
+        side: sheet.getAttribute('data-side'),
+        head: sheet.querySelector('.print-head')?.textContent ?? '',
+        cards: [...sheet.querySelectorAll('[data-testid="print-card"]')].map((card) => {
+          const b = card.getBoundingClientRect();
+          return {
+            text: card.textContent ?? '',
+            // Its place, from the left and the top of its sheet.
+            left: Math.round(b.left - s.left),
+            right: Math.round(s.right - b.right),
+            top: Math.round(b.top - s.top),
+          };
+        }),
+      };
+    }),
+  );
+}
+
+test('printed on both sides, the words and their translations fall back to back', async ({
+  page,
+}) => {
+  const words = Array.from({ length: 30 }, (_, i): [string, string] => [
+    `Кыл${i + 1}`,
+    `слово ${i + 1}`,
+  ]);
+  await keptList(page, 'Класс', words);
+  await toShare(page);
+  await expect(page.getByTestId('print-two-sided')).not.toBeChecked();
+  await touchTap(page, 'print-two-sided');
+  await expect(page.getByTestId('print-two-sided')).toBeChecked();
+  const sheets = await printedSheets(page);
+  // 30 cards: 14, 14 and 2 on the fronts, each sheet followed by its back.
+  expect(sheets.map((s) => [s.side, s.cards.length])).toEqual([
+    ['words', 14],
+    ['translations', 14],
+    ['words', 14],
+    ['translations', 14],
+    ['words', 2],
+    ['translations', 2],
+  ]);
+  sheets.forEach((s, p) => expect(s.head).toBe(`КлассСтраница ${p + 1} / 6`));
+  for (let p = 0; p < sheets.length; p += 2) {
+    const front = sheets[p]?.cards ?? [];
+    const back = sheets[p + 1]?.cards ?? [];
+    for (const card of front) {
+      const i = words.findIndex(([w]) => w === card.text);
+      expect(i, card.text).toBeGreaterThanOrEqual(0);
+      // Behind it, turned over on the long edge: its translation, as far from the other side.
+      const behind = back.find((b) => b.text === words[i]?.[1]);
+      expect(behind, card.text).toBeDefined();
+      expect(Math.abs((behind?.right ?? 0) - card.left)).toBeLessThanOrEqual(1);
+      expect(Math.abs((behind?.top ?? 0) - card.top)).toBeLessThanOrEqual(1);
+    }
+  }
+  const pdf = await page.pdf({ format: 'A4', preferCSSPageSize: true, printBackground: true });
+  expect(pdfPages(pdf)).toBe(6);
+});
+
+test('a card at the store’s limits, 200 letters of word and 400 of translation, stays in its box', async ({
+  page,
+}) => {
+  const words: [string, string][] = [
+    ['Ш'.repeat(200), 'ш'.repeat(400)],
+    [`${'Шуд '.repeat(50)}`.trim().slice(0, 200), 'жж '.repeat(134).trim().slice(0, 400)],
+    ['Пуны', 'ш'.repeat(400)],
+    ['Ж'.repeat(200), 'собака'],
+  ];
+  await keptList(page, 'ю'.repeat(200), words);
+  await toShare(page);
+  const sheets = await printedSheets(page);
+  expect(sheets).toHaveLength(1);
+  expect(sheets[0]?.head).toContain('Страница 1 / 1');
+  const whole = await page.evaluate(() => {
+    const inside = (a: DOMRect, b: DOMRect) =>
+      a.left >= b.left - 0.5 &&
+      a.right <= b.right + 0.5 &&
+      a.top >= b.top - 0.5 &&
+      a.bottom <= b.bottom + 0.5;
+    const head = document.querySelector('.print-head');
+    const headWhole = head
+      ? inside(head.getBoundingClientRect(), head.parentElement!.getBoundingClientRect())
+      : false;
+    return {
+      head: headWhole,
+      cards: [...document.querySelectorAll('[data-testid="print-card"]')].map((card) =>
+        [...card.children].every(
+          (p) =>
+            inside(p.getBoundingClientRect(), card.getBoundingClientRect()) &&
+            p.scrollWidth <= p.clientWidth + 0.5,
+        ),
+      ),
+    };
+  });
+  expect(whole).toEqual({ head: true, cards: [true, true, true, true] });
+});

@@ -118,7 +118,7 @@ test('a file shared from another app comes to the question a file gets, and is k
   await expect(page.getByTestId('import-replace')).toBeVisible();
 });
 
-test('a shared text goes as a file of its own; a share of nothing says it cannot be read', async ({
+test('a shared text goes as a file of its own; a share of nothing or of a web page says it holds no list', async ({
   page,
 }) => {
   const { target, action } = await installed(page);
@@ -133,7 +133,12 @@ test('a shared text goes as a file of its own; a share of nothing says it cannot
   await expect(dialog).toHaveCount(0);
 
   await share(page, target, action, { title: 'Кылъёс' });
-  await expect(page.getByTestId('import-message')).toBeVisible();
+  await expect(page.getByTestId('import-message')).toHaveText('Лыдъет ӧвӧл');
+  // A web page shared from a browser: its address and title, no list.
+  await share(page, target, action, { title: 'Пӧйшур — Википедия', url: 'https://example.org/a' });
+  await expect(page.getByTestId('import-message')).toHaveText('Лыдъет ӧвӧл');
+  await share(page, target, action, { title: 'Пӧйшур', text: 'https://example.org/a' });
+  await expect(page.getByTestId('import-message')).toHaveText('Лыдъет ӧвӧл');
   // A made-up key finds nothing and says so; a key of another form is not even looked up.
   for (const hash of [`#share=${'0'.repeat(32)}`, '#share=../index.html']) {
     await page.goto(`./${hash}`);

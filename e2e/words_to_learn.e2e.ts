@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { easyWords } from '../lib/model/word_list';
 import {
   expectTop,
   fling,
   frontCard,
   openGame,
+  passGuard,
+  reload,
   startTurn,
   swipeInstruction,
   toFirstTurn,
@@ -52,10 +55,27 @@ test('the words nobody guessed become a list of their own, which plays', async (
 
   const keep = page.getByTestId('learn-keep');
   await expect(page.locator('.final-learn')).toContainText(`Дышетоно кылъёс: ${missed.length}`);
+  // It shows the words it will keep, and asks.
   await touchTap(page, 'learn-keep');
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Каньыл 01.01.1970');
+  await expect(page.getByTestId('confirm-items').locator('li')).toHaveCount(missed.length);
+  for (const w of missed) await expect(page.getByTestId('confirm-items')).toContainText(w);
+  await passGuard(page);
+  await touchTap(page, 'confirm-yes');
+  // Kept, the list shows among the others: named with the game's list and the day (the test's
+  // clock stands in 1970).
+  await expectTop(page, 'OwnListsScreen');
+  const rows = page.locator('[data-testid^="own-list-row-"]');
+  await expect(rows).toHaveText([`Каньыл 01.01.1970${missed.length} кыл`]);
+  await touchTap(page, 'back-button');
+  await expectTop(page, 'FinalScreen');
   await expect(keep).toBeDisabled();
-  // Once only: a second tap keeps nothing more.
-  await touchTap(page, 'learn-keep');
+  // Once only, after a reload too.
+  await reload(page);
+  await expectTop(page, 'FinalScreen');
+  await expect(page.locator('.final-learn')).toBeVisible();
+  await expect(keep).toBeDisabled();
 
   await touchTap(page, 'home-button');
   await expectTop(page, 'HomeScreen');
@@ -63,10 +83,7 @@ test('the words nobody guessed become a list of their own, which plays', async (
   await expectTop(page, 'SelectModeScreen');
   await touchTap(page, 'mode-own');
   await expectTop(page, 'OwnListsScreen');
-  // Named with the game's list and the day (the test's clock stands in 1970).
-  await expect(page.locator('[data-testid^="own-list-row-"]')).toHaveText([
-    `Каньыл 01.01.1970${missed.length} кыл`,
-  ]);
+  await expect(rows).toHaveText([`Каньыл 01.01.1970${missed.length} кыл`]);
 
   // Every missed word, in the order they came up, each with its translation.
   await touchTap(page, 'own-list-edit-0');
@@ -87,6 +104,75 @@ test('the words nobody guessed become a list of their own, which plays', async (
   await startTurn(page);
   await swipeInstruction(page);
   expect(missed).toContain(await frontCard(page).getByTestId('card-word').textContent());
+});
+
+test('words to learn too few to play say how many more it needs, and open the editor', async ({
+  page,
+}) => {
+  await firstTurn(page, 11, 1);
+  // One not guessed, and the card in front when the time ran out.
+  await page.getByTestId('round-forward').tap();
+  await expectTop(page, 'FinalScreen');
+  await expect(page.locator('.final-learn')).toContainText('Дышетоно кылъёс: 2');
+  await touchTap(page, 'learn-keep');
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Дышетоно кылъёс: 2');
+  await passGuard(page);
+  await touchTap(page, 'confirm-yes');
+  await expectTop(page, 'OwnListsScreen');
+  await expect(page.getByTestId('own-list-row-0')).toContainText('Шудон понна эшшо 3 кыл кулэ');
+  await expect(page.getByTestId('own-list-play-0')).toBeDisabled();
+  await touchTap(page, 'own-list-fill-0');
+  await expectTop(page, 'ListEditorScreen');
+  await expect(page.locator('.editor-count')).toHaveText('2 кыл');
+});
+
+test('words to learn from a game of a kept list of them are named once, with the day', async ({
+  page,
+}) => {
+  // A list of words to learn kept on an earlier day, played again.
+  const words = easyWords.slice(0, 14).map((e): [string, string] => [e.value, e.translation]);
+  await page.addInitScript((w: [string, string][]) => {
+    if (localStorage.getItem('ownList:learn')) return;
+    const list = {
+      version: 2,
+      id: 'learn',
+      name: 'Каньыл 21.12.1969',
+      words: w,
+      savedAt: 1,
+      revision: 1,
+    };
+    localStorage.setItem('ownList:learn', JSON.stringify(list));
+  }, words);
+  await openGame(page, setup);
+  await touchTap(page, 'new-game-button');
+  await expectTop(page, 'SelectModeScreen');
+  await touchTap(page, 'mode-own');
+  await expectTop(page, 'OwnListsScreen');
+  await touchTap(page, 'own-list-play-0');
+  await expectTop(page, 'GameSettingsScreen');
+  await touchTap(page, 'settings-forward');
+  await expectTop(page, 'TeamScreen');
+  await touchTap(page, 'team-forward');
+  await expectTop(page, 'StartGame');
+  await startTurn(page);
+  await swipeInstruction(page);
+  for (let i = 0; i < 11; i++) await fling(page, 'right');
+  await fling(page, 'left');
+  await page.clock.runFor(22_000);
+  await expectTop(page, 'RoundResultScreen');
+  await page.getByTestId('round-forward').tap();
+  await expectTop(page, 'FinalScreen');
+  await touchTap(page, 'learn-keep');
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Каньыл 01.01.1970');
+  await passGuard(page);
+  await touchTap(page, 'confirm-yes');
+  await expectTop(page, 'OwnListsScreen');
+  await expect(page.locator('[data-testid^="own-list-row-"] .own-list-name')).toHaveText([
+    'Каньыл 01.01.1970',
+    'Каньыл 21.12.1969',
+  ]);
 });
 
 test('a game with every word guessed offers nothing to learn', async ({ page }) => {

@@ -91,7 +91,7 @@ export function faceRule(file, range) {
     '  font-style: normal;',
     '  font-display: swap;',
     '  font-weight: 200 700;',
-    `  src: url('../assets/fonts/${file}') format('woff2');`,
+    `  src: url('../../assets/fonts/${file}') format('woff2');`,
     `  unicode-range: ${range};`,
     '}',
   ];

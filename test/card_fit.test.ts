@@ -58,6 +58,18 @@ describe('a text on the card', () => {
     expect(fonts.at(-1)).toBe('400 12px Roboto, sans-serif');
   });
 
+  it.each([
+    ['fills two lines, broken at a space', `${'ш'.repeat(10)} ${'ш'.repeat(25)}`, true],
+    ['its first line as long as it can be', `ш ш ш ${'ш'.repeat(18)} ${'ш'.repeat(24)}`, true],
+    ['needs a third line', `${'ш'.repeat(24)} ${'ш'.repeat(24)} шшш`, false],
+    ['a word wider than a line', `${'ш'.repeat(26)} ш`, false],
+    ['of one word too wide for a line', 'ш'.repeat(40), false],
+  ])('a translation %s', async (_, text, fits) => {
+    fakeCanvas();
+    const { fitsCard } = await import('../lib/lists/card_fit');
+    expect(fitsCard(text, 'translation')).toBe(fits);
+  });
+
   it('without a canvas, fits by its number of characters', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     const { fitChars, fitsCard } = await import('../lib/lists/card_fit');

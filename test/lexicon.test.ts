@@ -176,6 +176,20 @@ describe('the lexicon as shipped', () => {
     }
     expect(text).not.toMatch(/\t\n/);
   });
+
+  it('offers no Russian infinitive, and an Udmurt word before a Russian one of its meaning', () => {
+    const shipped = parseLexicon(text);
+    expect(text).toMatch(/^Печатать\t=$/m);
+    expect(pairs(shipped.offersForTranslation('печатать', 1))).toEqual(['Печатланы:печатать']);
+    const verbs = (offers: Offer[]) => offers.filter((o) => /ть(ся)?$/.test(o.value));
+    expect(verbs(shipped.offersForWord('печат', 20))).toEqual([]);
+    expect(verbs(shipped.offersForTranslation('печат', 20))).toEqual([]);
+    // "Адрес" is the Russian word kept as it is; "Интыпус" and "Вазёнпус" are Udmurt
+    expect(text).toMatch(/^Адрес\t=$/m);
+    const address = pairs(shipped.offersForTranslation('адрес', 3));
+    expect(address.slice(0, 2).sort()).toEqual(['Вазёнпус:адрес', 'Интыпус:адрес']);
+    expect(address[2]).toBe('Адрес:адрес');
+  });
 });
 
 describe('the lexicon’s build', () => {

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  admitIncoming,
-  readListFile,
-  type Incoming,
-} from '../lib/screens/lists/import_list_dialog';
+import { admitIncoming, readListFile } from '../lib/lists/list_files';
+import type { Incoming } from '../lib/lists/incoming';
 import { admitList, admitWord, admitWords, normaliseText } from '../lib/lists/list_gate';
 import { listLink, readListFragment } from '../lib/lists/list_link';
+import { keptListRules } from '../lib/model/word_rules';
 import { listFileText, parseLines } from '../lib/lists/list_text';
 import {
   badListMessage,
@@ -245,5 +243,50 @@ describe('the gate', () => {
       error: badListMessage,
       reasons: [],
     });
+  });
+});
+
+describe('a saved game holds its own words by the rules of the lists kept', () => {
+  const pairs = (...ws: OwnWord[]) => ws.map((x): [string, string] => [x.value, x.translation]);
+  const many = (n: number) => Array.from({ length: n }, (_, i) => w(`Кыл${i}`));
+  // Each case: a list's name and words as a saved game may hold them.
+  const cases: [string, string, OwnWord[]][] = [
+    ['a list as kept', 'Юрт', [w('Гурт', 'деревня'), w('Кӧс')]],
+    ['the most words a list holds', 'Юрт', many(2000)],
+    ['one word past them', 'Юрт', many(2001)],
+    ['a word twice, in another case', 'Юрт', [w('Гурт'), w('ГУРТ')]],
+    ['a word of 201 letters', 'Юрт', [w('а'.repeat(201))]],
+    ['a translation of 401 letters', 'Юрт', [w('Гурт', 'б'.repeat(401))]],
+    ['a word with an invisible character', 'Юрт', [w(`Гу${zw}рт`)]],
+    ['an empty word', 'Юрт', [w('', 'деревня')]],
+    ['no word', 'Юрт', []],
+    ['a name of 201 letters', 'ю'.repeat(201), [w('Гурт')]],
+    ['a name of spaces', '  ', [w('Гурт')]],
+  ];
+  it.each(cases)('%s: read back exactly when the store would keep it whole', (_, name, words) => {
+    const kept = admitList({ name, words }, { source: 'store' });
+    const whole = 'words' in kept && kept.name === name && kept.words.length === words.length;
+    const sameWords = whole && kept.words.every((k, i) => k.value === words[i]?.value);
+    expect(keptListRules(name, pairs(...words))).toBe(sameWords && words.length > 0);
+  });
+});
+
+describe('a file’s rows left out', () => {
+  it('are told by the line each stood on, past a title row, blank lines and quoted breaks', async () => {
+    const text = [
+      'Кыл;Берыктос',
+      'Пуны;собака',
+      ';пусто',
+      '',
+      '"Гурт";"деревня,',
+      'село"',
+      'ПУНЫ;собака',
+      'Кион;волк',
+    ].join('\r\n');
+    const incoming = await file(text, 'Пӧйшур.csv');
+    expect('left' in incoming && incoming.left?.map((l) => [l.line, l.reason])).toEqual([
+      [3, wordEmptyMessage],
+      [7, wordTwiceMessage],
+    ]);
   });
 });

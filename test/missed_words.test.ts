@@ -4,9 +4,15 @@ import { readSavedGame, restoredState, saveGame } from '../lib/model/saved_game'
 import { WordEntity } from '../lib/model/word_entity';
 import type { Word } from '../lib/model/word';
 import { SwipeOutcome } from '../lib/deck/swipe_deck';
-import { keepMissed, missedListName } from '../lib/lists/missed_list';
+import {
+  keepMissed,
+  markMissedKept,
+  missedKept,
+  missedListName,
+  missedOnce,
+} from '../lib/lists/missed_list';
 import { loadOwnLists } from '../lib/lists/list_store';
-import { writeFailedMessage } from '../lib/lists/own_list';
+import { maxNameChars, writeFailedMessage } from '../lib/lists/own_list';
 
 const { UP, RIGHT, DOWN } = SwipeOutcome;
 // A small pool, so that a few turns run through it and it starts over.
@@ -166,6 +172,50 @@ describe('kept as a list', () => {
       'Каньыл 21.12.2026',
       'Каньыл 21.12.2026 (2)',
     ]);
+  });
+
+  it('is named once, the day kept whatever the length of the game’s list’s name', () => {
+    const day = new Date(2027, 0, 3);
+    const cases: [string, string][] = [
+      ['Каньыл 21.12.2026', 'Каньыл 03.01.2027'],
+      ['Каньыл 21.12.2026 (2)', 'Каньыл 03.01.2027'],
+      ['Каньыл 03.01.2027 03.01.2027', 'Каньыл 03.01.2027'],
+      ['Пӧйшур 2026', 'Пӧйшур 2026 03.01.2027'],
+    ];
+    for (const [game, kept] of cases) expect(missedListName(game, day), game).toBe(kept);
+    for (const length of [188, 190, 200]) {
+      const name = missedListName('ю'.repeat(length), day);
+      expect(name.endsWith(' 03.01.2027')).toBe(true);
+      // room for " (99)" after it, under the names' limit
+      expect([...name].length + 5).toBeLessThanOrEqual(maxNameChars);
+    }
+    const long = 'ю'.repeat(195);
+    const words = [{ value: 'Адями', translation: 'человек' }];
+    const first = keepMissed(long, words, day);
+    const second = keepMissed(long, words, day);
+    expect('kept' in first && first.kept.name.endsWith(' 03.01.2027')).toBe(true);
+    expect('kept' in second && second.kept.name.endsWith(' 03.01.2027 (2)')).toBe(true);
+  });
+
+  it('keeps each word once, and says how many the gate left out', () => {
+    const words = [
+      { value: 'Пуны', translation: 'собака' },
+      { value: 'Пуны', translation: 'собака' },
+      { value: 'ы'.repeat(40), translation: '' },
+      { value: 'Кион', translation: 'волк' },
+    ];
+    expect(missedOnce(words)).toHaveLength(3);
+    const kept = keepMissed('Каньыл', words, new Date(2027, 0, 3));
+    expect(kept).toMatchObject({ left: 1 });
+    expect('kept' in kept && kept.kept.words.map((w) => w.value)).toEqual(['Пуны', 'Кион']);
+  });
+
+  it('are known as kept for their game only, across a reload', () => {
+    expect(missedKept('a1')).toBe(false);
+    markMissedKept('a1');
+    expect(missedKept('a1')).toBe(true);
+    expect(missedKept('b2')).toBe(false);
+    expect(missedKept('')).toBe(false);
   });
 
   it('says so when the store refuses it', () => {

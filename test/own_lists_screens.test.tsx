@@ -4,12 +4,13 @@ import { setUpGameRoutes } from './game_fixture';
 import { Navigator, NavigatorHost, screen, type RouteSpec } from '../lib/platform/navigation';
 import { loadLexicon, type Lexicon } from '../lib/lexicon/lexicon';
 import { loadOwnLists, saveOwnList } from '../lib/lists/list_store';
-import { admitIncoming, ImportListDialog } from '../lib/screens/lists/import_list_dialog';
+import { ImportListDialog } from '../lib/screens/lists/import_list_dialog';
+import { admitIncoming } from '../lib/lists/list_files';
 import { ListEditorScreen, noLexiconMessage } from '../lib/screens/lists/list_editor_screen';
 import { OwnListsScreen } from '../lib/screens/lists/own_lists_screen';
 import {
   nameUsedMessage,
-  tooFewWordsMessage,
+  wordsNeededMessage,
   wordEmptyMessage,
   wordTooLongToReadMessage,
   wordTwiceMessage,
@@ -253,12 +254,15 @@ describe('ImportListDialog', () => {
     );
     open(() => screen('ImportListDialog', <ImportListDialog incoming={incoming} />));
     expect(q.getByTestId('import-dialog').textContent).toContain('3 кыл');
-    expect([...q.getByTestId('import-left').children].map((c) => c.textContent)).toEqual([
-      'Кельтэм кыл: 3',
-      wordTwiceMessage,
-      wordEmptyMessage,
-      wordTooLongToReadMessage,
+    expect(q.getByTestId('import-left').textContent).toContain('Кельтэм кыл: 3');
+    // Each row left out by its place in the list, with why.
+    const rows = [0, 1, 2].map((k) => q.getByTestId(`import-left-row-${k}`).textContent);
+    expect(rows).toEqual([
+      `2: ӟичы (${wordTwiceMessage})`,
+      `3: — (${wordEmptyMessage})`,
+      `6: ${'ы'.repeat(30)} (${wordTooLongToReadMessage})`,
     ]);
+    expect(q.queryByTestId('import-left-row-3')).toBeNull();
     tap('import-keep');
     expect(kept()).toEqual([['Пӧйшур', ['Ӟичы', 'Кион', 'ЗИЧЫ']]]);
   });
@@ -280,7 +284,9 @@ describe('OwnListsScreen', () => {
     // Too few words to play: the button is off and the row says why.
     expect(q.getByTestId<HTMLButtonElement>('own-list-play-0').disabled).toBe(false);
     expect(q.getByTestId<HTMLButtonElement>('own-list-play-1').disabled).toBe(true);
-    expect(row(1)).toContain(tooFewWordsMessage);
+    expect(row(1)).toContain(wordsNeededMessage(3));
+    expect(q.queryByTestId('own-list-fill-0')).toBeNull();
+    expect(q.getByTestId('own-list-fill-1').textContent).toBe('Кыл ватсаны');
 
     tap('own-list-edit-0');
     await settle();

@@ -35,10 +35,10 @@ describe('what a share brings', () => {
     ['with no title', { text: 'Пуны' }, 'Лыдъет.txt', 'Пуны'],
     ['whose title is no path', { title: '../a/b', text: 'Пуны' }, '.. a b.txt', 'Пуны'],
     [
-      'a link with no list, for want of text',
-      { url: 'https://example.org/' },
-      'Лыдъет.txt',
-      'https://example.org/',
+      'of words beside a web address',
+      { title: 'Пӧйшур', text: 'Пуны — собака https://example.org/' },
+      'Пӧйшур.txt',
+      'Пуны — собака https://example.org/',
     ],
     ['beside an empty file field', { text: 'Пуны', files: new File([], '') }, 'Лыдъет.txt', 'Пуны'],
   ];
@@ -50,8 +50,12 @@ describe('what a share brings', () => {
     expect(await file.text()).toBe(text);
   });
 
-  it('nothing to read gives nothing', () => {
+  it('nothing to read, or a web page shared by its address and title, gives nothing', () => {
     expect(sharedList(form({}))).toBeUndefined();
     expect(sharedList(form({ title: 'Пӧйшур', text: ' \n ' }))).toBeUndefined();
+    expect(sharedList(form({ title: 'Пӧйшур', url: 'https://example.org/a?b=c' }))).toBeUndefined();
+    expect(
+      sharedList(form({ title: 'Пӧйшур', text: ' https://example.org/a ', url: '' })),
+    ).toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
 import { routeSpec } from '../session/navigate';
 import type { Navigator } from '../platform/navigation';
 import { cardFontReady } from '../lists/card_fit';
-import { admitIncoming, readListFile, type Incoming } from '../screens/lists/import_list_dialog';
+import type { Incoming } from '../lists/incoming';
+import { admitIncoming, readListFile } from '../lists/list_files';
 import { isListFragment } from '../lists/list_fragment';
 import type { GateSource } from '../lists/list_gate';
 import { ListLinkError, readListFragment } from '../lists/list_link';
@@ -9,6 +10,7 @@ import { sharedList, takeShared } from '../lists/shared_items';
 import {
   badListMessage,
   damagedLinkMessage,
+  noListMessage,
   tooLargeMessage,
   tooManyWordsMessage,
 } from '../lists/own_list';
@@ -50,8 +52,10 @@ async function readLink(hash: string, source: GateSource): Promise<Incoming> {
  */
 async function readShare(hash: string): Promise<Incoming> {
   const form = await takeShared(hash);
-  const shared = form && sharedList(form);
-  if (!shared) return { error: badListMessage };
+  if (!form) return { error: badListMessage };
+  // A page shared from a browser, its address and title: no list in it.
+  const shared = sharedList(form);
+  if (!shared) return { error: noListMessage };
   return 'hash' in shared ? readLink(shared.hash, 'share') : readListFile(shared.file, 'share');
 }
 

@@ -105,8 +105,8 @@ export const routes: RouteTable = {
     dialog('HeldElsewhereDialog', <m.HeldElsewhereDialog anew={anew} />),
   ),
   OwnListsScreen: inOwnListsChunk((m) => screen('OwnListsScreen', <m.OwnListsScreen />)),
-  ListEditorScreen: inOwnListsChunk((m, { list, note }) =>
-    screen('ListEditorScreen', <m.ListEditorScreen list={list} note={note} />),
+  ListEditorScreen: inOwnListsChunk((m, params) =>
+    screen('ListEditorScreen', <m.ListEditorScreen {...params} />),
   ),
   ShareListScreen: inOwnListsChunk((m, { list }) =>
     screen('ShareListScreen', <m.ShareListScreen list={list} />),

@@ -303,6 +303,11 @@ export function lexiconOf(data: LexiconData): Lexicon {
     const tab = lines[3 * i + 1] as number;
     return lines[3 * i + 2] === tab + 2 && text.charCodeAt(tab + 1) === 0x3d;
   };
+  /**
+   * A Russian verb carried over as it is ("Печатать", "Печататься"): a Russian infinitive, never
+   * offered, where the lexicon has the Udmurt verb for it ("Печатланы").
+   */
+  const isRussianVerb = (i: number) => isSelf(i) && /ть(ся)?$/.test(keyAt(i));
   const offerAt = (i: number): Offer => {
     const value = text.slice(lines[3 * i], lines[3 * i + 1]);
     return {
@@ -343,6 +348,7 @@ export function lexiconOf(data: LexiconData): Lexicon {
       for (let seen = 0; i < count && seen < maxCandidates; i++, seen++) {
         const key = keyAt(i);
         if (!key.startsWith(k)) break;
+        if (isRussianVerb(i)) continue;
         const o = offerAt(i);
         if (keep && !keep(o)) continue;
         const lower = o.value.toLowerCase();
@@ -371,8 +377,9 @@ export function lexiconOf(data: LexiconData): Lexicon {
           if (candidates.size >= maxRanked) break;
         }
       }
-      const ranked: { o: Offer; rank: number }[] = [];
+      const ranked: { o: Offer; rank: number; loan: number }[] = [];
       for (const e of candidates) {
+        if (isRussianVerb(e)) continue;
         const { words, joined } = splitEntry(e);
         if (!wanted.every((t) => words.some((w) => w.startsWith(t)))) continue;
         // the translation is what was typed; holds it as whole words; begins with it; holds it
@@ -381,12 +388,14 @@ export function lexiconOf(data: LexiconData): Lexicon {
             ? 0
             : (wanted.every((t) => words.includes(t)) ? 1 : 3) -
               (joined.startsWith(phrase) ? 1 : 0);
-        ranked.push({ o: offerAt(e), rank });
+        // a Russian word carried over as it is comes after the Udmurt words of the same meaning
+        ranked.push({ o: offerAt(e), rank, loan: isSelf(e) ? 1 : 0 });
       }
       ranked.sort(
         (a, b) =>
           a.rank - b.rank ||
           a.o.translation.length - b.o.translation.length ||
+          (a.o.translation === b.o.translation ? a.loan - b.loan : 0) ||
           (a.o.value < b.o.value ? -1 : a.o.value > b.o.value ? 1 : 0),
       );
       // Filtered once ranked, and only as far as needed: a query of one letter ranks hundreds.

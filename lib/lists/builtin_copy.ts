@@ -1,3 +1,4 @@
+import { builtinNames } from '../model/builtin_names';
 import { wordLists, type Difficulty } from '../model/word_list';
 import { admitList, type ListVerdict } from './list_gate';
 import { freeName } from './lists_state';
@@ -9,12 +10,7 @@ import { freeName } from './lists_state';
 
 export const builtinIds: readonly Difficulty[] = ['easy', 'medium', 'hard'];
 
-/** The built-in lists' names, as the difficulty screen shows them. */
-export const builtinNames: Record<Difficulty, string> = {
-  easy: 'Каньыл',
-  medium: 'Шоро-куспо',
-  hard: 'Секыт',
-};
+export { builtinNames };
 
 /**
  * A copy of a built-in list as a list of one's own, through the lists' gate: named after the list

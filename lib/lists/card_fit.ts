@@ -1,11 +1,12 @@
-import { FONT_FAMILY, measure } from '../platform/fit_text';
+import { FONT_FAMILY, fitsLines, measure } from '../platform/fit_text';
 
 /**
- * Whether a word or a translation fits the card in one line on the narrowest phone we draw for
+ * Whether a word or a translation shows whole on the card on the narrowest phone we draw for
  * (320 px wide), measured the way the round play screen measures it. The round play screen shrinks
- * a word down to 12 px, but the word is for the whole table to see: a word of one's own must fit at
- * `readableWordSize`, which every word of the built-in lists does. The translation is read by the
- * one who holds the phone and may use the card's smallest size.
+ * a word down to 12 px, but the word is for the whole table to see: a word of one's own must fit
+ * one line at `readableWordSize`, which every word of the built-in lists does. The translation is
+ * read by the one who holds the phone: it may use the card's smallest size, and at that size a
+ * second line (`translationLines`).
  */
 
 /** The narrowest screen a card must fit. */
@@ -18,19 +19,25 @@ export const cardTextWidth = frontCardWidth - 2 * 5 - 2 * 40;
 export const readableWordSize = 20;
 /** The card's smallest font size, the translation's. */
 const smallest = 12;
+/** The lines a translation may take on the card, at its smallest size. */
+export const translationLines = 2;
 /**
  * Without a canvas to measure with, a text of this many characters is taken to fit: about what
- * 187 px hold of Roboto (at 20 px for the word, at 12 px for the translation), with room to spare
- * for wide letters.
+ * 187 px hold of Roboto (at 20 px for the word in one line, at 12 px for the translation in two),
+ * with room to spare for wide letters and for where the second line begins.
  */
-export const fitChars = { word: 16, translation: 24 } as const;
+export const fitChars = { word: 16, translation: 44 } as const;
 
 /** The word at weight 500; the translation as the card shows it, "(" + t + ")", at weight 400. */
 export function fitsCard(text: string, kind: 'word' | 'translation'): boolean {
-  const shown = kind === 'word' ? text : `(${text})`;
-  const w = kind === 'word' ? measure(shown, readableWordSize, 500) : measure(shown, smallest, 400);
-  if (w === undefined) return [...shown].length <= fitChars[kind] + (kind === 'word' ? 0 : 2);
-  return w <= cardTextWidth;
+  if (kind === 'word') {
+    const w = measure(text, readableWordSize, 500);
+    if (w === undefined) return [...text].length <= fitChars.word;
+    return w <= cardTextWidth;
+  }
+  const shown = `(${text})`;
+  const fits = fitsLines(shown, smallest, cardTextWidth, translationLines, 400);
+  return fits ?? [...shown].length <= fitChars.translation + 2;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { normaliseText, withinChars } from '../model/word_rules';
 import { fitsCard } from './card_fit';
 import {
   badListMessage,
@@ -41,6 +42,8 @@ export interface GateContext {
 export interface LeftOut {
   readonly word: OwnWord;
   readonly reason: string;
+  /** Where the word stood among those given (from 0). */
+  readonly at: number;
 }
 
 /** What the gate let through, and what it left out and why. */
@@ -55,23 +58,13 @@ export type ListVerdict =
   | ({ readonly name: string } & AdmittedWords)
   | { readonly error: string; readonly reasons: string[] };
 
-/** Format characters (zero-width spaces and joiners, marks of direction, byte order marks). */
-const formatChars = /[\p{Cf}\p{Cs}]/gu;
-const spaces = /\s+/gu;
-const controls = /\p{Cc}/gu;
-
 /**
- * A text as the lists keep it: format characters dropped, every run of spaces, tabs and line breaks
- * one space, the other control characters dropped, composed (NFC) and trimmed.
+ * The normalising, the characters' limits, the cap of words and the rule a kept list holds to stand
+ * a floor below, in lib/model/word_rules.ts, where a saved game reads its own list's words by them
+ * too; the gate adds the card's measure and says what it left out.
  */
-export function normaliseText(text: string): string {
-  return text
-    .replace(formatChars, '')
-    .replace(spaces, ' ')
-    .replace(controls, '')
-    .normalize('NFC')
-    .trim();
-}
+export { normaliseText };
+export { keptListRules, maxListWords } from '../model/word_rules';
 
 const normaliseWord = (w: OwnWord): OwnWord => ({
   value: normaliseText(w.value),
@@ -83,8 +76,7 @@ const normaliseWord = (w: OwnWord): OwnWord => ({
  * before the font may have loaded, they are held to the characters' limits alone. A list kept before
  * the card asked for a readable size is never cut down on reading.
  */
-export const withinLimits: Fits = (text, kind) =>
-  [...text].length <= (kind === 'word' ? maxWordChars : maxTranslationChars);
+export const withinLimits: Fits = withinChars;
 
 /** One word, normalised, before it joins `others`: the word to add, or the reason it may not. */
 export function admitWord(
@@ -140,7 +132,7 @@ export function admitWords(words: readonly OwnWord[], context: GateContext): Adm
     const w = words[i] ?? clean;
     // A line that is all spaces or invisible characters, word and translation alike, is no word.
     if (!clean.value && !clean.translation) {
-      if (w.value || w.translation) left.push({ word: clean, reason: wordEmptyMessage });
+      if (w.value || w.translation) left.push({ word: clean, reason: wordEmptyMessage, at: i });
       continue;
     }
     const key = wordKey(clean.value);
@@ -148,7 +140,7 @@ export function admitWords(words: readonly OwnWord[], context: GateContext): Adm
       checkWord(clean, [], fits) ??
       (keys.has(key) ? wordTwiceMessage : undefined) ??
       checkListSize(kept.length + 1);
-    if (reason) left.push({ word: clean, reason });
+    if (reason) left.push({ word: clean, reason, at: i });
     else {
       kept.push(clean);
       keys.add(key);

@@ -1,6 +1,6 @@
 import { admitList } from './list_gate';
 import { listKeyPrefix } from './list_keys';
-import { writeFailedMessage, type OwnList, type OwnWord } from './own_list';
+import { byName, writeFailedMessage, type OwnList, type OwnWord } from './own_list';
 import { keepVoicesOf } from './voices';
 
 /**
@@ -127,7 +127,7 @@ export function loadOwnLists(): { lists: OwnList[]; damaged: number } {
       // kept where it is, and counted again next time
     }
   }
-  lists.sort((a, b) => a.name.localeCompare(b.name, 'ru', { sensitivity: 'base' }));
+  lists.sort(byName);
   return { lists, damaged };
 }
 

@@ -49,6 +49,10 @@ function splitLine(line: string): OwnWord | undefined {
   return entry(line.slice(0, at), line.slice(at + sep.length));
 }
 
+/** A word as a pasted line, "word — translation" (the word alone without one). */
+export const wordLine = (w: OwnWord): string =>
+  w.translation ? `${w.value} — ${w.translation}` : w.value;
+
 /**
  * Pasted text: one word a line, its translation (if any) after a tab, ';', ' - ' or ' — ' (the
  * first of them on the line; after a dash the rest of the line is the translation, after a tab or
@@ -64,9 +68,15 @@ export function parseLines(text: string): OwnWord[] {
   return words;
 }
 
-/** Rows of delimited text, with CSV's quoting: "a, b" fields, doubled quotes, breaks in quotes. */
-function delimitedRows(text: string, delimiter: string): string[][] {
+/**
+ * Rows of delimited text, with CSV's quoting: "a, b" fields, doubled quotes, breaks in quotes; and
+ * the line (from 1) each row begins on.
+ */
+function delimitedRowsAt(text: string, delimiter: string): { rows: string[][]; lines: number[] } {
   const rows: string[][] = [];
+  const lines: number[] = [];
+  let line = 1;
+  let rowLine = 1;
   let row: string[] = [];
   let field = '';
   let i = 0;
@@ -80,6 +90,7 @@ function delimitedRows(text: string, delimiter: string): string[][] {
       let closed = false;
       while (j < n) {
         const d = text[j];
+        if (d === '\n' || (d === '\r' && text[j + 1] !== '\n')) line++;
         if (d === '"') {
           if (text[j + 1] === '"') {
             quoted += '"';
@@ -110,6 +121,8 @@ function delimitedRows(text: string, delimiter: string): string[][] {
     } else if (c === '\n' || c === '\r') {
       row.push(field);
       rows.push(row);
+      lines.push(rowLine);
+      rowLine = ++line;
       row = [];
       field = '';
       i += c === '\r' && text[i + 1] === '\n' ? 2 : 1;
@@ -121,8 +134,9 @@ function delimitedRows(text: string, delimiter: string): string[][] {
   if (field !== '' || row.length) {
     row.push(field);
     rows.push(row);
+    lines.push(rowLine);
   }
-  return rows;
+  return { rows, lines };
 }
 
 /**
@@ -179,39 +193,52 @@ function isHeader(row: readonly string[]): boolean {
  * closed throws `ListTextError`: the rest of the file would be one field.
  */
 export function parseListFile(text: string): OwnWord[] {
+  return parseListFileLines(text).words;
+}
+
+/** `parseListFile`, with the line of the file (from 1) each word's row begins on. */
+export function parseListFileLines(text: string): { words: OwnWord[]; lines: number[] } {
   const body = stripBom(text);
   const filled = (rows: string[][]) => rows.filter((r) => r.some((c) => c.trim() !== ''));
-  let rows: string[][] | undefined;
+  let found: { rows: string[][]; lines: number[] } | undefined;
   let unclosed: ListTextError | undefined;
   for (const delimiter of ['\t', ';', ',']) {
     if (!body.includes(delimiter)) continue;
-    let split: string[][];
+    let split: { rows: string[][]; lines: number[] };
     try {
-      split = delimitedRows(body, delimiter);
+      split = delimitedRowsAt(body, delimiter);
     } catch (e) {
       if (!(e instanceof ListTextError)) throw e;
       unclosed ??= e;
       continue;
     }
     // a spreadsheet's file has the delimiter on every row (an empty second column included)
-    if (delimiter === '\t' || filled(split).every((r) => r.length > 1)) {
-      rows = split;
+    if (delimiter === '\t' || filled(split.rows).every((r) => r.length > 1)) {
+      found = split;
       break;
     }
   }
-  if (!rows && unclosed) throw unclosed;
-  rows ??= body.split(lineBreak).map((l) => {
-    const w = splitLine(l);
-    return w ? [w.value, w.translation] : [];
-  });
+  if (!found && unclosed) throw unclosed;
+  found ??= (() => {
+    const plain = body.split(lineBreak).map((l) => {
+      const w = splitLine(l);
+      return w ? [w.value, w.translation] : [];
+    });
+    return { rows: plain, lines: plain.map((_, i) => i + 1) };
+  })();
+  const { rows } = found;
   const firstFilled = rows.findIndex((r) => r.some((c) => c.trim() !== ''));
   const words: OwnWord[] = [];
+  const lines: number[] = [];
   rows.forEach((row, i) => {
     if (i === firstFilled && isHeader(row)) return;
     const w = entry(row[0], row[1]);
-    if (w) words.push(w);
+    if (w) {
+      words.push(w);
+      lines.push(found.lines[i] ?? i + 1);
+    }
   });
-  return words;
+  return { words, lines };
 }
 
 /**

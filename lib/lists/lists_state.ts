@@ -18,11 +18,11 @@ function onStorage(e: StorageEvent): void {
 /** Lists found damaged (and set aside by the store) that no screen has told of yet. */
 let untold = 0;
 
-/** The kept lists, in the order of their names. */
+/** The kept lists, in the order of their names (`byName`, as the store gives them). */
 export function readLists(): OwnList[] {
   const { lists, damaged } = loadOwnLists();
   untold += damaged;
-  return [...lists].sort((a, b) => a.name.localeCompare(b.name, 'ru'));
+  return lists;
 }
 
 /** How many damaged lists were set aside since the last call. */

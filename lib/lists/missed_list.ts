@@ -1,13 +1,16 @@
+import { builtinNames } from '../model/builtin_names';
 import type { WordSource } from '../model/game_model';
-import { builtinNames } from './builtin_copy';
-import { admitList } from './list_gate';
+import { maxNameChars, wordKey } from '../model/word_rules';
+import { admitList, type ListVerdict } from './list_gate';
 import { saveOwnList } from './list_store';
 import { freeName, listsChanged } from './lists_state';
 import { writeFailedMessage, type OwnList, type OwnWord } from './own_list';
 
 /**
  * A game's missed words kept as a list of one's own, to learn: named with the game's list and the
- * day (made unique among the lists kept), through the lists' gate like any list that comes in.
+ * day (made unique among the lists kept), through the lists' gate like any list that comes in;
+ * and which game's words were kept, so that a final screen drawn again (after a reload) keeps
+ * them only once.
  */
 
 /** The name of the list a game was played with: a built-in list's as the difficulty screen has it. */
@@ -16,25 +19,69 @@ export function gameListName(source: WordSource): string {
   return (builtinNames as Readonly<Record<string, string | undefined>>)[source.id] ?? source.id;
 }
 
-/** The list's name: the game's list's name and the day, as "Каньыл 21.12.2026". */
-export function missedListName(listName: string, day: Date): string {
+/** A day as the name of a list of missed words writes it, "21.12.2026". */
+function dayText(day: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${listName} ${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
+  return `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
+}
+
+/** The days (and the number made unique) a kept list of missed words ends with. */
+const daysAtEnd = /(?: \d\d\.\d\d\.\d{4})+(?: \(\d+\))?$/u;
+/** Room left in a name after the day for the number `freeName` may add, " (99)". */
+const numberRoom = 5;
+
+/**
+ * The list's name: the game's list's name and the day, as "Каньыл 21.12.2026". A list of missed
+ * words played again is named once, with the new day ("Каньыл 21.12.2026", not "… 03.01.2027
+ * 21.12.2026"); a long name is cut so that the day stays, with room for a number after it.
+ */
+export function missedListName(listName: string, day: Date): string {
+  const date = dayText(day);
+  const base = listName.replace(daysAtEnd, '').trim();
+  const room = maxNameChars - date.length - 1 - numberRoom;
+  const cut = [...base].slice(0, room).join('').trim();
+  return cut ? `${cut} ${date}` : date;
+}
+
+/** The missed words once each (the same word twice, as the easy list has two, is one to learn). */
+export function missedOnce(words: readonly OwnWord[]): OwnWord[] {
+  const seen = new Set<string>();
+  return words.filter((w) => {
+    const key = wordKey(w.value);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 /**
- * Keeps `words` as a new list named after `listName` and `day`. Answers the list kept, or why it
- * could not be (the gate refused every word, or the store refused the write).
+ * What keeping `words` would keep: the list named after `listName` and `day` (made unique among
+ * the lists kept), each word once, through the gate, with what it leaves out and why.
+ */
+export function missedList(listName: string, words: readonly OwnWord[], day: Date): ListVerdict {
+  return admitList(
+    { name: freeName(missedListName(listName, day)), words: missedOnce(words) },
+    { source: 'missed' },
+  );
+}
+
+/**
+ * Keeps `words` as a new list named after `listName` and `day`. Answers the list kept (with the
+ * words the gate left out, each told), or why it could not be (the gate refused every word, or the
+ * store refused the write).
  */
 export function keepMissed(
   listName: string,
   words: readonly OwnWord[],
   day: Date,
-): { kept: OwnList } | { error: string } {
-  const verdict = admitList(
-    { name: freeName(missedListName(listName, day)), words },
-    { source: 'missed' },
-  );
+): { kept: OwnList; left: number } | { error: string } {
+  return keepVerdict(missedList(listName, words, day));
+}
+
+/** Keeps a list `missedList` made. */
+export function keepVerdict(
+  verdict: ListVerdict,
+): { kept: OwnList; left: number } | { error: string } {
   if ('error' in verdict) return { error: verdict.error };
   let kept: OwnList;
   try {
@@ -43,5 +90,26 @@ export function keepMissed(
     return { error: writeFailedMessage };
   }
   listsChanged();
-  return { kept };
+  return { kept, left: verdict.left.length };
+}
+
+/** Where the game whose missed words were kept last is named. */
+const keptKey = 'zorvitLearnKept';
+
+/** Says that the missed words of the game `gameId` are kept. */
+export function markMissedKept(gameId: string): void {
+  try {
+    localStorage.setItem(keptKey, gameId);
+  } catch {
+    // remembered for this page only: the final screen's own state
+  }
+}
+
+/** Whether the missed words of the game `gameId` were kept already (in this tab or another). */
+export function missedKept(gameId: string): boolean {
+  try {
+    return gameId !== '' && localStorage.getItem(keptKey) === gameId;
+  } catch {
+    return false;
+  }
 }

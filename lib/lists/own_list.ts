@@ -1,3 +1,14 @@
+import {
+  chars,
+  maxListWords,
+  maxNameChars,
+  maxTranslationChars,
+  maxWordChars,
+  wordKey,
+} from '../model/word_rules';
+
+export { maxListWords, maxNameChars, maxTranslationChars, maxWordChars, wordKey };
+
 /**
  * The players' own word lists: the records, their limits and the checks the editor runs as a word,
  * a translation or a name is typed. Plain data and pure functions; the card's measure is handed in.
@@ -19,16 +30,10 @@ export interface OwnList {
   readonly revision: number;
 }
 
-/** More words than this are refused. */
-export const maxListWords = 2000;
 /** A list with fewer words than this cannot be played. */
 export const minPlayWords = 5;
 /** A paste, a file or a link over this many bytes of UTF-8 is refused. */
 export const maxInputBytes = 1_000_000;
-/** The most characters a list's name, a word and a translation may have, whatever the card holds. */
-export const maxNameChars = 200;
-export const maxWordChars = 200;
-export const maxTranslationChars = 400;
 
 // The messages, short and plain, each from words of the Udmurt lexicon.
 /** No word typed ("нет слова"). */
@@ -47,6 +52,8 @@ export const nameUsedMessage = 'Ним вань ини';
 export const tooManyWordsMessage = `Кыл туж трос: ${maxListWords}-лэсь уно уг луы`;
 /** Under `minPlayWords` ("для игры нужно 5 слов"). */
 export const tooFewWordsMessage = `Шудон понна ${minPlayWords} кыл кулэ`;
+/** A list `count` words short of `minPlayWords` ("для игры нужно ещё n слов"). */
+export const wordsNeededMessage = (count: number): string => `Шудон понна эшшо ${count} кыл кулэ`;
 /** A damaged, cut or foreign link or file ("список не прочитать"). */
 export const badListMessage = 'Лыдъетэз лыдӟыны уг луы';
 /** A paste, file or link over `maxInputBytes` ("слишком большой: больше 1 МБ нельзя"). */
@@ -58,7 +65,9 @@ export const wordTooLongToReadMessage = 'Кыл туж кузь: лыдӟыны 
 /** A list's name over `maxNameChars` ("название слишком длинное"). */
 export const nameTooLongMessage = 'Ним туж кузь';
 /** A link whose contents fail their check ("ссылка плохая"). */
-export const damagedLinkMessage = 'Ссылка урод';
+export const damagedLinkMessage = 'Ыстонпус урод';
+/** A share from another app that holds no list, only a page's address or title ("нет списка"). */
+export const noListMessage = 'Лыдъет ӧвӧл';
 /** Words a list came with that were left out ("пропущено слов: n"). */
 export const leftOutMessage = (count: number): string => `Кельтэм кыл: ${count}`;
 /** Saving over a list another tab has changed since ("список изменился"). */
@@ -69,14 +78,21 @@ export const listDeletedQuestion = 'Лыдъет ӵушем';
 export const keepCopyAnswer = 'Кечырон сакланы';
 /** The answer that takes what the other tab left ("взять другой"). */
 export const takeOtherAnswer = 'Мукетэз басьтыны';
+/** Over a list deleted in another tab: keep this one as a new list ("сохранить новый список"). */
+export const keepNewAnswer = 'Выль лыдъет сакланы';
+/** Over a list deleted in another tab: let this one go and leave ("выйти"). */
+export const leaveAnswer = 'Потыны';
 /** Lists kept on the phone that could not be read and were set aside ("испорченных списков: n"). */
 export const damagedListsMessage = (count: number): string => `Урод лыдъет: ${count}`;
 
-/** A word as compared for sameness: trimmed, case folded. */
-export const wordKey = (text: string): string => text.trim().toLocaleLowerCase('ru');
+const nameCollator = new Intl.Collator('ru', { sensitivity: 'base', numeric: true });
 
-/** The length of a text in characters (code points), as a player counts them. */
-const chars = (text: string): number => [...text].length;
+/**
+ * The order the lists are shown in: by name as a Russian reader sorts, case and marks aside, and
+ * numbers by their value ("Каньыл (2)" before "Каньыл (10)").
+ */
+export const byName = (a: { name: string }, b: { name: string }): number =>
+  nameCollator.compare(a.name, b.name);
 
 /**
  * Checks a word before it joins `others` (the list's other words, not the word itself): it must not

@@ -39,10 +39,14 @@ function linkFragment(text: string): string | undefined {
   return text.slice(at).split(/\s/)[0];
 }
 
+/** A web address in a shared text: a page shared from a browser brings its address, not words. */
+const webAddress = /\bhttps?:\/\/\S*/giu;
+
 /**
  * What to do with a share: a file goes as a file; a link that carries a list (in the link or in
- * the text, where some apps put it) goes as that link; any other text goes as a file of that text,
- * named by the share's title.
+ * the text, where some apps put it) goes as that link; a text with words in it (more than a web
+ * address) goes as a file of that text, named by the share's title. A page shared from a browser
+ * (its address and title, no words) brings no list: nothing.
  */
 export function sharedList(form: FormData): SharedList {
   const field = (name: string) => {
@@ -58,8 +62,8 @@ export function sharedList(form: FormData): SharedList {
     const hash = linkFragment(field(name));
     if (hash) return { hash };
   }
-  const text = field('text').trim() ? field('text') : field('url');
-  if (!text.trim()) return undefined;
+  const text = field('text');
+  if (!text.replace(webAddress, '').trim()) return undefined;
   const title = field('title').replace(/[\\/]/g, ' ').trim();
   return { file: new File([text], `${title || 'Лыдъет'}.txt`, { type: 'text/plain' }) };
 }

@@ -12,6 +12,7 @@ import { maxTeams, TeamSetup } from './team_names';
 import type { TurnResume } from './turn';
 import type { Word } from './word';
 import { WordEntity } from './word_entity';
+import { keptListRules } from './word_rules';
 
 /**
  * The game in progress as it is kept between page loads: a snapshot of the game model in plain
@@ -66,8 +67,6 @@ export const savedGameMaxAge = 12 * 60 * 60 * 1000;
  * time zone, a clock put right), not damage.
  */
 export const clockSlack = 12 * 60 * 60 * 1000;
-/** The longest own list a game can come from. */
-const maxOwnWords = 2000;
 const ownList = 'own';
 
 /** The game model written down, or nothing while no game is under way. */
@@ -210,19 +209,17 @@ function validMet(v: unknown, size: number): boolean {
   return true;
 }
 
+/** An own list's copy, kept by the rules every own list keeps (`word_rules.ts`). */
 function ownWords(v: unknown): [string, string][] | undefined {
   if (!isObject(v) || typeof v.name !== 'string' || !Array.isArray(v.words)) return undefined;
   const words: unknown[] = v.words;
-  if (words.length < 1 || words.length > maxOwnWords) return undefined;
-  const ok = words.every(
+  const pairs = words.every(
     (w) =>
-      Array.isArray(w) &&
-      w.length === 2 &&
-      typeof w[0] === 'string' &&
-      w[0].length > 0 &&
-      typeof w[1] === 'string',
+      Array.isArray(w) && w.length === 2 && typeof w[0] === 'string' && typeof w[1] === 'string',
   );
-  return ok ? (words as [string, string][]) : undefined;
+  if (!pairs) return undefined;
+  const own = words as [string, string][];
+  return keptListRules(v.name, own) ? own : undefined;
 }
 
 /**

@@ -26,6 +26,34 @@ export function measure(text: string, size: number, weight: number): number | un
   return ctx.measureText(text).width;
 }
 
+/**
+ * Whether `text` set at `size` fits `width` in at most `maxLines` lines, broken at spaces as the
+ * browser breaks a line (each line as long as it can be); nothing without a canvas. A text that
+ * fits one line is measured once.
+ */
+export function fitsLines(
+  text: string,
+  size: number,
+  width: number,
+  maxLines: number,
+  weight = 400,
+): boolean | undefined {
+  const whole = measure(text, size, weight);
+  if (whole === undefined) return undefined;
+  if (whole <= width) return true;
+  if (maxLines <= 1 || !text.includes(' ')) return false;
+  const fits = (line: string) => (measure(line, size, weight) ?? 0) <= width;
+  let lines = 1;
+  let line = '';
+  for (const word of text.split(' ')) {
+    const candidate = line ? `${line} ${word}` : word;
+    if (fits(candidate)) line = candidate;
+    else if (!line || !fits(word) || ++lines > maxLines) return false;
+    else line = word;
+  }
+  return true;
+}
+
 /** Lines needed to set `text` at `size` in `width`, breaking at spaces. */
 function linesAt(text: string, size: number, width: number, weight: number): number {
   const words = text.split(/\s+/).filter(Boolean);

@@ -1,5 +1,5 @@
 import type { Incoming } from '../lists/incoming';
-import type { OwnList } from '../lists/own_list';
+import type { OwnList, OwnWord } from '../lists/own_list';
 import type { TakeResult } from '../platform/recorder';
 
 /** The own lists' routes by name, with the parameters each is opened with. */
@@ -11,6 +11,11 @@ declare module './navigate' {
       list?: OwnList | undefined;
       /** What the editor says as it opens: the words a copied list left out, and why. */
       note?: string | undefined;
+      /**
+       * A new list not saved yet, to look over first: a copy of a built-in list, or a list that
+       * came in with rows to mend (`paste`: those rows, as lines to put right and add).
+       */
+      draft?: { name: string; words: readonly OwnWord[]; paste?: string | undefined } | undefined;
     };
     ShareListScreen: { list: OwnList };
     ImportListDialog: { incoming: Incoming };
@@ -23,6 +28,8 @@ declare module './navigate' {
     ConfirmDialog: {
       question: string;
       detail?: string | undefined;
+      /** What the answer yes acts on, one a line (the words a list will keep). */
+      items?: readonly string[] | undefined;
       /** The answers' labels, where they are not a plain yes and no. */
       yesLabel?: string | undefined;
       noLabel?: string | undefined;

@@ -1,5 +1,5 @@
 import { useRoute } from '../platform/navigation';
-import { Button, ModalDialog } from './widgets';
+import { Button, ModalDialog, WholeWords } from './widgets';
 
 /**
  * A yes-or-no question over the screen (the answers labelled "Бен" and "Ӧвӧл" unless told
@@ -9,6 +9,7 @@ import { Button, ModalDialog } from './widgets';
 export function ConfirmDialog({
   question,
   detail,
+  items,
   yesLabel = 'Бен',
   noLabel = 'Ӧвӧл',
   onYes,
@@ -16,6 +17,8 @@ export function ConfirmDialog({
 }: {
   question: string;
   detail?: string | undefined;
+  /** What the answer yes acts on, one a line, under the detail (scrolled when many). */
+  items?: readonly string[] | undefined;
   yesLabel?: string | undefined;
   noLabel?: string | undefined;
   onYes: () => void;
@@ -26,9 +29,16 @@ export function ConfirmDialog({
   return (
     <ModalDialog onDismiss={close} testId="confirm-dialog" labelledBy="confirm-question">
       <h2 class="dialog-title" id="confirm-question">
-        {question}
+        <WholeWords text={question} />
       </h2>
       {detail !== undefined && <p class="dialog-text own-detail">{detail}</p>}
+      {items && items.length > 0 && (
+        <ul class="dialog-text confirm-items" data-testid="confirm-items">
+          {items.map((item, k) => (
+            <li key={k}>{item}</li>
+          ))}
+        </ul>
+      )}
       <div class="dialog-actions">
         <Button
           variant="text"

@@ -353,3 +353,24 @@ export function ModalDialog({
     </dialog>
   );
 }
+
+/**
+ * A text whose words joined by a hyphen ("сакланы-а?", "Шоро-куспо") never break at it: each such
+ * word kept on one line, the text breaking only at its spaces.
+ */
+export function WholeWords({ text }: { text: string }) {
+  const parts = text.split(/(\S*-\S*)/u);
+  return (
+    <>
+      {parts.map((part, i) =>
+        i % 2 ? (
+          <span key={i} class="whole-word">
+            {part}
+          </span>
+        ) : (
+          part
+        ),
+      )}
+    </>
+  );
+}

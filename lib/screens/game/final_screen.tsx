@@ -1,12 +1,9 @@
-import { mdiCheck } from '@mdi/js';
-import { useRef, useState } from 'preact/hooks';
 import { roundName, roundPoints } from '../../model/rounds';
-import { command, loadFailedText } from '../../session/navigate';
+import { command } from '../../session/navigate';
 import { refuse, useRoute, useWillPop } from '../../platform/navigation';
 import { useGame } from '../../session/use_game';
-import { Button, Card, Icon, TopBar } from '../../ui/widgets';
-import { copyGameVoices } from '../../lists/game_voices';
-import { LearnVoices, useGameVoices } from './word_voices';
+import { Button, Card, TopBar } from '../../ui/widgets';
+import { FinalLearn } from './final_learn';
 import '../../ui/styles/final.css';
 
 /**
@@ -36,38 +33,6 @@ export function FinalScreen() {
   const winner = rounds ? (rankedTeams[0] ?? model.team) : model.team;
 
   const home = () => command(route, (m) => m.endGame());
-
-  // The words the teams did not guess, kept on a tap as a list of their own (its code comes with
-  // the tap), once.
-  const missed = model.missedWords;
-  const voices = useGameVoices(model.source);
-  const [kept, setKept] = useState(false);
-  const [keepError, setKeepError] = useState<string>();
-  const keeping = useRef(false);
-  const keep = () => {
-    const source = model.source;
-    if (keeping.current || !source) return;
-    keeping.current = true;
-    const words = missed.map((w) => ({ value: w.value, translation: w.translation }));
-    import('../../lists/missed_list').then(
-      ({ gameListName, keepMissed }) => {
-        const done = keepMissed(gameListName(source), words, new Date());
-        if ('error' in done) {
-          keeping.current = false;
-          setKeepError(done.error);
-        } else {
-          setKeepError(undefined);
-          setKept(true);
-          // the list to learn keeps the voices its words had
-          copyGameVoices(source, done.kept).catch(() => undefined);
-        }
-      },
-      () => {
-        keeping.current = false;
-        setKeepError(loadFailedText);
-      },
-    );
-  };
 
   return (
     <main class="screen final">
@@ -102,27 +67,7 @@ export function FinalScreen() {
             </li>
           ))}
         </ol>
-        {missed.length > 0 && (
-          <Card class="final-learn">
-            <span class="final-learn-text">{`Дышетоно кылъёс: ${missed.length}`}</span>
-            <LearnVoices voices={voices} words={missed.map((w) => w.value)} />
-            <Button
-              variant="outlined"
-              class="final-learn-keep"
-              data-testid="learn-keep"
-              disabled={kept}
-              onClick={keep}
-            >
-              {kept && <Icon path={mdiCheck} class="btn-icon" />}
-              Сакланы
-            </Button>
-            {keepError && (
-              <p class="final-learn-error" role="alert">
-                {keepError}
-              </p>
-            )}
-          </Card>
-        )}
+        <FinalLearn model={model} />
       </div>
       <div class="final-actions">
         <Button variant="raised" class="final-home" data-testid="home-button" onClick={home}>

@@ -15,7 +15,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import type { GameModel } from '../../model/game_model';
 import { refuse, useRoute, useWillPop } from '../../platform/navigation';
 import { unlockAudio } from '../../platform/cue';
-import { fitFontSize } from '../../platform/fit_text';
+import { fitFontSize, fitsLines } from '../../platform/fit_text';
 import { keepScreenAwake } from '../../platform/wake_lock';
 import { isPageZoomed, screenSize, watchZoom } from '../../platform/viewport';
 import { CardController, SwipeCardDeck, SwipeDeck, type CardContext } from '../../deck/swipe_deck';
@@ -84,6 +84,9 @@ const WordCard = cardFace(function WordCardFace({
   const shown = translation && word.translation.trim() !== '';
   const shownTranslation = `(${word.translation})`;
   const translationSize = shown ? fitFontSize(shownTranslation, textWidth, 30, 12, 1) : 0;
+  // A translation too long for one line at the smallest size takes a second one.
+  const wrap =
+    shown && translationSize === 12 && fitsLines(shownTranslation, 12, textWidth, 1) === false;
   return (
     <div class="game-card">
       {chevron(mdiChevronUp, 'guessed')}
@@ -99,7 +102,9 @@ const WordCard = cardFace(function WordCardFace({
           </div>
           {shown && (
             <div
-              class="game-card-translation"
+              class={
+                wrap ? 'game-card-translation game-card-translation-wrap' : 'game-card-translation'
+              }
               data-testid="card-translation"
               style={{ '--font-size': `${translationSize}px` }}
             >

@@ -1,5 +1,6 @@
 import { mdiViewList } from '@mdi/js';
 import { useState } from 'preact/hooks';
+import { builtinNames } from '../../model/builtin_names';
 import type { Difficulty } from '../../model/word_list';
 import { command, open } from '../../session/navigate';
 import { ownListCount } from '../../lists/list_keys';
@@ -25,19 +26,19 @@ interface Mode {
 const modes: readonly Mode[] = [
   {
     id: 'easy',
-    title: 'Каньыл',
+    title: builtinNames.easy,
     picture: 'assets/images/level1.png',
     width: 55,
   },
   {
     id: 'medium',
-    title: 'Шоро-куспо',
+    title: builtinNames.medium,
     picture: 'assets/images/level2.png',
     width: 55,
   },
   {
     id: 'hard',
-    title: 'Секыт',
+    title: builtinNames.hard,
     picture: 'assets/images/level3.png',
     width: 65,
   },

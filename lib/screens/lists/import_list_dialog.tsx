@@ -1,71 +1,18 @@
 import { useState } from 'preact/hooks';
 import { routeSpec } from '../../session/navigate';
-import { cardFontReady } from '../../lists/card_fit';
 import { useRoute } from '../../platform/navigation';
 import { Button, ModalDialog } from '../../ui/widgets';
-import { admitList, leftOutLines, normaliseText, type GateSource } from '../../lists/list_gate';
-import { decodeListFile, parseListFile, utf8Bytes } from '../../lists/list_text';
+import { wordLine } from '../../lists/list_text';
 import { saveOwnList } from '../../lists/list_store';
 import { freeName, listNamed, listsChanged, readLists } from '../../lists/lists_state';
-import {
-  badListMessage,
-  maxInputBytes,
-  tooLargeMessage,
-  writeFailedMessage,
-  nameUsedMessage,
-  type OwnWord,
-} from '../../lists/own_list';
+import { leftOutMessage, nameUsedMessage, writeFailedMessage } from '../../lists/own_list';
 import type { Incoming } from '../../lists/incoming';
-import { maxVoiceFileBytes, splitVoiceFile, voicesFor } from '../../lists/voice_file';
 import { keepIncomingVoices, VoiceCount } from './voice_import';
 
 export type { Incoming };
 
-/** A list as it came from outside, passed through the gate. */
-export function admitIncoming(
-  list: { name: string; words: readonly OwnWord[] },
-  source: GateSource,
-): Incoming {
-  const verdict = admitList(list, { source });
-  if ('error' in verdict) return { error: verdict.error, reasons: verdict.reasons };
-  return { ...verdict, source };
-}
-
 /** How many of the incoming list's words the question shows. */
 const shownWords = 5;
-
-/**
- * Reads a file of words (the game's own, a TSV or a CSV) as a list named after the file; `source`
- * says what brought it (a file chosen here, or one shared from another app).
- */
-export async function readListFile(
-  file: File,
-  source: Extract<GateSource, 'file' | 'share'> = 'file',
-): Promise<Incoming> {
-  if (file.size > maxVoiceFileBytes) return { error: tooLargeMessage };
-  let text: string;
-  let words: OwnWord[];
-  let voices: ReturnType<typeof splitVoiceFile>['voices'];
-  try {
-    // A list's own file may carry its words' voices after its words.
-    const split = splitVoiceFile(new Uint8Array(await file.arrayBuffer()));
-    voices = split.voices;
-    if (split.words.byteLength > maxInputBytes) return { error: tooLargeMessage };
-    text = decodeListFile(split.words);
-    if (utf8Bytes(text) > maxInputBytes) return { error: tooLargeMessage };
-    words = parseListFile(text);
-  } catch {
-    // unreadable, not text, or a quote never closed
-    return { error: badListMessage };
-  }
-  if (words.length === 0) return { error: badListMessage };
-  const name = normaliseText(file.name.replace(/\.(txt|tsv|csv)$/i, '')) || 'Лыдъет';
-  await cardFontReady();
-  const incoming = admitIncoming({ name, words }, source);
-  if ('words' in incoming && voices)
-    incoming.voices = { ...voices, voices: voicesFor(voices, incoming.words) };
-  return incoming;
-}
 
 /**
  * The question a list coming in asks: its name, size and first words, then keep it (renamed when
@@ -122,7 +69,20 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
   };
   const first = incoming.words.slice(0, shownWords).map((w) => w.value);
   const more = incoming.words.length > shownWords ? ', …' : '';
-  const leftOut = leftOutLines({ left: incoming.left ?? [], reasons: incoming.reasons ?? [] });
+  const left = incoming.left ?? [];
+  // The rows left out, kept aside in the editor with the rest as a new list not saved yet, to be
+  // put right there rather than dropped.
+  const mend = () =>
+    route.replace(() =>
+      routeSpec('ListEditorScreen', {
+        draft: {
+          name: freeName(incoming.name),
+          words: incoming.words,
+          paste: left.map((l) => wordLine(l.word)).join('\n'),
+        },
+        note: (incoming.reasons ?? []).join('\n') || undefined,
+      }),
+    );
 
   return (
     <ModalDialog onDismiss={close} testId="import-dialog" labelledBy="import-title">
@@ -134,11 +94,18 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
         <div class="import-size">{`${incoming.words.length} кыл`}</div>
         <VoiceCount voices={incoming.voices} />
         <div class="import-words">{first.join(', ') + more}</div>
-        {leftOut.length > 0 && (
+        {left.length > 0 && (
           <div class="import-left" data-testid="import-left" role="status">
-            {leftOut.map((line) => (
-              <div key={line}>{line}</div>
-            ))}
+            <div>{leftOutMessage(left.length)}</div>
+            <ol class="import-left-rows">
+              {left.map((l, k) => (
+                <li key={k} class="import-left-row" data-testid={`import-left-row-${k}`}>
+                  <span class="import-left-line">{`${l.line}:`}</span>{' '}
+                  <span class="import-left-word">{wordLine(l.word).trim() || '—'}</span>{' '}
+                  <span class="import-left-reason">{`(${l.reason})`}</span>
+                </li>
+              ))}
+            </ol>
           </div>
         )}
         {same && <div class="import-same">{nameUsedMessage}</div>}
@@ -152,6 +119,11 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
         <Button variant="text" data-testid="import-cancel" onClick={close}>
           Ӧвӧл
         </Button>
+        {left.length > 0 && (
+          <Button variant="text" data-testid="import-mend" onClick={mend}>
+            Тупатыны
+          </Button>
+        )}
         {same && (
           <Button variant="text" data-testid="import-replace" onClick={() => keep(true)}>
             Воштыны

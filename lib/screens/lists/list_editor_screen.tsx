@@ -1,147 +1,45 @@
-import { mdiClose, mdiPlus } from '@mdi/js';
-import { Component } from 'preact';
+import { mdiPlus } from '@mdi/js';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { routeSpec } from '../../session/navigate';
-import { useRoute, useWillPop } from '../../platform/navigation';
+import { useRoute } from '../../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../../ui/widgets';
 import { fitsCard } from '../../lists/card_fit';
-import { loadLexicon, type Lexicon, type Offer } from '../../lexicon/lexicon';
-import { admitWord, admitWords, normaliseText, offerAdmitted } from '../../lists/list_gate';
-import { parseLines, utf8Bytes } from '../../lists/list_text';
-import { ListConflictError, saveOwnList } from '../../lists/list_store';
-import { freeName, listsChanged, useOwnLists } from '../../lists/lists_state';
+import type { Offer } from '../../lexicon/lexicon';
+import { useLexicon } from '../../lexicon/use_lexicon';
+import { admitWord, admitWords, normaliseText } from '../../lists/list_gate';
+import { parseLines, utf8Bytes, wordLine } from '../../lists/list_text';
+import { keepAsNewList, saveEditedList } from '../../lists/list_save';
+import { useOwnLists } from '../../lists/lists_state';
 import {
   checkListName,
   checkListSize,
   checkWord,
   keepCopyAnswer,
+  keepNewAnswer,
+  leaveAnswer,
   listChangedQuestion,
   listDeletedQuestion,
   maxInputBytes,
   takeOtherAnswer,
   tooLargeMessage,
-  writeFailedMessage,
   wordKey,
   type OwnList,
   type OwnWord,
 } from '../../lists/own_list';
-import type { Voice } from '../../lists/voices';
-import { useEditorVoices, VoiceControls, VoicePanel, type VoiceActions } from './voice_rows';
-
-/** How many of the lexicon's offers show at once. */
-const offerCount = 6;
+import { useLeaveGuard } from './editor_leave_guard';
+import { Offers } from './editor_offers';
+import { WordRow } from './editor_word_row';
+import { useEditorVoices, VoicePanel } from './voice_rows';
 
 /** Said where the lexicon could not come (offline, never fetched): no offers yet. */
 export const noLexiconMessage = 'Кыллюкам ӧвӧл: интернет ӧвӧл';
 
 const noWords: readonly OwnWord[] = [];
-const noOffers: readonly Offer[] = [];
 
 /** The field the player typed in last, which the offers follow. */
 type OfferSource = 'word' | 'translation' | undefined;
 
 const inputValue = (e: Event) => (e.currentTarget as HTMLInputElement).value;
-
-/** A pasted line again, for a word the checks refused: it stays in the box to be put right. */
-const asLine = (w: OwnWord) => (w.translation ? `${w.value} — ${w.translation}` : w.value);
-
-interface WordRowProps {
-  word: OwnWord;
-  index: number;
-  onDelete: (index: number) => void;
-  voice: Voice | undefined;
-  /** This row's voice is being recorded; `busy`: another row's is. */
-  recording: boolean;
-  busy: boolean;
-  voiceActions: VoiceActions;
-}
-
-/** A word of the list with its delete button; drawn again only when its word or place changes. */
-class WordRow extends Component<WordRowProps> {
-  override shouldComponentUpdate(next: WordRowProps): boolean {
-    const { word, index, onDelete, voice, recording, busy } = this.props;
-    return (
-      next.word !== word ||
-      next.index !== index ||
-      next.onDelete !== onDelete ||
-      next.voice !== voice ||
-      next.recording !== recording ||
-      next.busy !== busy
-    );
-  }
-
-  override render() {
-    const { word, index, onDelete, voice, recording, busy, voiceActions } = this.props;
-    return (
-      <li class="editor-word-row" data-testid={`word-row-${index}`}>
-        <span class="editor-word-text">
-          <span class="editor-word-value">{word.value}</span>
-          {word.translation && (
-            <span class="editor-word-translation" lang="ru">
-              {word.translation}
-            </span>
-          )}
-        </span>
-        <VoiceControls
-          word={word.value}
-          index={index}
-          voice={voice}
-          recording={recording}
-          busy={busy}
-          actions={voiceActions}
-        />
-        <IconButton
-          label="Delete"
-          data-testid={`word-delete-${index}`}
-          onClick={() => onDelete(index)}
-        >
-          <Icon path={mdiClose} />
-        </IconButton>
-      </li>
-    );
-  }
-}
-
-/**
- * The lexicon's offers for what is `asked` ("word⇥text" or "translation⇥text", empty for none),
- * looked up as they are drawn; only those the lists' gate would take, so none picked is refused.
- */
-function Offers({
-  lexicon,
-  asked,
-  onPick,
-}: {
-  lexicon: Lexicon | undefined;
-  asked: string;
-  onPick: (offer: Offer) => void;
-}) {
-  const offers = useMemo(() => {
-    if (!lexicon || !asked) return noOffers;
-    const [kind, text = ''] = asked.split('\t');
-    return kind === 'word'
-      ? lexicon.offersForWord(text, offerCount, offerAdmitted)
-      : lexicon.offersForTranslation(text, offerCount, offerAdmitted);
-  }, [lexicon, asked]);
-  if (offers.length === 0) return null;
-  return (
-    <div class="editor-offers">
-      {offers.map((offer, i) => (
-        <button
-          key={i}
-          type="button"
-          class="editor-offer"
-          data-testid={`offer-${i}`}
-          onClick={() => onPick(offer)}
-        >
-          <span class="editor-offer-word">{offer.value}</span>
-          <span class="editor-offer-translation" lang="ru">
-            {offer.translation}
-          </span>
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /**
  * Makes a new list or changes one: its name, its words one at a time (with the lexicon's offers as
@@ -152,9 +50,11 @@ function Offers({
 export function ListEditorScreen({
   list: opened,
   note: opening,
+  draft: start,
 }: {
   list?: OwnList | undefined;
   note?: string | undefined;
+  draft?: { name: string; words: readonly OwnWord[]; paste?: string | undefined } | undefined;
 }) {
   const route = useRoute();
   const lists = useOwnLists();
@@ -164,51 +64,22 @@ export function ListEditorScreen({
     () => lists.flatMap((l) => (l.id === list?.id ? [] : [l.name])),
     [lists, list],
   );
-  const [name, setName] = useState(list?.name ?? '');
+  const [name, setName] = useState(list?.name ?? start?.name ?? '');
   const [nameTouched, setNameTouched] = useState(false);
-  const [words, setWords] = useState<readonly OwnWord[]>(list?.words ?? noWords);
+  const [words, setWords] = useState<readonly OwnWord[]>(list?.words ?? start?.words ?? noWords);
   const [value, setValue] = useState('');
   const [translation, setTranslation] = useState('');
   const [source, setSource] = useState<OfferSource>();
-  const [paste, setPaste] = useState('');
+  const [paste, setPaste] = useState(start?.paste ?? '');
   /** What the last action (add, paste, save) was refused for, until the next edit. */
   const [note, setNote] = useState<string | undefined>(opening);
-  const [lexicon, setLexicon] = useState<Lexicon>();
-  /** The lexicon could not be fetched: said on the screen, and tried again when the network is back. */
-  const [lexiconMissing, setLexiconMissing] = useState(false);
+  const voices = useEditorVoices(list?.id, route);
+  /** Until the lexicon comes, or if it never does, there are no offers. */
+  const { lexicon, missing: lexiconMissing } = useLexicon();
   const wordField = useRef<HTMLInputElement>(null);
   const wordList = useRef<HTMLOListElement>(null);
   /** Where the words pasted last begin, to bring them in sight once drawn. */
   const [pastedFrom, setPastedFrom] = useState<number>();
-  const voices = useEditorVoices(list?.id, route);
-
-  // Until the lexicon comes, or if it never does, there are no offers.
-  useEffect(() => {
-    let live = true;
-    let trying = false;
-    const load = () => {
-      if (trying) return;
-      trying = true;
-      loadLexicon().then(
-        (lex) => {
-          if (!live) return;
-          setLexicon(lex);
-          setLexiconMissing(false);
-          window.removeEventListener('online', load);
-        },
-        () => {
-          trying = false;
-          if (live) setLexiconMissing(true);
-        },
-      );
-    };
-    window.addEventListener('online', load);
-    load();
-    return () => {
-      live = false;
-      window.removeEventListener('online', load);
-    };
-  }, []);
 
   // The words a paste has just put at the end of the list come into sight: the last of them, then
   // the first, so the first shows whatever the screen's height, with as many after it as fit; on
@@ -284,43 +155,24 @@ export function ListEditorScreen({
       setPastedFrom(words.length);
       setWords([...words, ...admitted.words]);
     }
-    setPaste(admitted.left.map(({ word }) => asLine(word)).join('\n'));
+    // A line refused stays in the box, to be put right.
+    setPaste(admitted.left.map(({ word }) => wordLine(word)).join('\n'));
     // Every reason a line was refused for, each once.
     setNote(admitted.reasons.length ? admitted.reasons.join('\n') : undefined);
   };
 
   const save = () => {
-    let kept = words;
-    if (draft.value || draft.translation) {
-      const refused = refusal();
-      if (refused) {
-        setNote(refused);
-        return;
-      }
-      kept = [...words, draft];
+    const answer = saveEditedList({ list, name, words, draft, otherNames });
+    if ('saved' in answer) {
+      voices.saved(answer.saved);
+      route.pop();
     }
-    const refused = checkListName(normaliseText(name), otherNames) ?? checkListSize(kept.length);
-    if (refused) {
-      setNameTouched(true);
-      setNote(refused);
-      return;
-    }
-    const cleanName = normaliseText(name);
-    try {
-      const saved = saveOwnList(
-        list
-          ? { id: list.id, name: cleanName, words: kept, revision: list.revision }
-          : { name: cleanName, words: kept },
-      );
-      voices.saved(saved);
-    } catch (e) {
-      if (e instanceof ListConflictError) askConflict(e.current, cleanName, kept);
+    else if ('conflict' in answer) askConflict(answer.conflict, answer.name, answer.words);
+    else {
       // The list stays on the screen as it was typed, to be saved again.
-      else setNote(writeFailedMessage);
-      return;
+      if (answer.byName) setNameTouched(true);
+      setNote(answer.refused);
     }
-    listsChanged();
-    route.pop();
   };
 
   /**
@@ -332,17 +184,15 @@ export function ListEditorScreen({
       routeSpec('ConfirmDialog', {
         question: current ? listChangedQuestion : listDeletedQuestion,
         detail: keptName,
-        yesLabel: keepCopyAnswer,
-        noLabel: takeOtherAnswer,
+        yesLabel: current ? keepCopyAnswer : keepNewAnswer,
+        noLabel: current ? takeOtherAnswer : leaveAnswer,
         onYes: () => {
-          try {
-            voices.saved(saveOwnList({ name: freeName(keptName), words: kept }));
-          } catch {
-            setNote(writeFailedMessage);
-            return;
+          const answer = keepAsNewList(keptName, kept);
+          if ('refused' in answer) setNote(answer.refused);
+          else {
+            voices.saved(answer.saved);
+            route.pop();
           }
-          listsChanged();
-          route.pop();
         },
         onNo: () => {
           if (!current) {
@@ -372,28 +222,13 @@ export function ListEditorScreen({
     draft.translation !== '' ||
     paste.trim() !== '' ||
     voices.pending;
-  const leave = useRef({ changed, save });
-  leave.current = { changed, save };
+  useLeaveGuard(changed, save);
 
   // Another tab's save shows here at once while nothing is changed here.
   const current = list && lists.find((l) => l.id === list.id);
   useEffect(() => {
-    if (current && list && current.revision !== list.revision && !leave.current.changed)
-      take(current);
+    if (current && list && current.revision !== list.revision && !changed) take(current);
   });
-  const [willPop] = useState(() => () => {
-    if (!leave.current.changed) return Promise.resolve(true);
-    route.push(() =>
-      routeSpec('ConfirmDialog', {
-        question: 'Лыдъетэз сакланы-а?',
-        onYes: () => leave.current.save(),
-        onNo: () => route.pop(),
-      }),
-    );
-    return Promise.resolve(false);
-  });
-  useWillPop(willPop);
-
   return (
     <main class="screen list-editor">
       <TopBar title="Лыдъет" back />

@@ -4,15 +4,15 @@ import { routeSpec } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { Button, Card, Icon, IconButton, TopBar } from '../../ui/widgets';
 import { builtinCopy, builtinIds, builtinNames } from '../../lists/builtin_copy';
-import { deleteOwnList, saveOwnList } from '../../lists/list_store';
-import { readListFile } from './import_list_dialog';
+import { deleteOwnList } from '../../lists/list_store';
+import { readListFile } from '../../lists/list_files';
 import { leftOutLines } from '../../lists/list_gate';
 import { listsChanged, takeDamaged, useOwnLists } from '../../lists/lists_state';
 import type { Difficulty } from '../../model/word_list';
 import {
   damagedListsMessage,
   minPlayWords,
-  tooFewWordsMessage,
+  wordsNeededMessage,
   writeFailedMessage,
   type OwnList,
 } from '../../lists/own_list';
@@ -51,8 +51,9 @@ export function OwnListsScreen() {
       }),
     );
 
-  // The copy is kept at once (under a name of its own) and opens in the editor, to cut or add to.
-  // A second tap, with the editor already on top, makes no second copy.
+  // The copy opens in the editor as a new list, not kept until it is saved there: its name (made
+  // unique among the lists kept) to change, its words to cut or add to. A second tap, with the
+  // editor already on top, opens nothing more.
   const copyBuiltin = (id: Difficulty) => {
     if (!route.isTop) return;
     const copy = builtinCopy(id);
@@ -60,19 +61,12 @@ export function OwnListsScreen() {
       setMessage(copy.error);
       return;
     }
-    let kept: OwnList;
-    try {
-      kept = saveOwnList({ name: copy.name, words: copy.words });
-    } catch {
-      setMessage(writeFailedMessage);
-      return;
-    }
-    listsChanged();
-    // What the gate left out of it (the built-in list's words twice, ones too long for the
-    // editor's card) is told as the editor opens.
+    // What the gate left out of it (the built-in list's words twice) is told as the editor opens.
     const left = leftOutLines(copy);
     const note = left.length ? left.join('. ') : undefined;
-    route.push(() => routeSpec('ListEditorScreen', { list: kept, note }));
+    route.push(() =>
+      routeSpec('ListEditorScreen', { draft: { name: copy.name, words: copy.words }, note }),
+    );
   };
 
   const importFile = (input: HTMLInputElement) => {
@@ -111,9 +105,23 @@ export function OwnListsScreen() {
               <div class="own-list-text" data-testid={`own-list-row-${i}`}>
                 <span class="own-list-name">{list.name}</span>
                 <span class="own-list-size">{`${list.words.length} кыл`}</span>
-                {!playable && <span class="own-list-why">{tooFewWordsMessage}</span>}
+                {!playable && (
+                  <span class="own-list-why">
+                    {wordsNeededMessage(minPlayWords - list.words.length)}
+                  </span>
+                )}
               </div>
               <div class="own-list-actions">
+                {!playable && (
+                  <Button
+                    variant="text"
+                    class="own-list-fill"
+                    data-testid={`own-list-fill-${i}`}
+                    onClick={() => edit(list)}
+                  >
+                    Кыл ватсаны
+                  </Button>
+                )}
                 <IconButton
                   label="Play"
                   class="own-list-play"

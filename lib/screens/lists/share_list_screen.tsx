@@ -127,7 +127,9 @@ export function ShareListScreen({ list }: { list: OwnList }) {
     navigator.share({ title: list.name, url: link }).catch(() => undefined);
   };
   const canShare = typeof navigator.share === 'function';
-  usePrintSheet(list.words);
+  /** Cards printed on both sides of the paper: the words on one, their translations on the other. */
+  const [twoSided, setTwoSided] = useState(false);
+  usePrintSheet(list.name, list.words, twoSided);
 
   return (
     <main class="screen share-list">
@@ -172,8 +174,17 @@ export function ShareListScreen({ list }: { list: OwnList }) {
             Файл поттыны
           </a>
           <Button variant="outlined" data-testid="print-cards" onClick={() => window.print()}>
-            Печатать
+            Печатланы
           </Button>
+          <label class="share-two-sided">
+            <input
+              type="checkbox"
+              data-testid="print-two-sided"
+              checked={twoSided}
+              onChange={(e) => setTwoSided(e.currentTarget.checked)}
+            />
+            <span>Кыкпал</span>
+          </label>
         </div>
         <ShareVoices list={list} voices={voices} />
       </div>
