@@ -166,8 +166,7 @@ export function ListEditorScreen({
     if ('saved' in answer) {
       voices.saved(answer.saved);
       route.pop();
-    }
-    else if ('conflict' in answer) askConflict(answer.conflict, answer.name, answer.words);
+    } else if ('conflict' in answer) askConflict(answer.conflict, answer.name, answer.words);
     else {
       // The list stays on the screen as it was typed, to be saved again.
       if (answer.byName) setNameTouched(true);
