@@ -262,3 +262,68 @@ test('a full store is told, and the list and its other voices stay', async ({ br
   expect(await playToEnd(page, 'voice-play-0')).toBeGreaterThan(0.3);
   await page.context().close();
 });
+
+test('a file whose rows are mended in the editor first keeps its voice once saved', async ({
+  browser,
+}) => {
+  const file = await readFile(new URL('../engines/voice_list.txt', import.meta.url), 'utf8');
+  const page = await newPhone(browser);
+  await page.goto('./');
+  await expectTop(page, 'HomeScreen');
+  await toOwnLists(page);
+  // A row twice, left out for the editor to put right.
+  const [first = ''] = file.split('\n');
+  await page.getByTestId('import-file').setInputFiles({
+    name: 'Куара.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from(`${first}\n${file}`),
+  });
+  await expect(page.getByTestId('import-voices')).toHaveText('Куара: 1');
+  await passGuard(page);
+  await touchTap(page, 'import-mend');
+  await expectTop(page, 'ListEditorScreen');
+  await expect(page.getByTestId('voice-play-0')).toBeVisible();
+  await touchTap(page, 'list-save');
+  await expectTop(page, 'OwnListsScreen');
+  await page.reload();
+  await expectTop(page, 'HomeScreen');
+  await toOwnLists(page);
+  await touchTap(page, 'own-list-edit-0');
+  await expectTop(page, 'ListEditorScreen');
+  await expect(page.locator('[data-testid^="voice-play-"]')).toHaveCount(1);
+  expect(await playToEnd(page, 'voice-play-0')).toBeGreaterThan(0.3);
+  await page.context().close();
+});
+
+test("a voice this browser can't play is said so on its row, its button off", async ({
+  browser,
+}) => {
+  const file = await readFile(new URL('../engines/voice_list.txt', import.meta.url));
+  const page = await newPhone(browser);
+  // A browser that plays no Opus in WebM (as older iPhones).
+  await page.addInitScript(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its own element
+    const can = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (this: HTMLMediaElement, type: string) {
+      return type.startsWith('audio/webm') ? '' : can.call(this, type);
+    };
+  });
+  await page.goto('./');
+  await expectTop(page, 'HomeScreen');
+  await toOwnLists(page);
+  await page
+    .getByTestId('import-file')
+    .setInputFiles({ name: 'Куара.txt', mimeType: 'text/plain', buffer: file });
+  await expect(page.getByTestId('import-voices')).toHaveText('Куара: 1');
+  await passGuard(page);
+  await touchTap(page, 'import-keep');
+  await expect(page.getByTestId('import-dialog')).toHaveCount(0);
+  await passGuard(page);
+  await touchTap(page, 'own-list-edit-0');
+  await expectTop(page, 'ListEditorScreen');
+  await expect(page.getByTestId('voice-unplayable-0')).toHaveText('Куара кылзыны уг луы');
+  await expect(page.getByTestId('voice-play-0')).toBeDisabled();
+  await expect(page.getByTestId('voice-play-0')).toHaveAttribute('data-voice', 'unplayable');
+  await expect(page.locator('[data-testid^="voice-unplayable-"]')).toHaveCount(1);
+  await page.context().close();
+});

@@ -79,6 +79,7 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
           name: freeName(incoming.name),
           words: incoming.words,
           paste: left.map((l) => wordLine(l.word)).join('\n'),
+          voices: incoming.voices,
         },
         note: (incoming.reasons ?? []).join('\n') || undefined,
       }),

@@ -1,6 +1,6 @@
 import { mdiPlus } from '@mdi/js';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { routeSpec } from '../../session/navigate';
+import { routeSpec, type RouteParams } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../../ui/widgets';
 import { fitsCard } from '../../lists/card_fit';
@@ -54,7 +54,7 @@ export function ListEditorScreen({
 }: {
   list?: OwnList | undefined;
   note?: string | undefined;
-  draft?: { name: string; words: readonly OwnWord[]; paste?: string | undefined } | undefined;
+  draft?: RouteParams['ListEditorScreen']['draft'];
 }) {
   const route = useRoute();
   const lists = useOwnLists();
@@ -73,7 +73,7 @@ export function ListEditorScreen({
   const [paste, setPaste] = useState(start?.paste ?? '');
   /** What the last action (add, paste, save) was refused for, until the next edit. */
   const [note, setNote] = useState<string | undefined>(opening);
-  const voices = useEditorVoices(list?.id, route);
+  const voices = useEditorVoices(list?.id, route, start?.voices);
   /** Until the lexicon comes, or if it never does, there are no offers. */
   const { lexicon, missing: lexiconMissing } = useLexicon();
   const wordField = useRef<HTMLInputElement>(null);

@@ -7,6 +7,7 @@ import type { TakeResult } from '../../platform/recorder';
 import { Button, Icon, IconButton } from '../../ui/widgets';
 import { canPlayVoice, stopVoice, VoiceButton } from '../../ui/voice_button';
 import { wordKey, type OwnList, type OwnWord } from '../../lists/own_list';
+import type { FileVoices } from '../../lists/voice_file';
 import {
   copyVoices,
   deleteVoice,
@@ -76,9 +77,16 @@ export interface EditorVoices {
 
 const noVoices: VoiceMap = new Map();
 
-export function useEditorVoices(listId: string | undefined, route: RouteHandle): EditorVoices {
-  const [voices, setVoices] = useState<VoiceMap>(noVoices);
-  const [speaker, setSpeakerState] = useState('');
+export function useEditorVoices(
+  listId: string | undefined,
+  route: RouteHandle,
+  /** The voices a new list came with (a file's, its rows mended here before it is kept). */
+  brought?: FileVoices,
+): EditorVoices {
+  const [voices, setVoices] = useState<VoiceMap>(() =>
+    brought ? new Map(brought.voices.map(([w, v]) => [wordKey(w), v])) : noVoices,
+  );
+  const [speaker, setSpeakerState] = useState(brought?.speaker ?? '');
   const [recording, setRecording] = useState<string>();
   const [message, setMessage] = useState<string>();
   const speakerField = useRef<HTMLInputElement | null>(null);
