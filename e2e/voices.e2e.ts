@@ -327,3 +327,50 @@ test("a voice this browser can't play is said so on its row, its button off", as
   await expect(page.locator('[data-testid^="voice-unplayable-"]')).toHaveCount(1);
   await page.context().close();
 });
+
+test("another tab's editor follows a voice recorded and deleted, and a new tab reads it", async ({
+  browser,
+}) => {
+  const page = await newPhone(browser);
+  await page.goto('./');
+  await expectTop(page, 'HomeScreen');
+  await toOwnLists(page);
+  await touchTap(page, 'own-list-new');
+  await expectTop(page, 'ListEditorScreen');
+  await page.getByTestId('list-name').fill('Пӧйшур');
+  await page.getByTestId('paste-input').fill(words.map(([w]) => w).join('\n'));
+  await touchTap(page, 'paste-apply');
+  await touchTap(page, 'list-save');
+  await expectTop(page, 'OwnListsScreen');
+  await touchTap(page, 'own-list-edit-0');
+  await expectTop(page, 'ListEditorScreen');
+  const other = await page.context().newPage();
+  await other.goto('./');
+  await expectTop(other, 'HomeScreen');
+  await toOwnLists(other);
+  await touchTap(other, 'own-list-edit-0');
+  await expectTop(other, 'ListEditorScreen');
+
+  await touchTap(page, 'voice-record-2');
+  await expect(page.getByTestId('voice-record-2')).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(800);
+  await touchTap(page, 'voice-record-2');
+  await expect(page.getByTestId('voice-play-2')).toBeVisible();
+  await expect(other.getByTestId('voice-play-2')).toBeVisible();
+  await page.getByTestId('voice-speaker').fill('Серги');
+  await expect(other.getByTestId('voice-speaker')).toHaveValue('Серги');
+
+  const third = await page.context().newPage();
+  await third.goto('./');
+  await expectTop(third, 'HomeScreen');
+  await toOwnLists(third);
+  await touchTap(third, 'own-list-share-0');
+  await expectTop(third, 'ShareListScreen');
+  expect(await playToEnd(third, 'share-voice-2')).toBeGreaterThan(0.3);
+
+  await touchTap(page, 'voice-delete-2');
+  await expect(page.getByTestId('voice-play-2')).toHaveCount(0);
+  await expect(other.getByTestId('voice-play-2')).toHaveCount(0);
+  await expect(third.getByTestId('share-voice-2')).toHaveCount(0);
+  await page.context().close();
+});
