@@ -270,6 +270,27 @@ export function buildRows(r) {
   }
   if (!r.own && err('own')) failed('own', 'own lists', '≤ 50 ms p95, ≤ 50 ms, ≤ 1.2× floor');
 
+  if (r.voices) {
+    const v = r.voices;
+    const complete = v.voiced === v.words;
+    rows.push({
+      measure: 'voices: bytes per second of speech',
+      value: kb(v.bytesPerSecond),
+      spread: `${kb(v.bytes)} over ${v.seconds.toFixed(1)} s in ${v.voiced} takes of ${v.takeMs} ms`,
+      reference: `${v.types.join(', ')}; fake microphone playing noise in syllables`,
+      budget: '≤ 6 KB',
+      ok: complete && v.bytesPerSecond <= 6000,
+    });
+    rows.push({
+      measure: `voices: file of a ${v.words}-word voiced list`,
+      value: kb(v.fileBytes),
+      spread: `${v.voiced} of ${v.words} words voiced`,
+      reference: 'words, then the voices in base64',
+      budget: '≤ 400 KB',
+      ok: complete && v.fileBytes <= 400_000,
+    });
+  } else if (err('voices')) failed('voices', 'voices', '≤ 6 KB/s, ≤ 400 KB');
+
   if (r.lighthouse) {
     // Typed here: its module is checked only when Lighthouse is installed.
     /** @type {{ performance: number | null, accessibility: number | null, bestPractices: number | null, fcp: string, tbt: string, warnings?: string[] }} */

@@ -6,7 +6,7 @@
 //
 //   npm run bench                          everything but Lighthouse
 //   npm run bench -- --only start,bytes    some sections (start, bytes, deck, countdown, growth,
-//                                          own)
+//                                          own, voices)
 //   npm run bench -- --only own:link       some parts of the own lists (editor, arrival, link)
 //   npm run bench -- --networks slow,warm  some of the start's networks (loopback, slow, warm)
 //   npm run bench -- --runs 9              rounds of cold runs per start-up figure (at least 9)
@@ -28,6 +28,7 @@ import { measureDeck } from './deck.mjs';
 import { measureCountdown } from './countdown.mjs';
 import { measureGrowth } from './growth.mjs';
 import { measureOwn, OWN_PARTS } from './own.mjs';
+import { measureVoices } from './voices.mjs';
 import { buildRows, printTable } from './report.mjs';
 import { stamp, stampLine } from './stamp.mjs';
 
@@ -46,16 +47,17 @@ import { stamp, stampLine } from './stamp.mjs';
  * @property {Awaited<ReturnType<typeof measureCountdown>>} [countdown]
  * @property {Awaited<ReturnType<typeof measureGrowth>>} [growth]
  * @property {Awaited<ReturnType<typeof measureOwn>>} [own]
+ * @property {Awaited<ReturnType<typeof measureVoices>>} [voices]
  * @property {Awaited<ReturnType<typeof import('./lighthouse.mjs').measureLighthouse>>} [lighthouse]
  * @property {number} [seconds]
  * @property {import('./report.mjs').Row[]} [rows]
  */
-/** @typedef {'start' | 'bytes' | 'deck' | 'countdown' | 'growth' | 'own' | 'lighthouse'} Section */
+/** @typedef {'start' | 'bytes' | 'deck' | 'countdown' | 'growth' | 'own' | 'voices' | 'lighthouse'} Section */
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
 /** @type {Section[]} */
-const ALL = ['start', 'bytes', 'deck', 'countdown', 'growth', 'own', 'lighthouse'];
+const ALL = ['start', 'bytes', 'deck', 'countdown', 'growth', 'own', 'voices', 'lighthouse'];
 /** Past this the bench stops and reports nothing. */
 const WATCHDOG_MS = 25 * 60_000;
 const SECTION_TIMEOUT_MS = {
@@ -65,6 +67,7 @@ const SECTION_TIMEOUT_MS = {
   countdown: 150_000,
   growth: 480_000,
   own: 240_000,
+  voices: 180_000,
   lighthouse: 150_000,
 };
 
@@ -203,6 +206,7 @@ async function main() {
       countdown: async () => void (results.countdown = await measureCountdown(live, game.origin)),
       growth: async () => void (results.growth = await measureGrowth(live, game.origin)),
       own: async () => void (results.own = await measureOwn(live, origins, distDir, opts.ownParts)),
+      voices: async () => void (results.voices = await measureVoices(executablePath, game.origin)),
       lighthouse: async () =>
         void (results.lighthouse = await lighthouse(executablePath, game.origin)),
     };

@@ -2,7 +2,7 @@
 // engine's adapter provides: goto, reload, evaluate (a function run in the page), tap and drag at
 // page coordinates with the engine's own real input, screenshot and close.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PHONE } from './phone.mjs';
@@ -24,6 +24,9 @@ import { serve } from './server.mjs';
  */
 
 const LETTERS = 'ӦӧӜӝӞӟӤӥӴӵ';
+
+/** A list's file with one word's voice, recorded once in Chromium (Opus in WebM). */
+const VOICE_LIST = readFileSync(new URL('./voice_list.txt', import.meta.url), 'utf8');
 
 /** @param {number} ms @returns {Promise<void>} */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -90,13 +93,15 @@ function player(page) {
    * still (the same box one frame later): what a finger would tap. A page still laying itself out
    * (a window resized, a reload's first frames) gets a moment; an element that stays covered fails.
    * @param {string} testId
+   * @param {string} [scope] where the element is: the top screen, or a dialog over it
    */
-  async function centre(testId, timeout = 5_000) {
+  async function centre(testId, timeout = 5_000, scope = '[data-top="true"]') {
     const end = Date.now() + timeout;
     for (;;) {
-      const found = await page.evaluate(async (id) => {
+      /** @type {{ x: number, y: number, left: number, width: number, ok: boolean, why: string } | null} */
+      const found = await page.evaluate(async (selector) => {
         const box = () => {
-          const el = document.querySelector(`[data-top="true"] [data-testid="${id}"]`);
+          const el = document.querySelector(selector);
           if (!el) return null;
           const r = el.getBoundingClientRect();
           return { el, x: r.left + r.width / 2, y: r.top + r.height / 2, r };
@@ -119,7 +124,7 @@ function player(page) {
           ok: still && !!hit && el.contains(hit),
           why: `${still ? 'still' : 'moving'}; at (${Math.round(x)}, ${Math.round(y)}) in a ${innerWidth}×${innerHeight} page is ${seen}`,
         };
-      }, testId);
+      }, `${scope} [data-testid="${testId}"]`);
       if (found?.ok) return found;
       if (Date.now() > end) {
         assert.ok(found, `no ${testId} on the top screen`);
@@ -554,6 +559,70 @@ export function engineSuite(name, open, { port }) {
       assert.equal(await p.text('rank-row-0'), `1. ${b}10`);
       assert.equal(await p.text('rank-row-1'), `2. ${a}3`);
       await p.tap('home-button');
+      await p.top('HomeScreen');
+    });
+
+    void step('a voice recorded in Chromium comes in with its file and plays', async (t) => {
+      await p.tap('new-game-button');
+      await p.top('SelectModeScreen');
+      await p.tap('mode-own');
+      await p.top('OwnListsScreen');
+      // The file chosen as a player chooses it: set on the file input, which then says so.
+      await page.evaluate((text) => {
+        const input = /** @type {HTMLInputElement} */ (
+          document.querySelector('[data-testid="import-file"]')
+        );
+        const files = new DataTransfer();
+        files.items.add(new File([text], 'Куара.txt', { type: 'text/plain' }));
+        input.files = files.files;
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      }, VOICE_LIST);
+      await p.until('the question of the list coming in', () =>
+        document.querySelector('[data-testid="import-voices"]')?.textContent?.includes('1'),
+      );
+      // The question is a dialog over the lists: tapped where it stands once it takes taps.
+      await p.until('the question to take taps', () => !document.querySelector('[data-guarded]'));
+      const keep = await p.centre('import-keep', 5_000, '[data-dialog]');
+      await page.tap(keep.x, keep.y);
+      await p.until('the question gone', () => !document.querySelector('[data-dialog]'));
+      await p.top('OwnListsScreen');
+      await p.tap('own-list-edit-0');
+      await p.top('ListEditorScreen');
+      const type = await page.evaluate(() =>
+        document.createElement('audio').canPlayType('audio/webm;codecs=opus'),
+      );
+      t.diagnostic(`${name} answers "${type}" to Opus in WebM`);
+      if (type === '') {
+        // It can't: the word's row says so, and its play button is off.
+        await p.until(
+          'the row to say the voice does not play here',
+          () => !!document.querySelector('[data-testid="voice-unplayable-0"]'),
+        );
+      } else {
+        await p.until(
+          'the voice read from the store',
+          () => !!document.querySelector('[data-testid="voice-play-0"]'),
+        );
+        await p.tap('voice-play-0');
+        const played = await p.until(
+          'the voice to play to its end',
+          () => {
+            const b = document.querySelector('[data-testid="voice-play-0"]');
+            const state = b?.getAttribute('data-voice');
+            if (state === 'failed') return 'failed';
+            return state === 'ended' ? (b?.getAttribute('data-seconds') ?? 'no length') : null;
+          },
+          undefined,
+          15_000,
+        );
+        t.diagnostic(`${name} played the voice for ${played} s`);
+        assert.ok(Number(played) > 0.3, `the voice played for ${played} s`);
+      }
+      await p.tap('back-button');
+      await p.top('OwnListsScreen');
+      await p.tap('back-button');
+      await p.top('SelectModeScreen');
+      await p.tap('back-button');
       await p.top('HomeScreen');
     });
 

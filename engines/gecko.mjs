@@ -34,6 +34,8 @@ export async function openGecko() {
       'browser.shell.checkDefaultBrowser': false,
       'datareporting.policy.dataSubmissionEnabled': false,
       'toolkit.telemetry.enabled': false,
+      // This machine has no sound card: sound plays to a stand-in output, as to a phone's speaker.
+      'media.cubeb.force_mock_context': true,
     },
   });
   try {

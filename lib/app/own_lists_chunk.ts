@@ -8,3 +8,4 @@ export { ConfirmDialog } from '../ui/confirm_dialog';
 export { ListEditorScreen } from '../screens/lists/list_editor_screen';
 export { OwnListsScreen } from '../screens/lists/own_lists_screen';
 export { ShareListScreen } from '../screens/lists/share_list_screen';
+export { VoiceRecordDialog } from '../screens/lists/voice_record_dialog';

@@ -125,6 +125,9 @@ export const routes: RouteTable = {
   ImportListDialog: inListLinkChunk((m, { incoming }) =>
     dialog('ImportListDialog', <m.ImportListDialog incoming={incoming} />),
   ),
+  VoiceRecordDialog: inOwnListsChunk((m, params) =>
+    dialog('VoiceRecordDialog', <m.VoiceRecordDialog {...params} />),
+  ),
   ConfirmDialog: inOwnListsChunk((m, params) =>
     dialog('ConfirmDialog', <m.ConfirmDialog {...params} />),
   ),

@@ -1,5 +1,6 @@
 import type { GateSource, LeftOut } from './list_gate';
 import type { OwnWord } from './own_list';
+import type { FileVoices } from './voice_file';
 
 /** A word left out of a list that came in, and the line it stood on. */
 export type IncomingLeft = LeftOut & { readonly line: number };
@@ -16,6 +17,8 @@ export type Incoming =
       left?: readonly IncomingLeft[] | undefined;
       reasons?: readonly string[] | undefined;
       source?: GateSource | undefined;
+      /** The voices a list's file brought with its words. */
+      voices?: FileVoices | undefined;
       /** Once kept, the lists screen comes in the question's place (a link opened over any screen). */
       thenShowLists?: boolean | undefined;
     }

@@ -3,6 +3,7 @@ import type { Incoming } from './incoming';
 import { admitList, normaliseText, type GateSource } from './list_gate';
 import { decodeListFile, parseListFileLines, utf8Bytes } from './list_text';
 import { badListMessage, maxInputBytes, tooLargeMessage, type OwnWord } from './own_list';
+import { maxVoiceFileBytes, splitVoiceFile, voicesFor } from './voice_file';
 
 /**
  * A list as it came from outside, passed through the gate; each word left out with the line it
@@ -27,12 +28,17 @@ export async function readListFile(
   file: File,
   source: Extract<GateSource, 'file' | 'share'> = 'file',
 ): Promise<Incoming> {
-  if (file.size > maxInputBytes) return { error: tooLargeMessage };
+  if (file.size > maxVoiceFileBytes) return { error: tooLargeMessage };
   let text: string;
   let words: OwnWord[];
   let lines: number[];
+  let voices: ReturnType<typeof splitVoiceFile>['voices'];
   try {
-    text = decodeListFile(new Uint8Array(await file.arrayBuffer()));
+    // A list's own file may carry its words' voices after its words.
+    const split = splitVoiceFile(new Uint8Array(await file.arrayBuffer()));
+    voices = split.voices;
+    if (split.words.byteLength > maxInputBytes) return { error: tooLargeMessage };
+    text = decodeListFile(split.words);
     if (utf8Bytes(text) > maxInputBytes) return { error: tooLargeMessage };
     ({ words, lines } = parseListFileLines(text));
   } catch {
@@ -42,5 +48,8 @@ export async function readListFile(
   if (words.length === 0) return { error: badListMessage };
   const name = normaliseText(file.name.replace(/\.(txt|tsv|csv)$/i, '')) || 'Лыдъет';
   await cardFontReady();
-  return admitIncoming({ name, words }, source, lines);
+  const incoming = admitIncoming({ name, words }, source, lines);
+  if ('words' in incoming && voices)
+    incoming.voices = { ...voices, voices: voicesFor(voices, incoming.words) };
+  return incoming;
 }

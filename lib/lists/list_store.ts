@@ -1,6 +1,7 @@
 import { admitList } from './list_gate';
 import { listKeyPrefix } from './list_keys';
 import { byName, writeFailedMessage, type OwnList, type OwnWord } from './own_list';
+import { keepVoicesOf } from './voices';
 
 /**
  * The own word lists kept on the phone, in localStorage: one key per list (`ownList:<id>`), each
@@ -171,6 +172,8 @@ export function saveOwnList(list: {
   } catch (e) {
     throw new ListStoreError(e);
   }
+  // The voices of words the list no longer has go with them.
+  keepVoicesOf(record.id, list.words).catch(() => undefined);
   return {
     id: record.id,
     name: record.name,
@@ -187,4 +190,5 @@ export function deleteOwnList(id: string): void {
   } catch (e) {
     throw new ListStoreError(e);
   }
+  keepVoicesOf(id).catch(() => undefined);
 }

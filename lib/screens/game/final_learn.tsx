@@ -4,6 +4,8 @@ import type { GameController } from '../../model/game_controller';
 import { loadFailedText, open } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { Button, Card, Icon } from '../../ui/widgets';
+import { copyGameVoices } from '../../lists/game_voices';
+import { LearnVoices, useGameVoices } from './word_voices';
 
 type MissedList = typeof import('../../lists/missed_list');
 
@@ -19,6 +21,7 @@ export function FinalLearn({ model }: { model: GameController }) {
   const [error, setError] = useState<string>();
   const lists = useRef<MissedList | undefined>(undefined);
   const some = missed.length > 0;
+  const voices = useGameVoices(model.source);
   // Whether this game's words were kept already, known once the lists' code has come.
   useEffect(() => {
     if (!some) return;
@@ -68,6 +71,8 @@ export function FinalLearn({ model }: { model: GameController }) {
           return;
         }
         m.markMissedKept(model.id);
+        // the list to learn keeps the voices its words had
+        copyGameVoices(source, done.kept).catch(() => undefined);
         setError(undefined);
         setKept(true);
         void open(route, 'push', 'OwnListsScreen', undefined);
@@ -78,6 +83,7 @@ export function FinalLearn({ model }: { model: GameController }) {
   return (
     <Card class="final-learn">
       <span class="final-learn-text">{`Дышетоно кылъёс: ${count}`}</span>
+      <LearnVoices voices={voices} words={missed.map((w) => w.value)} />
       <Button
         variant="outlined"
         class="final-learn-keep"

@@ -4,6 +4,7 @@ import { command } from '../../session/navigate';
 import { refuse, useRoute, useWillPop } from '../../platform/navigation';
 import { useGame } from '../../session/use_game';
 import { Button, Card, Icon, IconButton, TopBar } from '../../ui/widgets';
+import { SpeakerLine, useGameVoices, WordVoice } from './word_voices';
 import '../../ui/styles/round_result.css';
 
 const _tabs = ['Счётэз воштыны', 'Баллъёс'] as const;
@@ -19,6 +20,7 @@ export function RoundResultScreen() {
   const stage = model.stage;
   const _words = stage?.screen === 'RoundResultScreen' ? stage.words : [];
   const [_tabController, selectTab] = useState(0);
+  const voices = useGameVoices(model.source);
 
   const forward = () => command(route, (m) => m.forward());
 
@@ -44,11 +46,13 @@ export function RoundResultScreen() {
               {String(team.score)}
             </span>
           </div>
+          <SpeakerLine voices={voices} words={_words.map((w) => w.value)} />
           {_words.map((word, i) => (
             <Card key={i} class="round-result-word">
               <span class="round-result-word-value medium-text" data-testid={`result-word-${i}`}>
                 {word.value}
               </span>
+              <WordVoice voices={voices} word={word.value} testId={`result-voice-${i}`} />
               <IconButton
                 label="Guessed"
                 class="round-result-star"

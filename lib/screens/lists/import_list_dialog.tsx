@@ -7,6 +7,7 @@ import { saveOwnList } from '../../lists/list_store';
 import { freeName, listNamed, listsChanged, readLists } from '../../lists/lists_state';
 import { leftOutMessage, nameUsedMessage, writeFailedMessage } from '../../lists/own_list';
 import type { Incoming } from '../../lists/incoming';
+import { keepIncomingVoices, VoiceCount } from './voice_import';
 
 export type { Incoming };
 
@@ -52,8 +53,12 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
   const same = listNamed(readLists(), incoming.name);
   const keep = (replace: boolean) => {
     try {
-      if (replace && same) saveOwnList({ id: same.id, name: same.name, words: incoming.words });
-      else saveOwnList({ name: freeName(incoming.name), words: incoming.words });
+      keepIncomingVoices(
+        replace && same
+          ? saveOwnList({ id: same.id, name: same.name, words: incoming.words })
+          : saveOwnList({ name: freeName(incoming.name), words: incoming.words }),
+        incoming.voices,
+      );
     } catch {
       setFailed(true);
       return;
@@ -73,6 +78,7 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
         name: freeName(incoming.name),
         words: incoming.words,
         paste: left.map((l) => wordLine(l.word)).join('\n'),
+        voices: incoming.voices,
       },
       note: (incoming.reasons ?? []).join('\n') || undefined,
     });
@@ -85,6 +91,7 @@ export function ImportListDialog({ incoming }: { incoming: Incoming }) {
       <div class="dialog-text import-summary">
         <div class="import-name">{incoming.name}</div>
         <div class="import-size">{`${incoming.words.length} кыл`}</div>
+        <VoiceCount voices={incoming.voices} />
         <div class="import-words">{first.join(', ') + more}</div>
         {left.length > 0 && (
           <div class="import-left" data-testid="import-left" role="status">

@@ -1,6 +1,6 @@
 import { mdiPlus } from '@mdi/js';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { open } from '../../session/navigate';
+import { open, type RouteParams } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { Button, Icon, IconButton, TopBar } from '../../ui/widgets';
 import { fitsCard } from '../../lists/card_fit';
@@ -22,12 +22,14 @@ import {
   maxInputBytes,
   takeOtherAnswer,
   tooLargeMessage,
+  wordKey,
   type OwnList,
   type OwnWord,
 } from '../../lists/own_list';
 import { useLeaveGuard } from './editor_leave_guard';
 import { Offers } from './editor_offers';
 import { WordRow } from './editor_word_row';
+import { useEditorVoices, VoicePanel } from './voice_rows';
 
 /** Said where the lexicon could not come (offline, never fetched): no offers yet. */
 export const noLexiconMessage = 'Кыллюкам ӧвӧл: интернет ӧвӧл';
@@ -52,7 +54,7 @@ export function ListEditorScreen({
 }: {
   list?: OwnList | undefined;
   note?: string | undefined;
-  draft?: { name: string; words: readonly OwnWord[]; paste?: string | undefined } | undefined;
+  draft?: RouteParams['ListEditorScreen']['draft'];
 }) {
   const route = useRoute();
   const lists = useOwnLists();
@@ -71,6 +73,7 @@ export function ListEditorScreen({
   const [paste, setPaste] = useState(start?.paste ?? '');
   /** What the last action (add, paste, save) was refused for, until the next edit. */
   const [note, setNote] = useState<string | undefined>(opening);
+  const voices = useEditorVoices(list?.id, route, start?.voices);
   /** Until the lexicon comes, or if it never does, there are no offers. */
   const { lexicon, missing: lexiconMissing } = useLexicon();
   const wordField = useRef<HTMLInputElement>(null);
@@ -160,8 +163,10 @@ export function ListEditorScreen({
 
   const save = () => {
     const answer = saveEditedList({ list, name, words, draft, otherNames });
-    if ('saved' in answer) route.pop();
-    else if ('conflict' in answer) askConflict(answer.conflict, answer.name, answer.words);
+    if ('saved' in answer) {
+      voices.saved(answer.saved);
+      route.pop();
+    } else if ('conflict' in answer) askConflict(answer.conflict, answer.name, answer.words);
     else {
       // The list stays on the screen as it was typed, to be saved again.
       if (answer.byName) setNameTouched(true);
@@ -182,7 +187,10 @@ export function ListEditorScreen({
       onYes: () => {
         const answer = keepAsNewList(keptName, kept);
         if ('refused' in answer) setNote(answer.refused);
-        else route.pop();
+        else {
+          voices.saved(answer.saved);
+          route.pop();
+        }
       },
       onNo: () => {
         if (!current) {
@@ -209,7 +217,8 @@ export function ListEditorScreen({
     words !== (list?.words ?? noWords) ||
     draft.value !== '' ||
     draft.translation !== '' ||
-    paste.trim() !== '';
+    paste.trim() !== '' ||
+    voices.pending;
   useLeaveGuard(changed, save);
 
   // Another tab's save shows here at once while nothing is changed here.
@@ -303,10 +312,20 @@ export function ListEditorScreen({
             Ватсаны
           </Button>
         </div>
+        <VoicePanel voices={voices} words={words} />
         <div class="editor-count">{`${words.length} кыл`}</div>
         <ol class="editor-words" ref={wordList}>
           {words.map((w, i) => (
-            <WordRow key={`${i}\t${w.value}`} word={w} index={i} onDelete={removeWord} />
+            <WordRow
+              key={`${i}\t${w.value}`}
+              word={w}
+              index={i}
+              onDelete={removeWord}
+              voice={voices.voices.get(wordKey(w.value))}
+              recording={voices.recording === wordKey(w.value)}
+              busy={voices.recording !== undefined && voices.recording !== wordKey(w.value)}
+              voiceActions={voices.actions}
+            />
           ))}
         </ol>
       </div>

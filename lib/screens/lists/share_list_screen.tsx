@@ -3,9 +3,9 @@ import encodeQR from 'qr';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { Button, Icon, TopBar } from '../../ui/widgets';
 import { listLink } from '../../lists/list_link';
-import { listFileText } from '../../lists/list_text';
 import type { OwnList } from '../../lists/own_list';
 import { usePrintSheet } from './print_cards';
+import { ShareVoices, useListFile, useListVoices } from './voice_share';
 
 /** The page's own address without its fragment: where a shared link leads. */
 export function pageBase(): string {
@@ -104,14 +104,10 @@ export function ShareListScreen({ list }: { list: OwnList }) {
     };
   }, [list]);
 
-  const fileUrl = useMemo(
-    () =>
-      URL.createObjectURL(
-        new Blob([listFileText(list.words)], { type: 'text/plain;charset=utf-8' }),
-      ),
-    [list],
-  );
-  useEffect(() => () => URL.revokeObjectURL(fileUrl), [fileUrl]);
+  // The file carries the list's voices: it is there once they are read.
+  const voices = useListVoices(list);
+  const listFile = useListFile(list, voices, fileName(list.name));
+  const voiced = (voices?.voices.size ?? 0) > 0;
 
   const copy = () => {
     if (!link) return;
@@ -121,6 +117,12 @@ export function ShareListScreen({ list }: { list: OwnList }) {
     );
   };
   const send = () => {
+    // A list with voices goes as its file, which carries them; else as its link.
+    const files = listFile && voiced ? [listFile.file] : undefined;
+    if (files && navigator.canShare?.({ files })) {
+      navigator.share({ title: list.name, files }).catch(() => undefined);
+      return;
+    }
     if (!link) return;
     navigator.share({ title: list.name, url: link }).catch(() => undefined);
   };
@@ -154,14 +156,19 @@ export function ShareListScreen({ list }: { list: OwnList }) {
             Кӧчырыны
           </Button>
           {canShare && (
-            <Button variant="raised" data-testid="share-send" disabled={!link} onClick={send}>
+            <Button
+              variant="raised"
+              data-testid="share-send"
+              disabled={!link && !(listFile && voiced)}
+              onClick={send}
+            >
               Ыстыны
             </Button>
           )}
           <a
             class="btn btn-outlined"
             data-testid="export-file"
-            href={fileUrl}
+            href={listFile?.url}
             download={fileName(list.name)}
           >
             Файл поттыны
@@ -179,6 +186,7 @@ export function ShareListScreen({ list }: { list: OwnList }) {
             <span>Кыкпал</span>
           </label>
         </div>
+        <ShareVoices list={list} voices={voices} />
       </div>
     </main>
   );
