@@ -8,7 +8,7 @@ import {
   passGuard,
   startTurn,
   swipeInstruction,
-  touchTap,
+  touchTap as fingerTap,
 } from './flow';
 import { appURL as base } from './servers';
 
@@ -33,6 +33,12 @@ const words = [
   ['Бубылё', 'бабочка'],
   ['Тылобурдо', 'птица'],
 ] as const;
+
+/** A finger's tap on an element once it is there (a busy machine may draw it a moment late). */
+async function touchTap(page: Page, testId: string): Promise<void> {
+  await expect(page.getByTestId(testId)).toBeVisible();
+  await fingerTap(page, testId);
+}
 
 async function newPhone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
@@ -150,6 +156,7 @@ test('voices recorded one by one and all at once stay, play, show after a turn a
   await passGuard(other);
   await touchTap(other, 'import-keep');
   await expect(other.getByTestId('import-dialog')).toHaveCount(0);
+  await expect(other.getByTestId('own-list-row-0')).toContainText('10 кыл');
   await passGuard(other);
   await touchTap(other, 'own-list-edit-0');
   await expectTop(other, 'ListEditorScreen');
@@ -318,6 +325,7 @@ test("a voice this browser can't play is said so on its row, its button off", as
   await passGuard(page);
   await touchTap(page, 'import-keep');
   await expect(page.getByTestId('import-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('own-list-row-0')).toContainText('5 кыл');
   await passGuard(page);
   await touchTap(page, 'own-list-edit-0');
   await expectTop(page, 'ListEditorScreen');
