@@ -2,8 +2,9 @@ import { mdiArrowRight } from '@mdi/js';
 import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import {
-  applies,
+  appliesFor,
   openSettings,
+  shownFor,
   roundHalfUp,
   settings,
   settingValue,
@@ -33,6 +34,7 @@ export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: Ob
     link.store(s, value);
   };
   const values = model.settings;
+  const words = model.hat ? 'hat' : 'list';
 
   // Enter toggles a switch as Space does.
   const onSwitchKey = (e: KeyboardEvent) => {
@@ -48,6 +50,7 @@ export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: Ob
       <TopBar title="Шудонлэн пуктэтъёсыз" back />
       <div class="screen-body scroll settings-body" onKeyDown={onSwitchKey}>
         {settings.map((s) => {
+          if (!shownFor(s, words)) return null;
           if (s.kind === 'switch') {
             return (
               <SwitchRow
@@ -61,7 +64,7 @@ export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: Ob
           }
           const value = Number(settingValue(values, s));
           const shown = String(roundHalfUp(value));
-          const off = !applies(values, s);
+          const off = !appliesFor(values, s, words);
           return (
             <Fragment key={s.key}>
               <div class={off ? 'settings-line settings-off' : 'settings-line'}>
