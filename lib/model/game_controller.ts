@@ -495,6 +495,8 @@ export class GameController {
     const setup = this.g.setup;
     if (!setup || !this.atTeams || this.teamProblem !== undefined) return undefined;
     if (this.g.hat) {
+      // The teams are the game's from here on, as at a first turn.
+      this.teams = setup.teams;
       this.g.stage = { screen: this.hatWriter ? 'HatPassScreen' : 'HatReviewScreen' };
       this.emit('step');
       return undefined;
