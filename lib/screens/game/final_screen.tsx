@@ -60,8 +60,10 @@ export function FinalScreen() {
             </Fragment>
           ))}
         </ol>
-        <FinalLearn model={model} />
-        <FinalHat model={model} />
+        <div class="final-keeps">
+          <FinalLearn model={model} />
+          <FinalHat model={model} />
+        </div>
       </div>
       <div class="final-actions">
         <Button variant="raised" class="final-home" data-testid="home-button" onClick={home}>

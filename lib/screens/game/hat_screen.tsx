@@ -14,7 +14,7 @@ import { Button, Icon, IconButton, TopBar } from '../../ui/widgets';
 import '../../ui/styles/hat.css';
 
 /** How many of the lexicon's offers show at once. */
-const offerCount = 6;
+const offerCount = 4;
 const noOffers: readonly Offer[] = [];
 
 /**
@@ -105,17 +105,17 @@ export function HatScreen() {
           </form>
         )}
         {!full && offers.length > 0 && (
-          <div class="editor-offers hat-offers">
+          <div class="hat-offers">
             {offers.map((offer, k) => (
               <button
                 key={k}
                 type="button"
-                class="editor-offer"
+                class="hat-offer"
                 data-testid={`hat-offer-${k}`}
                 onClick={() => pick(offer)}
               >
-                <span class="editor-offer-word">{offer.value}</span>
-                <span class="editor-offer-translation" lang="ru">
+                <span class="hat-offer-word">{offer.value}</span>
+                <span class="hat-offer-translation" lang="ru">
                   {offer.translation}
                 </span>
               </button>

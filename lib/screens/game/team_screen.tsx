@@ -204,12 +204,12 @@ export function TeamScreen() {
             <Icon path={mdiShuffleVariant} />
           </Button>
         )}
-        {told && (
-          <p class="team-message" data-testid="team-message" role="alert">
-            {problem}
-          </p>
-        )}
       </div>
+      {told && (
+        <p class="team-message" data-testid="team-message" role="alert">
+          {problem}
+        </p>
+      )}
       <Fab label="Start" data-testid="team-forward" onClick={start}>
         <Icon path={mdiArrowRight} />
       </Fab>
