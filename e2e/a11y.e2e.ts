@@ -262,6 +262,7 @@ test.describe('keyboard', () => {
       'mode-medium',
       'mode-hard',
       'mode-own',
+      'mode-hat',
     ]);
     await expect(page.getByTestId('back-button')).toHaveAccessibleName('Back');
     await page.getByTestId('back-button').press('Enter');
@@ -294,8 +295,10 @@ test.describe('keyboard', () => {
       'back-button',
       'team-name-0',
       'team-edit-0',
+      'add-player-0',
       'team-name-1',
       'team-edit-1',
+      'add-player-1',
       'team-add',
       'team-forward',
     ]);

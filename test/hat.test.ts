@@ -172,6 +172,40 @@ describe('the hat', () => {
     expect(model.hat!.wordsOf(model.hatWriter!)).toEqual([]);
   });
 
+  it('goes back from the game to the hat and the team screen; a player gone takes their words, one new writes', () => {
+    const model = atTeams();
+    fill(model, 2);
+    expect(model.playHat()).toBe(model.teams[0]);
+    expect(model.stage?.screen).toBe('StartGame');
+    model.backFromTurnStart();
+    expect(model.stage?.screen).toBe('HatReviewScreen');
+    model.backFromHat();
+    expect(model.stage?.screen).toBe('TeamScreen');
+    const [t0] = model.setup!.teams as [Team];
+    const olga = t0.players[0]!;
+    model.removePlayer(olga);
+    expect(model.hat!.words.map((w) => w.value)).toEqual([
+      'Гурт',
+      'Нянь',
+      'Шунды',
+      'Толэзь',
+      'Пуны',
+      'Коньы',
+    ]);
+    model.renamePlayer(model.addPlayer(t0)!, 'Анна');
+    model.firstTurn();
+    expect(model.stage?.screen).toBe('HatPassScreen');
+    expect(model.hatWriter?.name).toBe('Анна');
+    model.hatPassed();
+    model.addHatWord('Кион', '');
+    model.addHatWord('Чорыг', '');
+    model.hatWriterDone();
+    // Too few words left after the strikes: the hat does not start.
+    for (const w of [...model.hat!.words].slice(0, 4)) model.removeHatWord(w);
+    expect(model.playHat()).toBeUndefined();
+    expect(model.stage?.screen).toBe('HatReviewScreen');
+  });
+
   it("turns each team's explainers in order by its turn starts, back and forth, and gives them the points", () => {
     const teams = teamsOf(['a', 'b', 'c'], ['d', 'e'], []);
     const cases: [number[], string | undefined][] = [
