@@ -4,10 +4,12 @@ import {
   fling,
   frontCard,
   openGame,
+  passGuard,
   reload,
   startTurn,
   swipeInstruction,
   toTeamScreen,
+  touchTap,
 } from './flow';
 
 const title = (page: Page) => page.locator('[data-top="true"]').getByTestId('screen-title');
@@ -194,6 +196,18 @@ test("four players fill a hat, a teacher strikes a word, three rounds play it fa
     }
     expect(sum).toBe(total);
   }
+
+  // The hat kept as a list of the players' own, named with the game and the day.
+  await touchTap(page, 'hat-keep');
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Чопо 01.01.1970');
+  await expect(page.getByTestId('confirm-items').locator('li')).toHaveCount(11);
+  await passGuard(page);
+  await touchTap(page, 'confirm-yes');
+  await expectTop(page, 'OwnListsScreen');
+  await expect(page.locator('[data-testid^="own-list-row-"]')).toHaveText([
+    'Чопо 01.01.197011 кыл',
+  ]);
   expect(errors).toEqual([]);
 });
 
