@@ -313,3 +313,78 @@ describe('the hat', () => {
     }
   });
 });
+
+describe('the hat going round, every command', () => {
+  type Where = 'pass' | 'entry' | 'review';
+  const screens: Record<string, Where> = {
+    HatPassScreen: 'pass',
+    HatScreen: 'entry',
+    HatReviewScreen: 'review',
+  };
+  /** The hat of two teams of two at `where`: the second writer's entry with one word written. */
+  function at(where: Where): GameController {
+    const model = atTeams();
+    if (where === 'review') {
+      fill(model, 3);
+      return model;
+    }
+    fill(model, 3, 4);
+    if (where === 'pass') {
+      model.backFromHat();
+      model.firstTurn();
+    }
+    return model;
+  }
+  const ownWord = (m: GameController) => m.hat!.words[m.hat!.words.length - 1]!;
+  const commands: Record<string, (m: GameController) => unknown> = {
+    hatPassed: (m) => m.hatPassed(),
+    addHatWord: (m) => m.addHatWord('Юрт', 'дом'),
+    addHatWordTwice: (m) => m.addHatWord('адями', ''),
+    removeHatWord: (m) => m.removeHatWord(ownWord(m)),
+    removeOthersWord: (m) => m.removeHatWord(m.hat!.words[0]!),
+    hatWriterDone: (m) => m.hatWriterDone(),
+    playHat: (m) => m.playHat(),
+    backFromHat: (m) => m.backFromHat(),
+    firstTurn: (m) => m.firstTurn(),
+    addPlayer: (m) => m.addPlayer(m.teams[0]!),
+    removePlayer: (m) => m.removePlayer(m.teams[0]!.players[0]!),
+    shufflePlayers: (m) => m.shufflePlayers(),
+    startTurn: (m) => m.startTurn(),
+    forward: (m) => m.forward(),
+    backFromTurnStart: (m) => m.backFromTurnStart(),
+  };
+  const fits: Record<Where, Record<string, string>> = {
+    pass: { hatPassed: 'entry', backFromHat: 'TeamScreen' },
+    entry: {
+      addHatWord: 'entry',
+      removeHatWord: 'entry',
+      backFromHat: 'TeamScreen',
+    },
+    review: {
+      removeHatWord: 'review',
+      removeOthersWord: 'review',
+      playHat: 'StartGame',
+      backFromHat: 'TeamScreen',
+    },
+  };
+  const where = (m: GameController) => {
+    const screen = m.stage?.screen ?? '';
+    return screens[screen] ?? screen;
+  };
+  it.each(
+    (['pass', 'entry', 'review'] as const).flatMap((w) =>
+      Object.keys(commands).map((c) => [w, c] as const),
+    ),
+  )('at %s: %s', (w, name) => {
+    const m = at(w);
+    expect(where(m)).toBe(w);
+    const before = save(m);
+    commands[name]?.(m);
+    const after = fits[w][name];
+    if (after === undefined) expect(save(m)).toBe(before);
+    else {
+      expect(where(m)).toBe(after);
+      if (after === w) expect(save(m)).not.toBe(before);
+    }
+  });
+});
