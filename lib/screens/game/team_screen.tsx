@@ -136,8 +136,15 @@ export function TeamScreen() {
       if (player) setAdded(player);
     });
   const renamePlayer = (player: Player, name: string) => model.renamePlayer(player, name);
-  const removePlayer = (player: Player) => command(route, (m) => m.removePlayer(player));
-  const shuffle = () => command(route, (m) => m.shufflePlayers());
+  // The rows change hands: the one just added takes the typing no more.
+  const removePlayer = (player: Player) => {
+    setAdded(undefined);
+    command(route, (m) => m.removePlayer(player));
+  };
+  const shuffle = () => {
+    setAdded(undefined);
+    command(route, (m) => m.shufflePlayers());
+  };
   const start = () =>
     command(route, (m) => {
       if (m.teamProblem !== undefined) setTried(true);
@@ -192,7 +199,7 @@ export function TeamScreen() {
             <Icon path={mdiPlus} />
           </Button>
         )}
-        {players > 1 && (
+        {players > 0 && (
           <Button
             variant="outlined"
             class="players-shuffle"
