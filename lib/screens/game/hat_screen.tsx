@@ -104,6 +104,12 @@ export function HatScreen() {
             </IconButton>
           </form>
         )}
+        {/* Under the word typed, in sight with the keyboard open. */}
+        {note !== undefined && (
+          <p class="hat-message" data-testid="hat-message" role="status">
+            {note}
+          </p>
+        )}
         {!full && offers.length > 0 && (
           <div class="hat-offers">
             {offers.map((offer, k) => (
@@ -121,11 +127,6 @@ export function HatScreen() {
               </button>
             ))}
           </div>
-        )}
-        {note !== undefined && (
-          <p class="hat-message" data-testid="hat-message" role="status">
-            {note}
-          </p>
         )}
         <ol class="hat-words">
           {own.map((w, k) => (
