@@ -114,7 +114,7 @@ export const settings = [
     kind: 'slider',
     field: 'hatWords',
     key: 'hatWordsKey',
-    label: 'Кӧня кыл гожтоно',
+    label: 'Кудмында кыл гожтоно',
     min: 3,
     max: 10,
     step: 1,
