@@ -16,6 +16,8 @@ import '../../ui/styles/hat.css';
 /** How many of the lexicon's offers show at once. */
 const offerCount = 4;
 const noOffers: readonly Offer[] = [];
+/** Said where the lexicon could not come (offline, never fetched), as the list editor says it. */
+const noLexiconMessage = 'Кыллюкам ӧвӧл: интернет ӧвӧл';
 
 /**
  * One player's entry into the hat: their name, the word typed with the lexicon's offers under it
@@ -29,7 +31,7 @@ export function HatScreen() {
   const [typed, setTyped] = useState('');
   const [note, setNote] = useState<string>();
   const field = useRef<HTMLInputElement>(null);
-  const { lexicon } = useLexicon();
+  const { lexicon, missing } = useLexicon();
   const asked = typed.trim();
   const offers = useMemo(
     () => (lexicon && asked ? lexicon.offersForWord(asked, offerCount, offerAdmitted) : noOffers),
@@ -103,6 +105,11 @@ export function HatScreen() {
               <Icon path={mdiPlus} />
             </IconButton>
           </form>
+        )}
+        {!full && missing && (
+          <p class="hat-message" role="status">
+            {noLexiconMessage}
+          </p>
         )}
         {/* Under the word typed, in sight with the keyboard open. */}
         {note !== undefined && (
