@@ -97,7 +97,7 @@ test("four players fill a hat, a teacher strikes a word, three rounds play it fa
   const author = new Map<string, string>();
   for (const [w, writer] of order.entries()) {
     await expectTop(page, 'HatPassScreen');
-    await expect(top(page)).toContainText(writer);
+    await expect(page.getByTestId('hat-player')).toHaveText(writer);
     await expect(ownWords(page)).toHaveCount(0);
     for (const words of written)
       for (const word of words) await expect(top(page)).not.toContainText(word);

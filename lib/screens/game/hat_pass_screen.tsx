@@ -21,7 +21,7 @@ export function HatPassScreen() {
       <div class="screen-body hat-pass-body">
         <Icon path={mdiCellphoneArrowDown} size={64} class="hat-pass-icon" />
         <p class="hat-pass-text medium-text">{hatPassText}</p>
-        <p class="hat-pass-name" data-testid="hat-pass-name">
+        <p class="hat-pass-name" data-testid="hat-player">
           {writer.name}
         </p>
         <Button
