@@ -262,6 +262,7 @@ test.describe('keyboard', () => {
       'mode-medium',
       'mode-hard',
       'mode-own',
+      'mode-hat',
     ]);
     await expect(page.getByTestId('back-button')).toHaveAccessibleName('Back');
     await page.getByTestId('back-button').press('Enter');
@@ -294,8 +295,10 @@ test.describe('keyboard', () => {
       'back-button',
       'team-name-0',
       'team-edit-0',
+      'add-player-0',
       'team-name-1',
       'team-edit-1',
+      'add-player-1',
       'team-add',
       'team-forward',
     ]);
@@ -424,4 +427,74 @@ test.describe('reduced motion', () => {
       await expectTop(page, 'TeamScreen');
     });
   }
+});
+
+test.describe('axe, the hat', () => {
+  test('finds nothing on the hat and the players but the fixed colours', async ({ page }) => {
+    const check = async (what: string) => {
+      const violations = await axe(page);
+      const others = violations
+        .filter((v) => v.id !== 'color-contrast')
+        .map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))]);
+      expect.soft(others, what).toEqual([]);
+      contrastNodes(what, violations);
+    };
+    await openGame(page, { hatWords: 3, timeForTeam: 20, scoreToWin: 10 });
+    await page.getByTestId('new-game-button').tap({ force: true });
+    await expectTop(page, 'SelectModeScreen');
+    await page.getByTestId('mode-hat').tap({ force: true });
+    await expectTop(page, 'GameSettingsScreen');
+    await check('settings of the hat');
+    await page.getByTestId('settings-forward').tap({ force: true });
+    await expectTop(page, 'TeamScreen');
+    await page.getByTestId('add-player-0').tap({ force: true });
+    await page.keyboard.type('Ольга');
+    await page.getByTestId('add-player-1').tap({ force: true });
+    await page.getByTestId('team-forward').tap({ force: true });
+    await expect(page.getByTestId('team-message')).toBeVisible();
+    await check('teams, players and a message');
+    await page.getByTestId('player-name-1-0').fill('Пётыр');
+    await page.getByTestId('team-forward').tap({ force: true });
+    const words = ['пуны', 'кион', 'коньы', 'гурт', 'нянь', 'юрт'];
+    for (let w = 0; w < 2; w++) {
+      await expectTop(page, 'HatPassScreen');
+      if (w === 0) await check('the hat, pass the phone');
+      await page.getByTestId('hat-pass-forward').tap({ force: true });
+      await expectTop(page, 'HatScreen');
+      for (let k = 0; k < 3; k++) {
+        await page.getByTestId('hat-input').fill(words[w * 3 + k] ?? '');
+        await expect(page.getByTestId('hat-offer-0')).toBeVisible();
+        if (w === 1 && k === 0) {
+          await page.getByTestId('hat-input').fill('пуны');
+          await page.getByTestId('hat-add').tap({ force: true });
+          await expect(page.getByTestId('hat-message')).toBeVisible();
+          await check('the hat, a word with offers and a message');
+          await page.getByTestId('hat-input').fill(words[w * 3 + k] ?? '');
+        }
+        await page.getByTestId('hat-offer-0').tap({ force: true });
+      }
+      await page.getByTestId('hat-done').tap({ force: true });
+    }
+    await expectTop(page, 'HatReviewScreen');
+    await page.getByTestId('hat-review').tap({ force: true });
+    await check('the whole hat');
+    await page.getByTestId('hat-play').tap({ force: true });
+    await expectTop(page, 'StartGame');
+    await check('turn start with its explainer');
+    for (let turn = 0; turn < 8; turn++) {
+      await startTurn(page);
+      await swipeInstruction(page);
+      for (let i = 0; i < 6; i++) await fling(page, 'right');
+      await page.clock.runFor(22_000);
+      await expectTop(page, 'RoundResultScreen');
+      await page.clock.runFor(1100);
+      await page.getByTestId('round-forward').tap({ force: true });
+      await expect(topScreen(page)).toHaveAttribute('data-screen', /StartGame|FinalScreen/);
+      if ((await topScreen(page).getAttribute('data-screen')) === 'FinalScreen') break;
+      await expectTop(page, 'StartGame');
+    }
+    await expectTop(page, 'FinalScreen');
+    await expect(page.getByTestId('player-points-0-0')).toBeVisible();
+    await check('final with the players and the hat');
+  });
 });

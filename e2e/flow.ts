@@ -9,7 +9,9 @@ export interface GameSetup {
   /** The three-round game, and how many words it plays. */
   threeRounds?: boolean;
   roundWords?: number;
-  mode?: 'easy' | 'medium' | 'hard';
+  mode?: 'easy' | 'medium' | 'hard' | 'hat';
+  /** How many words each player writes into the hat. */
+  hatWords?: number;
 }
 
 /** The settings screen's controls, in the order the keyboard reaches them. */
@@ -72,6 +74,7 @@ export async function openGame(page: Page, setup: GameSetup = {}): Promise<void>
       put('showTranslations', s.showTranslations);
       put('threeRoundsKey', s.threeRounds);
       put('roundWordsKey', s.roundWords);
+      put('hatWordsKey', s.hatWords);
     } catch {
       // a page without storage (about:blank after leaving the game)
     }

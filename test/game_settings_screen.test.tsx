@@ -104,6 +104,7 @@ describe('GameSettingsScreen', () => {
       'showTranslations',
       'threeRoundsKey',
       'roundWordsKey',
+      'hatWordsKey',
     ]);
   });
 
@@ -130,6 +131,7 @@ describe('GameSettingsScreen', () => {
       'get showTranslations',
       'get threeRoundsKey',
       'get roundWordsKey',
+      'get hatWordsKey',
       'set timeForTeamKey=30',
       'set timeForTeamKey=31.25',
       'set minusScoreKey=false',

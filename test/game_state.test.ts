@@ -6,6 +6,7 @@ import { SwipeOutcome } from '../lib/deck/swipe_deck';
 import { WordEntity } from '../lib/model/word_entity';
 import { settingValues, slider } from '../lib/model/game_settings';
 import { saveGame } from '../lib/model/saved_game';
+import { Player } from '../lib/model/player';
 import { Team } from '../lib/model/team';
 import { Word } from '../lib/model/word';
 
@@ -396,7 +397,7 @@ describe('every command in every stage of both modes', () => {
       where: whereOf(m),
       id: m.id,
       settings: settingValues(m),
-      setup: m.setup?.teams.map((t) => [t.name, t.score]),
+      setup: m.setup?.teams.map((t) => [t.name, t.score, t.players.map((p) => p.name)]),
       save: saveGame(m, 0),
     });
 
@@ -463,6 +464,17 @@ describe('every command in every stage of both modes', () => {
     backFromTurnStart: (m) => m.backFromTurnStart(),
     backFromFinal: (m) => m.backFromFinal(),
     endGame: (m) => m.endGame(),
+    addPlayer: (m) => m.addPlayer(m.setup?.teams[0] ?? new Team('Мукет')),
+    renamePlayer: (m) => m.renamePlayer(new Player('Мукет'), 'Выль'),
+    removePlayer: (m) => m.removePlayer(new Player('Мукет')),
+    shufflePlayers: (m) => m.shufflePlayers(),
+    // The hat's commands fit no game of a list.
+    hatPassed: (m) => m.hatPassed(),
+    addHatWord: (m) => m.addHatWord('Кыл', ''),
+    removeHatWord: (m) => m.removeHatWord(someWord(m)),
+    hatWriterDone: (m) => m.hatWriterDone(),
+    playHat: (m) => m.playHat(),
+    backFromHat: (m) => m.backFromHat(),
   };
   /** The commands that fit each stage, and where each leaves the game; any other changes nothing. */
   const fits = (rounds: boolean): Record<Where, Record<string, Where>> => ({
@@ -480,6 +492,7 @@ describe('every command in every stage of both modes', () => {
       closeTeams: 'settings',
       addTeam: 'teams',
       renameTeam: 'teams',
+      addPlayer: 'teams',
       firstTurn: rounds ? 'rule' : 'start',
       endGame: 'none',
     },

@@ -93,6 +93,21 @@ export const routes: RouteTable = {
       onPop: () => m.GameController.getInstance().closeTeams(),
     }),
   ),
+  HatPassScreen: inGameChunk((m) =>
+    screen('HatPassScreen', <m.HatPassScreen />, {
+      onPop: () => m.GameController.getInstance().backFromHat(),
+    }),
+  ),
+  HatScreen: inGameChunk((m) =>
+    screen('HatScreen', <m.HatScreen />, {
+      onPop: () => m.GameController.getInstance().backFromHat(),
+    }),
+  ),
+  HatReviewScreen: inGameChunk((m) =>
+    screen('HatReviewScreen', <m.HatReviewScreen />, {
+      onPop: () => m.GameController.getInstance().backFromHat(),
+    }),
+  ),
   RoundRuleScreen: inGameChunk((m) =>
     screen('RoundRuleScreen', <m.RoundRuleScreen />, {
       stateless: true,

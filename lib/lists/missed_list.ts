@@ -1,5 +1,6 @@
 import type { WordSource } from '../model/game_types';
 import { builtinNames } from '../model/builtin_names';
+import { hatTitle } from '../model/hat_names';
 import { maxNameChars, wordKey } from '../model/word_rules';
 import { admitList, type ListVerdict } from './list_gate';
 import { saveOwnList } from './list_store';
@@ -16,6 +17,7 @@ import { writeFailedMessage, type OwnList, type OwnWord } from './own_list';
 /** The name of the list a game was played with: a built-in list's as the difficulty screen has it. */
 export function gameListName(source: WordSource): string {
   if (source.kind === 'own') return source.name;
+  if (source.kind === 'hat') return hatTitle;
   return (builtinNames as Readonly<Record<string, string | undefined>>)[source.id] ?? source.id;
 }
 
@@ -109,6 +111,27 @@ export function markMissedKept(gameId: string): void {
 export function missedKept(gameId: string): boolean {
   try {
     return gameId !== '' && localStorage.getItem(keptKey) === gameId;
+  } catch {
+    return false;
+  }
+}
+
+/** Where the game whose hat was kept last is named. */
+const hatKeptKey = 'zorvitHatKept';
+
+/** Says that the hat of the game `gameId` is kept as a list. */
+export function markHatKept(gameId: string): void {
+  try {
+    localStorage.setItem(hatKeptKey, gameId);
+  } catch {
+    // remembered for this page only: the final screen's own state
+  }
+}
+
+/** Whether the hat of the game `gameId` was kept already (in this tab or another). */
+export function hatKept(gameId: string): boolean {
+  try {
+    return gameId !== '' && localStorage.getItem(hatKeptKey) === gameId;
   } catch {
     return false;
   }

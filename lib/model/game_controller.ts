@@ -7,6 +7,7 @@ import {
   type SettingValues,
 } from './game_settings';
 import {
+  hatScreens,
   inPlayOn,
   mapStage,
   type GameChange,
@@ -15,9 +16,12 @@ import {
   type WordChoice,
   type WordSource,
 } from './game_types';
+import { Hat, minHatWords, type HatAnswer } from './hat';
 import type { ModePlay, Ranked } from './modes/mode';
 import { modeOf } from './modes/modes';
 import { shuffle } from './random';
+import { Player } from './player';
+import { allPlayers, dealPlayers, explainerAt, maxPlayers, playersProblem } from './players';
 import type { Team } from './team';
 import { TeamSetup } from './team_names';
 import { Turn, type TurnEvents, type TurnResume } from './turn';
@@ -52,6 +56,8 @@ interface GameFields {
    * flags, which clear when the pool starts over.
    */
   met: Map<Word, boolean>;
+  /** A game of the players' own words: the hat they write into (the pool) and who wrote what. */
+  hat: Hat | undefined;
 }
 
 function noGame(): GameFields {
@@ -67,6 +73,7 @@ function noGame(): GameFields {
     play: undefined,
     takesStored: false,
     met: new Map(),
+    hat: undefined,
   };
 }
 
@@ -308,6 +315,32 @@ export class GameController {
     return () => this.listeners.delete(listener);
   }
 
+  /** The players' own words, in a game of them. */
+  get hat(): Hat | undefined {
+    return this.g.hat;
+  }
+
+  /**
+   * Who explains at the turn start on top, and in its turn and result: the team's players in
+   * turn, by its turn starts passed. None for a team that names nobody.
+   */
+  get explainer(): Player | undefined {
+    const teams = this.g.teams;
+    return teams ? explainerAt(teams, this.g.starts) : undefined;
+  }
+
+  /** Why the team screen can't go on yet, or nothing. */
+  get teamProblem(): string | undefined {
+    const setup = this.g.setup;
+    return setup ? playersProblem(setup.teams, this.g.hat !== undefined) : undefined;
+  }
+
+  /** Who writes into the hat now: the first of the writing order not finished. */
+  get hatWriter(): Player | undefined {
+    const teams = this.g.setup?.teams;
+    return teams ? this.g.hat?.writer(teams) : undefined;
+  }
+
   // ——— Commands ———
 
   /**
@@ -322,6 +355,10 @@ export class GameController {
       if (!list) return;
       entries = list;
       source = { kind: 'builtin', id: choice.id };
+    } else if (choice.kind === 'hat') {
+      // The hat starts empty; the players write its words once their teams are made.
+      entries = [];
+      source = { kind: 'hat' };
     } else {
       // The game keeps a copy of its own: a list edited or deleted later changes nothing in it.
       entries = Object.freeze(
@@ -339,6 +376,7 @@ export class GameController {
     g.teams = this.g.teams;
     this.g = g;
     this.setWordList(entries);
+    if (source.kind === 'hat') g.hat = new Hat(this.words);
     this.emit('new');
   }
 
@@ -387,6 +425,12 @@ export class GameController {
     this.g.starts = [];
     this.g.stage = undefined;
     this.g.play = undefined;
+    // The players who wrote the hat's words go with their teams, and so do the words.
+    if (this.g.hat) {
+      this.words.length = 0;
+      this.g.hat = new Hat(this.words);
+      this.g.met.clear();
+    }
     this.emit('step');
   }
 
@@ -405,13 +449,132 @@ export class GameController {
     this.emit('step');
   }
 
+  /** A new player of `team`, named as typed next, while the team has fewer than the most. */
+  addPlayer(team: Team): Player | undefined {
+    if (!this.atTeams || !this.g.setup?.teams.includes(team)) return undefined;
+    if (team.players.length >= maxPlayers) return undefined;
+    const player = new Player('');
+    team.players.push(player);
+    this.emit('step');
+    return player;
+  }
+
+  /** A player's name typed on the team screen; theirs at once. */
+  renamePlayer(player: Player, name: string): void {
+    if (!this.atTeams || !this.hasPlayer(player)) return;
+    player.name = name;
+    this.emit('step');
+  }
+
+  /** A player taken off their team; in a game of the players' words, their words go too. */
+  removePlayer(player: Player): void {
+    const teams = this.g.setup?.teams;
+    if (!teams || !this.atTeams) return;
+    const team = teams.find((t) => t.players.includes(player));
+    if (!team) return;
+    team.players.splice(team.players.indexOf(player), 1);
+    for (const w of this.g.hat?.dropPlayer(player) ?? []) this.g.met.delete(w);
+    this.emit('step');
+  }
+
+  /** Every player of the game dealt at random into the teams, as evenly as they go. */
+  shufflePlayers(pick?: (n: number) => number): void {
+    const teams = this.g.setup?.teams;
+    if (!teams || !this.atTeams || allPlayers(teams).length === 0) return;
+    dealPlayers(teams, pick);
+    this.emit('step');
+  }
+
   /**
    * The team screen's start: the turn order begins again with the first team of its list, and
-   * the game's mode starts its part (a rule screen first, where it has one).
+   * the game's mode starts its part (a rule screen first, where it has one). Refused while a
+   * player's name is missing or given twice. In a game of the players' words, the hat goes round
+   * first: the pass screen of the first player still to write, or the whole hat once all have.
    */
   firstTurn(pick?: (n: number) => number): Team | undefined {
     const setup = this.g.setup;
-    if (!setup || !this.atTeams) return undefined;
+    if (!setup || !this.atTeams || this.teamProblem !== undefined) return undefined;
+    if (this.g.hat) {
+      // The teams are the game's from here on, as at a first turn.
+      this.teams = setup.teams;
+      this.g.stage = { screen: this.hatWriter ? 'HatPassScreen' : 'HatReviewScreen' };
+      this.emit('step');
+      return undefined;
+    }
+    return this.beginPlay(setup, pick);
+  }
+
+  /** The pass screen's forward: the one who writes now has the phone and sees their entry. */
+  hatPassed(): void {
+    if (this.g.stage?.screen !== 'HatPassScreen' || !this.hatWriter) return;
+    this.g.stage = { screen: 'HatScreen' };
+    this.emit('step');
+  }
+
+  /**
+   * A word for the hat from the one who writes now, already through the lists' gate: in it
+   * (`added`), there already from anyone (`twice`), past their number (`full`), or refused
+   * (`bad`). Nothing on any other screen.
+   */
+  addHatWord(value: string, translation: string): HatAnswer | undefined {
+    const hat = this.g.hat;
+    const writer = this.hatWriter;
+    if (!hat || !writer || this.g.stage?.screen !== 'HatScreen') return undefined;
+    const answer = hat.add(value, translation, writer, Math.trunc(this.hatWords));
+    if (answer === 'added') this.emit('step');
+    return answer;
+  }
+
+  /** A word struck from the hat: on the entry, one of the writer's own; on the review, any. */
+  removeHatWord(word: Word): void {
+    const hat = this.g.hat;
+    const screen = this.g.stage?.screen;
+    if (!hat) return;
+    if (screen === 'HatScreen') {
+      const writer = this.hatWriter;
+      if (!writer || hat.authorOf(word) !== writer) return;
+    } else if (screen !== 'HatReviewScreen') return;
+    if (!hat.remove(word)) return;
+    this.g.met.delete(word);
+    this.emit('step');
+  }
+
+  /** The writer has written their number: the phone goes on to the next, or the hat is full. */
+  hatWriterDone(): void {
+    const hat = this.g.hat;
+    const writer = this.hatWriter;
+    if (!hat || !writer || this.g.stage?.screen !== 'HatScreen') return;
+    if (hat.wordsOf(writer).length < Math.trunc(this.hatWords)) return;
+    hat.finished.add(writer);
+    this.g.stage = { screen: this.hatWriter ? 'HatPassScreen' : 'HatReviewScreen' };
+    this.emit('step');
+  }
+
+  /** The whole hat's start: the game's first turn, as from the team screen of any other game. */
+  playHat(pick?: (n: number) => number): Team | undefined {
+    const setup = this.g.setup;
+    if (!setup || this.g.stage?.screen !== 'HatReviewScreen') return undefined;
+    if (this.words.length < minHatWords) return undefined;
+    return this.beginPlay(setup, pick);
+  }
+
+  /** Back from the hat going round: the team screen, every word written kept. */
+  backFromHat(): void {
+    if (!hatScreens.has(this.g.stage?.screen ?? '')) return;
+    this.g.stage = { screen: 'TeamScreen' };
+    this.emit('step');
+  }
+
+  private hasPlayer(player: Player): boolean {
+    return this.g.setup?.teams.some((t) => t.players.includes(player)) ?? false;
+  }
+
+  /** Where the game stands before its first turn start: the hat's review, or its team screen. */
+  private get beforePlay(): 'HatReviewScreen' | 'TeamScreen' {
+    return this.g.hat ? 'HatReviewScreen' : 'TeamScreen';
+  }
+
+  private beginPlay(setup: TeamSetup, pick?: (n: number) => number): Team {
     this.reset();
     this.teams = setup.teams;
     const first = this.getFirstTeam();
@@ -441,7 +604,7 @@ export class GameController {
     if (this.g.stage?.screen !== 'RoundRuleScreen' || !this.canGoBack) return;
     this.g.play = undefined;
     this.g.starts = [];
-    this.g.stage = { screen: 'TeamScreen' };
+    this.g.stage = { screen: this.beforePlay };
     this.emit('step');
   }
 
@@ -472,7 +635,11 @@ export class GameController {
   endTurn(change: GameChange = 'step'): void {
     const turn = this.turn;
     if (!turn) return;
+    // The turn's points are its explainer's too.
+    const before = turn.team.score;
     turn.addPoints();
+    const explainer = this.explainer;
+    if (explainer) explainer.score += turn.team.score - before;
     turn.close();
     // The words whose cards were in front during the turn, in the order they were dealt.
     const words = turn.words.filter((w) => w.isShown);
@@ -486,7 +653,11 @@ export class GameController {
     if (stage?.screen !== 'RoundResultScreen' || !stage.words.includes(word)) return;
     word.isGuessed = !word.isGuessed;
     const step = this.minusScore ? 2 : 1;
-    this.team.score += word.isGuessed ? step : -step;
+    const change = word.isGuessed ? step : -step;
+    this.team.score += change;
+    // The explainer's points move with the team's.
+    const explainer = this.explainer;
+    if (explainer) explainer.score += change;
     this.emit('step');
   }
 
@@ -527,7 +698,7 @@ export class GameController {
       this.currentTeamIndex = popped;
       this.g.stage = { screen: 'RoundRuleScreen' };
     } else if (last === undefined) {
-      this.g.stage = { screen: 'TeamScreen' };
+      this.g.stage = { screen: this.beforePlay };
     } else {
       this.currentTeamIndex = last;
       this.g.stage = { screen: 'StartGame' };
@@ -578,6 +749,20 @@ export class GameController {
     g.setup = game.setup;
     g.starts = [...game.starts];
     g.met = new Map(met.map(([i, guessed]) => [word(i), guessed]));
+    if (game.source.kind === 'hat') {
+      const hat = new Hat(words);
+      const players = allPlayers(game.setup.teams);
+      const saved = game.hat;
+      saved?.authors.forEach((p, i) => {
+        const author = players[p];
+        if (author) hat.put(word(i), author);
+      });
+      for (const p of saved?.finished ?? []) {
+        const player = players[p];
+        if (player) hat.finished.add(player);
+      }
+      g.hat = hat;
+    }
     this.g = g;
     Object.assign(this, settingValues(game.settings));
     const top = game.top;
@@ -588,7 +773,7 @@ export class GameController {
           ? top.words
           : [];
     const play =
-      top.screen === 'TeamScreen'
+      top.screen === 'TeamScreen' || hatScreens.has(top.screen)
         ? undefined
         : modeOf(this).restore(this, game.play ?? {}, word, onTop.map(word));
     g.play = play;

@@ -15,7 +15,12 @@ export interface SliderSetting {
   appliesWhen?: { field: string; on: boolean };
   /** Added to the saved game after its present version: a save without it has the initial value. */
   optionalInSave?: true;
+  /** The setting counts only for a game of the players' own words (`hat`) or of a list (`list`). */
+  words?: WordsOf;
 }
+
+/** Where a game's words come from, as a setting asks: the players' hat, or a list. */
+export type WordsOf = 'hat' | 'list';
 
 /** A boolean setting, set with a switch. */
 export interface SwitchSetting {
@@ -28,6 +33,7 @@ export interface SwitchSetting {
   testId: string;
   appliesWhen?: { field: string; on: boolean };
   optionalInSave?: true;
+  words?: WordsOf;
 }
 
 export type Setting = SliderSetting | SwitchSetting;
@@ -99,6 +105,21 @@ export const settings = [
     testId: 'round-words',
     appliesWhen: { field: 'threeRounds', on: true },
     optionalInSave: true,
+    // A game of the players' words plays the whole hat in every round.
+    words: 'list',
+  },
+  {
+    kind: 'slider',
+    field: 'hatWords',
+    key: 'hatWordsKey',
+    label: 'Кудмында кыл гожтоно',
+    min: 3,
+    max: 10,
+    step: 1,
+    initial: 5,
+    testId: 'hat-words',
+    optionalInSave: true,
+    words: 'hat',
   },
 ] as const satisfies readonly Setting[];
 
@@ -145,6 +166,19 @@ export function applies(values: SettingValues, s: Setting): boolean {
   const when: { field: string; on: boolean } | undefined = s.appliesWhen;
   if (!when) return true;
   return (values as unknown as Record<string, unknown>)[when.field] === when.on;
+}
+
+/**
+ * Whether a setting is for a game whose words come from `words`: one of the hat's own shows only
+ * for a game of the hat; one of a list's stands (disabled) in a game of the hat.
+ */
+export function shownFor(s: Setting, words: WordsOf): boolean {
+  return s.words !== 'hat' || words === 'hat';
+}
+
+/** Whether a setting counts in a game of these settings whose words come from `words`. */
+export function appliesFor(values: SettingValues, s: Setting, words: WordsOf): boolean {
+  return applies(values, s) && (s.words === undefined || s.words === words);
 }
 
 /**

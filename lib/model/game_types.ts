@@ -7,11 +7,15 @@ import type { WordEntity } from './word_entity';
 /** What a new game is played with: a built-in list by its difficulty, or a list of the players' own. */
 export type WordChoice =
   | { kind: 'builtin'; id: string }
-  | { kind: 'own'; name: string; words: readonly { value: string; translation: string }[] };
+  | { kind: 'own'; name: string; words: readonly { value: string; translation: string }[] }
+  /** The players' own words, written into the hat on the phone passed round. */
+  | { kind: 'hat' };
 
 /** Where a game's words come from: a built-in list, or a list of the players' own (its copy). */
 export type WordSource =
-  { kind: 'builtin'; id: string } | { kind: 'own'; name: string; words: readonly WordEntity[] };
+  | { kind: 'builtin'; id: string }
+  | { kind: 'own'; name: string; words: readonly WordEntity[] }
+  | { kind: 'hat' };
 
 /**
  * Where a game under way stands: the screen on top of its turn starts, and what that screen shows
@@ -21,6 +25,10 @@ export type WordSource =
  */
 export type StageOf<W, T> =
   | { screen: 'TeamScreen' }
+  /** The hat goes round: the pass screen of the one who writes now, their entry, the whole hat. */
+  | { screen: 'HatPassScreen' }
+  | { screen: 'HatScreen' }
+  | { screen: 'HatReviewScreen' }
   | { screen: 'RoundRuleScreen' }
   | { screen: 'StartGame' }
   | { screen: 'GameScreen'; turn: T }
@@ -36,10 +44,20 @@ export type StageScreen = Stage['screen'];
  * which nothing ends without asking them first.
  */
 const playScreens: ReadonlySet<string> = new Set<StageScreen>([
+  'HatPassScreen',
+  'HatScreen',
+  'HatReviewScreen',
   'RoundRuleScreen',
   'StartGame',
   'GameScreen',
   'RoundResultScreen',
+]);
+
+/** The screens of the hat going round, before the first turn. */
+export const hatScreens: ReadonlySet<string> = new Set<StageScreen>([
+  'HatPassScreen',
+  'HatScreen',
+  'HatReviewScreen',
 ]);
 
 /** Whether a game whose top screen is `screen` is in play. */
@@ -89,6 +107,8 @@ export interface RestoredState {
   currentTeamIndex: number;
   starts: readonly number[];
   top: SavedTop;
+  /** A hat game's hat: who wrote each pool word, and who has finished, as players counted team by team. */
+  hat?: { authors: readonly number[]; finished: readonly number[] } | undefined;
   /** The mode's own part of the save (its fields), checked by the mode. */
   play?: Readonly<Record<string, unknown>> | undefined;
 }

@@ -1,5 +1,6 @@
 import type { GameController } from './game_controller';
 import {
+  hatScreens,
   mapStage,
   type RestoredState,
   type SavedTurn,
@@ -12,9 +13,12 @@ import type { RoundsOf } from './rounds';
 import { isIndexList, isInt, isObject, isScore } from './save_checks';
 import { Team } from './team';
 import { maxTeams, TeamSetup } from './team_names';
+import { Player } from './player';
+import { allPlayers, maxPlayers } from './players';
+import { savedHat, type SavedHat } from './saved_hat';
 import type { Word } from './word';
 import { WordEntity } from './word_entity';
-import { keptListRules } from './word_rules';
+import { keptListRules, maxNameChars } from './word_rules';
 
 /**
  * The game in progress as it is kept between page loads: a snapshot of the game state in plain
@@ -31,8 +35,13 @@ export type SavedGame = SettingValues & {
   game?: string;
   /** The game of another tab that the players chose to end for this one, by its name. */
   ends?: string;
-  /** Which built-in list the pool was made from, or `own` for a list of the players' own. */
+  /**
+   * Which built-in list the pool was made from, `own` for a list of the players' own, `hat` for
+   * the words the players wrote.
+   */
   list: string;
+  /** The hat's words (the pool), who wrote each and who has finished, when `list` is `hat`. */
+  hat?: SavedHat;
   /** The own list's name and words, when `list` is `own`. */
   own?: { name: string; words: [string, string][] };
   /** One digit per pool word, in pool order: 1 if shown, plus 2 if guessed. */
@@ -42,7 +51,8 @@ export type SavedGame = SettingValues & {
    * if it was ever marked guessed. Saves written before it came read as the pool's flags say.
    */
   met?: [number, 0 | 1][];
-  teams: { name: string; score: number }[];
+  /** Each team with its named players (name and points), if it names any. */
+  teams: { name: string; score: number; players?: [string, number][] }[];
   currentTeamIndex: number;
   /** The team of every turn start on the stack, bottom first. */
   starts: number[];
@@ -62,6 +72,21 @@ export const savedGameMaxAge = 12 * 60 * 60 * 1000;
  */
 export const clockSlack = 12 * 60 * 60 * 1000;
 const ownList = 'own';
+const hatList = 'hat';
+
+/** A team's players: a name (any text within a name's length) and whole points each. */
+function validPlayers(v: unknown): boolean {
+  if (v === undefined) return true;
+  if (!Array.isArray(v) || v.length < 1 || v.length > maxPlayers) return false;
+  return (v as unknown[]).every(
+    (p) =>
+      Array.isArray(p) &&
+      p.length === 2 &&
+      typeof p[0] === 'string' &&
+      [...p[0]].length <= maxNameChars &&
+      isScore(p[1]),
+  );
+}
 
 /** The game written down, or nothing while no game is under way. */
 export function saveGame(game: GameController, now: number, ends?: string): SavedGame | undefined {
@@ -71,16 +96,31 @@ export function saveGame(game: GameController, now: number, ends?: string): Save
   const pool = game.words;
   const at = new Map(pool.map((w, i) => [w, i]));
   const position = (w: Word) => at.get(w) ?? -1;
-  const top: SavedTop = mapStage(stage, position, (turn) => {
+  const mapped: SavedTop = mapStage(stage, position, (turn) => {
     const { words, ...rest } = turn.saved();
     return { ...rest, words: words.map(position) };
   });
+  // A page taken up again while a player writes shows nobody's words: their pass screen comes.
+  const top: SavedTop = mapped.screen === 'HatScreen' ? { screen: 'HatPassScreen' } : mapped;
+  const players = allPlayers(game.teams);
+  const hat = game.hat;
   return {
     version: savedGameVersion,
     savedAt: now,
     game: game.id,
     ...(ends !== undefined ? { ends } : {}),
-    list: source.kind === 'builtin' ? source.id : ownList,
+    list: source.kind === 'builtin' ? source.id : source.kind === 'hat' ? hatList : ownList,
+    ...(hat
+      ? {
+          hat: {
+            words: pool.map((w): [string, string, number] => {
+              const author = hat.authorOf(w);
+              return [w.value, w.translation, author ? players.indexOf(author) : -1];
+            }),
+            finished: players.flatMap((p, i) => (hat.finished.has(p) ? [i] : [])),
+          },
+        }
+      : {}),
     ...(source.kind === 'own'
       ? {
           own: {
@@ -92,7 +132,13 @@ export function saveGame(game: GameController, now: number, ends?: string): Save
     pool: pool.map((w) => String((w.isShown ? 1 : 0) + (w.isGuessed ? 2 : 0))).join(''),
     met: [...game.metWords].map(([w, guessed]): [number, 0 | 1] => [position(w), guessed ? 1 : 0]),
     ...settingValues(game.settings),
-    teams: game.teams.map((t) => ({ name: t.name, score: t.score })),
+    teams: game.teams.map((t) => ({
+      name: t.name,
+      score: t.score,
+      ...(t.players.length
+        ? { players: t.players.map((p): [string, number] => [p.name, p.score]) }
+        : {}),
+    })),
     currentTeamIndex: game.currentTeamIndex,
     starts: [...game.starts],
     top,
@@ -176,7 +222,24 @@ export function readSavedGame(
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
   if (now - savedAt > savedGameMaxAge || savedAt - now > clockSlack) return undefined;
   let size: number;
-  if (v.list === ownList && v.version !== 1) {
+  const { teams } = v;
+  if (!Array.isArray(teams) || teams.length < 2 || teams.length > maxTeams) return undefined;
+  for (const t of teams) {
+    if (!isObject(t) || typeof t.name !== 'string' || !isScore(t.score)) return undefined;
+    if (!validPlayers(t.players)) return undefined;
+  }
+  const playerCount = (teams as { players?: unknown[] }[]).reduce(
+    (n, t) => n + (t.players?.length ?? 0),
+    0,
+  );
+  if (v.list === hatList) {
+    const hatWords = checkedSettings(v)?.hatWords;
+    if (hatWords === undefined || !savedHat(v.hat, playerCount, Math.trunc(hatWords)))
+      return undefined;
+    size = v.hat.words.length;
+  } else if (v.hat !== undefined) {
+    return undefined;
+  } else if (v.list === ownList && v.version !== 1) {
     const words = ownWords(v.own);
     if (!words) return undefined;
     size = words.length;
@@ -194,11 +257,6 @@ export function readSavedGame(
   if (v.met !== undefined && !validMet(v.met, size)) return undefined;
   const values = checkedSettings(v);
   if (!values || !isName(v.game) || !isName(v.ends)) return undefined;
-  const { teams } = v;
-  if (!Array.isArray(teams) || teams.length < 2 || teams.length > maxTeams) return undefined;
-  for (const t of teams) {
-    if (!isObject(t) || typeof t.name !== 'string' || !isScore(t.score)) return undefined;
-  }
   const current = v.currentTeamIndex;
   if (!isInt(current, 0, teams.length - 1)) return undefined;
   // The turn starts follow the turn order from the first team on, and the top one is the
@@ -207,7 +265,10 @@ export function readSavedGame(
   const { starts, top } = v;
   if (!isObject(top) || typeof top.screen !== 'string' || !Array.isArray(starts)) return undefined;
   if (!starts.every((t, i) => t === i % teams.length)) return undefined;
-  if (top.screen === 'TeamScreen' && v.version !== 1) {
+  const hatTop = hatScreens.has(top.screen);
+  // The hat goes round before the first turn, in a game of the hat only, never on the entry.
+  if (hatTop && (v.list !== hatList || top.screen === 'HatScreen')) return undefined;
+  if ((top.screen === 'TeamScreen' && v.version !== 1) || hatTop) {
     if (starts.length !== 0 || current !== 0) return undefined;
   } else if (top.screen === 'RoundRuleScreen') {
     if (current !== starts.length % teams.length) return undefined;
@@ -221,7 +282,12 @@ export function readSavedGame(
   } else if (top.screen === 'FinalScreen') {
     // The first version had no final screen.
     if (v.version === 1) return undefined;
-  } else if (!['StartGame', 'TeamScreen', 'RoundRuleScreen'].includes(top.screen)) {
+  } else if (top.screen === 'HatPassScreen') {
+    // Someone is still to write.
+    if ((v.hat as SavedHat).finished.length >= playerCount) return undefined;
+  } else if (
+    !['StartGame', 'TeamScreen', 'RoundRuleScreen', 'HatReviewScreen'].includes(top.screen)
+  ) {
     return undefined;
   }
   // The rest is the mode's: its own fields, and what its rules make of the whole. Another mode's
@@ -237,7 +303,8 @@ export function readSavedGame(
     teams: teams as { score: number }[],
     currentTeamIndex: current,
     starts: starts as number[],
-    top: top as Record<string, unknown> & { screen: string },
+    // Before the first turn, the mode sees the team screen, whatever the hat shows.
+    top: hatTop ? { screen: 'TeamScreen' } : (top as Record<string, unknown> & { screen: string }),
     met: v.met as [number, number][] | undefined,
   });
   if (!checked) return undefined;
@@ -251,7 +318,10 @@ export function restoredState(
 ): RestoredState {
   let source: WordSource;
   let entries: readonly WordEntity[];
-  if (saved.list === ownList && saved.own) {
+  if (saved.list === hatList && saved.hat) {
+    entries = saved.hat.words.map(([value, translation]) => new WordEntity(value, translation));
+    source = { kind: 'hat' };
+  } else if (saved.list === ownList && saved.own) {
     entries = saved.own.words.map(([value, translation]) => new WordEntity(value, translation));
     source = { kind: 'own', name: saved.own.name, words: entries };
   } else {
@@ -262,6 +332,11 @@ export function restoredState(
   for (const t of saved.teams) {
     const team = new Team(t.name);
     team.score = t.score;
+    for (const [name, score] of t.players ?? []) {
+      const player = new Player(name);
+      player.score = score;
+      team.players.push(player);
+    }
     setup.teams.push(team);
     const free = setup.pool.indexOf(t.name);
     if (free >= 0) setup.pool.splice(free, 1);
@@ -277,6 +352,10 @@ export function restoredState(
     currentTeamIndex: saved.currentTeamIndex,
     starts: saved.starts,
     top: saved.top,
+    hat: saved.hat && {
+      authors: saved.hat.words.map(([, , author]) => author),
+      finished: saved.hat.finished,
+    },
     play: Object.fromEntries(
       modeOf(saved).keeps.map((k) => [k, (saved as Record<string, unknown>)[k]]),
     ),

@@ -1,5 +1,5 @@
 import type { GameController } from '../model/game_controller';
-import type { GameChange, WordSource } from '../model/game_types';
+import { hatScreens, type GameChange, type WordSource } from '../model/game_types';
 import { routeSpec } from './navigate';
 import { playTimeUpCue } from '../platform/cue';
 import type { Navigator } from '../platform/navigation';
@@ -21,12 +21,18 @@ export function gameRoutes(model: GameController): GameRoute[] {
   const routes: GameRoute[] = ['GameSettingsScreen'];
   if (!model.setup) return routes;
   routes.push('TeamScreen');
+  const stage = model.stage;
+  if (stage && hatScreens.has(stage.screen)) {
+    routes.push(stage.screen);
+    return routes;
+  }
+  // The whole hat stands beneath the first rule or turn start of a game of the players' words.
+  if (model.hat && stage && stage.screen !== 'TeamScreen') routes.push('HatReviewScreen');
   const rules = model.rules;
   for (let i = 0; i <= model.starts.length; i++) {
     for (const at of rules) if (at === i) routes.push('RoundRuleScreen');
     if (i < model.starts.length) routes.push('StartGame');
   }
-  const stage = model.stage;
   if (
     stage &&
     stage.screen !== 'StartGame' &&

@@ -9,6 +9,9 @@ declare module './navigate' {
     SelectModeScreen: undefined;
     GameSettingsScreen: undefined;
     TeamScreen: undefined;
+    HatPassScreen: undefined;
+    HatScreen: undefined;
+    HatReviewScreen: undefined;
     RoundRuleScreen: undefined;
     StartGame: undefined;
     GameScreen: undefined;
@@ -23,6 +26,9 @@ declare module './navigate' {
 export const gameRouteNames = [
   'GameSettingsScreen',
   'TeamScreen',
+  'HatPassScreen',
+  'HatScreen',
+  'HatReviewScreen',
   'RoundRuleScreen',
   'StartGame',
   'GameScreen',

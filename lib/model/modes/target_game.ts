@@ -1,4 +1,5 @@
 import type { GameController } from '../game_controller';
+import { fairDeal } from '../hat';
 import type { TurnRule } from '../turn';
 import type { AfterTurn, GameMode, ModePlay, Ranked } from './mode';
 
@@ -9,8 +10,9 @@ import type { AfterTurn, GameMode, ModePlay, Ranked } from './mode';
  */
 export function poolDeal(game: GameController): TurnRule {
   return {
-    deal: () => game.getRandomWords(),
-    more: (dealt) => game.getMoreWords(dealt),
+    // In a game of the players' words, a team's own come after every other team's.
+    deal: () => fairDeal(game, game.getRandomWords()),
+    more: (dealt) => fairDeal(game, game.getMoreWords(dealt)),
     endsWhenDry: false,
   };
 }

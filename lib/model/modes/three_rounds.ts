@@ -1,4 +1,5 @@
 import type { GameController } from '../game_controller';
+import { fairDeal, roundWordCount } from '../hat';
 import { shuffle } from '../random';
 import { roundCount, roundName, roundPoints, roundRules, type RoundsOf } from '../rounds';
 import { isIndexList, isInt, isObject, isScore, wordsOnTop } from '../save_checks';
@@ -31,7 +32,7 @@ class ThreeRounds implements ModePlay {
       deal: () => {
         const dealt = shuffle(this.words.filter((w) => !this.guessed.has(w)));
         clearMarks(dealt);
-        return dealt;
+        return fairDeal(this.game, dealt);
       },
       endsWhenDry: true,
     };
@@ -127,7 +128,8 @@ function check(s: SaveCheck): boolean {
     return false;
   const { round, words, rules, base } = v;
   const n = words.length;
-  if (n !== Math.min(Math.trunc(s.settings.roundWords), flags.length)) return false;
+  if (n !== roundWordCount(s.settings.roundWords, flags.length, s.data.list === 'hat'))
+    return false;
   const inGame = new Set(words);
   for (let i = 0; i < flags.length; i++) if (!inGame.has(i) && flags[i] !== '0') return false;
   if (s.met && !s.met.every(([i]) => inGame.has(i))) return false;
@@ -189,7 +191,8 @@ export const threeRounds: GameMode = {
     // Every team starts from nothing with words drawn anew.
     for (const t of game.teams) t.score = 0;
     clearMarks(game.words);
-    const words = shuffle(game.words.slice(), pick).slice(0, Math.trunc(game.roundWords));
+    const count = roundWordCount(game.roundWords, game.words.length, game.hat !== undefined);
+    const words = shuffle(game.words.slice(), pick).slice(0, count);
     return new ThreeRounds(game, 1, words, [0], [game.teams.map((t) => t.score)], []);
   },
 

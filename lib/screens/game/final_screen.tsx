@@ -1,7 +1,10 @@
+import { Fragment } from 'preact';
+import type { Team } from '../../model/team';
 import { command } from '../../session/navigate';
 import { refuse, useRoute, useWillPop } from '../../platform/navigation';
 import { useGame } from '../../session/use_game';
 import { Button, Card, TopBar } from '../../ui/widgets';
+import { FinalHat } from './final_hat';
 import { FinalLearn } from './final_learn';
 import '../../ui/styles/final.css';
 
@@ -31,28 +34,36 @@ export function FinalScreen() {
         </Card>
         <ol class="final-ranking scroll" aria-label="Ranking" tabIndex={0}>
           {ranked.map(({ team, parts }, i) => (
-            <li key={i} class="card final-rank" data-testid={`rank-row-${i}`}>
-              <span class="final-rank-name medium-text">{`${i + 1}. ${team.name}`}</span>
-              {parts && (
-                <span class="final-rank-rounds">
-                  {parts.map((p, r) => (
-                    <span
-                      key={r}
-                      class="final-rank-round"
-                      title={p.label}
-                      aria-label={`${p.label}: ${p.points}`}
-                      data-testid={`rank-round-${i}-${r + 1}`}
-                    >
-                      {String(p.points)}
-                    </span>
-                  ))}
-                </span>
+            <Fragment key={i}>
+              <li class="card final-rank" data-testid={`rank-row-${i}`}>
+                <span class="final-rank-name medium-text">{`${i + 1}. ${team.name}`}</span>
+                {parts && (
+                  <span class="final-rank-rounds">
+                    {parts.map((p, r) => (
+                      <span
+                        key={r}
+                        class="final-rank-round"
+                        title={p.label}
+                        aria-label={`${p.label}: ${p.points}`}
+                        data-testid={`rank-round-${i}-${r + 1}`}
+                      >
+                        {String(p.points)}
+                      </span>
+                    ))}
+                  </span>
+                )}
+                <span class="final-rank-score medium-text">{String(team.score)}</span>
+              </li>
+              {team.players.length > 0 && (
+                <FinalPlayers team={team} at={model.teams.indexOf(team)} />
               )}
-              <span class="final-rank-score medium-text">{String(team.score)}</span>
-            </li>
+            </Fragment>
           ))}
         </ol>
-        <FinalLearn model={model} />
+        <div class="final-keeps">
+          <FinalLearn model={model} />
+          <FinalHat model={model} />
+        </div>
       </div>
       <div class="final-actions">
         <Button variant="raised" class="final-home" data-testid="home-button" onClick={home}>
@@ -60,5 +71,24 @@ export function FinalScreen() {
         </Button>
       </div>
     </main>
+  );
+}
+
+/**
+ * A team's players under its row, each with the points of the turns they explained: numbered by
+ * the team's place in the game (`at`) and the player's on the team screen.
+ */
+function FinalPlayers({ team, at }: { team: Team; at: number }) {
+  return (
+    <li class="final-players" aria-label={team.name}>
+      <ul class="final-players-list">
+        {team.players.map((p, j) => (
+          <li key={j} class="final-player" data-testid={`player-points-${at}-${j}`}>
+            <span class="final-player-name">{p.name}</span>
+            <span class="final-player-score">{String(p.score)}</span>
+          </li>
+        ))}
+      </ul>
+    </li>
   );
 }

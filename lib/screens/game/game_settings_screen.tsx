@@ -2,7 +2,8 @@ import { mdiArrowRight } from '@mdi/js';
 import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import {
-  applies,
+  appliesFor,
+  shownFor,
   roundHalfUp,
   settings,
   settingValue,
@@ -28,6 +29,7 @@ export function GameSettingsScreen({ obtain }: { obtain?: ObtainStore }) {
   const [store] = useState(() => openSettingsStore(obtain));
   const change = (s: Setting, value: number | boolean) => store.change(route, s, value);
   const values = model.settings;
+  const words = model.hat ? 'hat' : 'list';
 
   // Enter toggles a switch as Space does.
   const onSwitchKey = (e: KeyboardEvent) => {
@@ -43,6 +45,7 @@ export function GameSettingsScreen({ obtain }: { obtain?: ObtainStore }) {
       <TopBar title="Шудонлэн пуктэтъёсыз" back />
       <div class="screen-body scroll settings-body" onKeyDown={onSwitchKey}>
         {settings.map((s) => {
+          if (!shownFor(s, words)) return null;
           if (s.kind === 'switch') {
             return (
               <SwitchRow
@@ -56,7 +59,7 @@ export function GameSettingsScreen({ obtain }: { obtain?: ObtainStore }) {
           }
           const value = Number(settingValue(values, s));
           const shown = String(roundHalfUp(value));
-          const off = !applies(values, s);
+          const off = !appliesFor(values, s, words);
           return (
             <Fragment key={s.key}>
               <div class={off ? 'settings-line settings-off' : 'settings-line'}>

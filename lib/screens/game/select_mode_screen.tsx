@@ -1,6 +1,7 @@
-import { mdiViewList } from '@mdi/js';
+import { mdiHatFedora, mdiViewList } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { builtinNames } from '../../model/builtin_names';
+import { hatSubtitle, hatTitle } from '../../model/hat_names';
 import type { Difficulty } from '../../model/word_list';
 import { open } from '../../session/navigate';
 import { beginGame } from '../../session/new_game';
@@ -89,6 +90,22 @@ export function SelectModeScreen() {
             <span class="select-mode-text">
               <span class="select-mode-title">Лыдъетъёс</span>
               <span class="select-mode-subtitle">{`${ownCount} лыдъет`}</span>
+            </span>
+          </button>
+        </Card>
+        <Card class="select-mode-card">
+          <button
+            type="button"
+            class="select-mode-row"
+            data-testid="mode-hat"
+            onClick={() => beginGame(route, { kind: 'hat' })}
+          >
+            <span class="select-mode-picture select-mode-own-picture">
+              <Icon path={mdiHatFedora} size={40} />
+            </span>
+            <span class="select-mode-text">
+              <span class="select-mode-title">{hatTitle}</span>
+              <span class="select-mode-subtitle">{hatSubtitle}</span>
             </span>
           </button>
         </Card>

@@ -1,4 +1,10 @@
-import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp } from '@mdi/js';
+import {
+  mdiAccountVoice,
+  mdiChevronDown,
+  mdiChevronLeft,
+  mdiChevronRight,
+  mdiChevronUp,
+} from '@mdi/js';
 import { command } from '../../session/navigate';
 import { unlockAudio } from '../../platform/cue';
 import { useRoute } from '../../platform/navigation';
@@ -12,7 +18,10 @@ const arrowSize = 50;
 export function StartGame() {
   const route = useRoute();
   // Drawn only while on top (it is let go beneath), where its team is the one whose turn it is.
-  const team = useGame().team;
+  const model = useGame();
+  const team = model.team;
+  // Who explains this turn, where the team has named its players.
+  const explainer = model.explainer;
 
   const start = () => {
     // The tap that starts the turn lets the time-up tone sound at its end.
@@ -24,6 +33,12 @@ export function StartGame() {
     <main class="screen start-game">
       <TopBar title={team.name} back />
       <div class="screen-body start-game-body">
+        {explainer && (
+          <p class="start-game-explainer" data-testid="turn-explainer">
+            <Icon path={mdiAccountVoice} size={24} />
+            <span class="start-game-explainer-name">{explainer.name}</span>
+          </p>
+        )}
         <p class="start-game-text medium-text">
           Чиньыеныды выллань яке бур пала шоналтэ кылэз тодӥды ке
         </p>
