@@ -3,6 +3,7 @@ import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import {
   applies,
+  canTurnOff,
   openSettings,
   roundHalfUp,
   settings,
@@ -49,18 +50,25 @@ export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: Ob
       <div class="screen-body scroll settings-body" onKeyDown={onSwitchKey}>
         {settings.map((s) => {
           if (s.kind === 'switch') {
+            const on = settingValue(values, s) === true;
             return (
               <SwitchRow
                 key={s.key}
                 label={s.label}
-                checked={settingValue(values, s) === true}
+                checked={on}
+                // The last rounds chosen stay on; the rounds count only in three rounds.
+                disabled={!applies(values, s) || (on && !canTurnOff(values, s))}
                 onChange={(v) => change(s, v)}
                 testId={`${s.testId}-switch`}
               />
             );
           }
           const value = Number(settingValue(values, s));
-          const shown = String(roundHalfUp(value));
+          const rounded = roundHalfUp(value);
+          // A game can't have more words than its list: the value says how many it will have.
+          const capped = 'poolCapped' in s ? Math.min(rounded, model.words.length) : rounded;
+          const shows = 'shows' in s ? s.shows : undefined;
+          const shown = shows && rounded === shows.at ? shows.text : String(capped);
           const off = !applies(values, s);
           return (
             <Fragment key={s.key}>
