@@ -10,6 +10,8 @@ export interface GameSetup {
   threeRounds?: boolean;
   roundWords?: number;
   mode?: 'easy' | 'medium' | 'hard';
+  /** Any other stored setting, by its store key. */
+  stored?: Record<string, number | boolean>;
 }
 
 /** The settings screen's controls, in the order the keyboard reaches them. */
@@ -20,6 +22,10 @@ export const settingsControls = [
   'minus-score-switch',
   'show-translations-switch',
   'rounds-switch',
+  'skip-limit-slider',
+  'last-word-switch',
+  'warn-switch',
+  'sound-switch',
   'settings-forward',
 ];
 
@@ -72,6 +78,7 @@ export async function openGame(page: Page, setup: GameSetup = {}): Promise<void>
       put('showTranslations', s.showTranslations);
       put('threeRoundsKey', s.threeRounds);
       put('roundWordsKey', s.roundWords);
+      for (const [k, v] of Object.entries(s.stored ?? {})) put(k, v);
     } catch {
       // a page without storage (about:blank after leaving the game)
     }
