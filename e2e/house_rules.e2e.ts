@@ -10,6 +10,7 @@ import {
   swipeInstruction,
   toFirstRule,
   toFirstTurn,
+  toTeamScreen,
   toTurn,
 } from './flow';
 
@@ -57,9 +58,17 @@ test('four teams and twelve words: a round ended mid-turn goes on with its secon
 }) => {
   const setup = { threeRounds: true, roundWords: 10, timeForTeam: 30, minusScore: false };
   await openGame(page, setup);
-  const [a, b, c, d] = (await toFirstRule(page, setup, 4)) as [string, string, string, string];
-  // Ten asked, three a team: twelve words.
-  await expect(page.getByTestId('round-words')).toContainText('12');
+  await toTeamScreen(page, setup);
+  // Ten asked, three a team at least: ten words for two teams, twelve for four.
+  await expect(page.getByTestId('team-words')).toHaveText('Кылъёслэн лыдзы: 10');
+  await page.getByTestId('team-add').tap({ force: true });
+  await page.getByTestId('team-add').tap({ force: true });
+  await expect(page.getByTestId('team-words')).toHaveText('Кылъёслэн лыдзы: 12');
+  const [a, b, c, d] = (await Promise.all(
+    [0, 1, 2, 3].map((i) => page.getByTestId(`team-name-${i}`).inputValue()),
+  )) as [string, string, string, string];
+  await page.getByTestId('team-forward').tap({ force: true });
+  await expect(page.getByTestId('round-words')).toHaveText('Кылъёслэн лыдзы: 12');
   const missed = new Set<string>();
   const timeUp = async (seconds: number) => {
     missed.add(await frontWord(page));

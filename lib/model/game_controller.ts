@@ -268,6 +268,16 @@ export class GameController {
     return this.g.play?.rule() ?? { title: '', text: '' };
   }
 
+  /**
+   * How many words the game will play with the teams as they stand, where its mode draws a set
+   * at the first turn (three rounds: at least three a team); none otherwise.
+   */
+  get wordsToPlay(): number | undefined {
+    const teams = this.g.setup?.teams.length;
+    if (teams === undefined || !this.g.words) return undefined;
+    return modeOf(this).words?.(this, teams, this.g.words.length);
+  }
+
   /** Every team in the order of the final ranking, by the game's mode. */
   get ranking(): Ranked[] {
     return this.g.play?.ranking() ?? this.teams.map((team) => ({ team }));

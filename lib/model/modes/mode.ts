@@ -99,6 +99,8 @@ export interface GameMode {
    * `rules` begin at 0.
    */
   begin(game: GameController, pick?: (n: number) => number): ModePlay;
+  /** How many words a game of these settings and teams plays, where the mode draws a set. */
+  words?(settings: SettingValues, teams: number, poolSize: number): number;
   /** Whether a save's mode part agrees with itself and with the rest of the save. */
   check(save: SaveCheck): boolean;
   /**

@@ -240,6 +240,7 @@ export const threeRounds: GameMode = {
   name: 'threeRounds',
   plays: (settings) => settings.threeRounds,
   keeps: ['rounds'],
+  words: roundWordCount,
 
   begin(game, pick) {
     // Every team starts from nothing with words drawn anew.

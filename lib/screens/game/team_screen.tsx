@@ -7,6 +7,8 @@ import { useGame } from '../../session/use_game';
 import { Button, Card, Fab, Icon, IconButton, TopBar } from '../../ui/widgets';
 import '../../ui/styles/teams.css';
 
+const wordsLabel = 'Кылъёслэн лыдзы';
+
 function TeamRow({
   team,
   index,
@@ -63,6 +65,7 @@ export function TeamScreen() {
   const add = () => command(route, (m) => m.addTeam());
   const rename = (team: Team, name: string) => model.renameTeam(team, name);
   const start = () => command(route, (m) => m.firstTurn());
+  const words = model.wordsToPlay;
 
   return (
     <main class="screen teams">
@@ -82,6 +85,10 @@ export function TeamScreen() {
           >
             <Icon path={mdiPlus} />
           </Button>
+        )}
+        {words !== undefined && (
+          // The words drawn for the game grow with the teams: three a team at least.
+          <p class="teams-words" data-testid="team-words">{`${wordsLabel}: ${words}`}</p>
         )}
       </div>
       <Fab label="Start" data-testid="team-forward" onClick={start}>
