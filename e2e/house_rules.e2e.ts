@@ -249,10 +249,10 @@ test('a three-round game of gestures and sounds only has two rule screens and en
   await expectTop(page, 'SelectModeScreen');
   await page.getByTestId('mode-easy').tap({ force: true });
   await expectTop(page, 'GameSettingsScreen');
-  const kind = (k: string) => page.getByTestId(`round-kind-${k}-switch`).getByRole('switch');
-  await page.getByTestId('round-kind-sounds-switch').tap({ force: true });
-  await page.getByTestId('round-kind-describe-switch').tap({ force: true });
-  await page.getByTestId('round-kind-one-word-switch').tap({ force: true });
+  const kind = (k: string) => page.getByTestId(`round-kind-${k}`).getByRole('switch');
+  await page.getByTestId('round-kind-sounds').tap({ force: true });
+  await page.getByTestId('round-kind-describe').tap({ force: true });
+  await page.getByTestId('round-kind-one-word').tap({ force: true });
   await expect(kind('sounds')).toBeChecked();
   await expect(kind('describe')).not.toBeChecked();
   // Two rounds left: neither can be turned off.

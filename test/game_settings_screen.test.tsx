@@ -249,7 +249,7 @@ describe('GameSettingsScreen', () => {
     expect(q.getByTestId('round-words-value').textContent).toBe('12');
 
     const kind = (k: string) =>
-      q.getByTestId(`round-kind-${k}-switch`).querySelector('input') as HTMLInputElement;
+      q.getByTestId(`round-kind-${k}`).querySelector('input') as HTMLInputElement;
     fireEvent.click(kind('describe'));
     expect([kind('describe').checked, kind('one-word').disabled]).toEqual([false, true]);
     // The last two stay on, whatever asks.

@@ -34,6 +34,10 @@ export interface SwitchSetting {
   testId: string;
   appliesWhen?: { field: string; on: boolean };
   optionalInSave?: true;
+  /** A heading drawn before the switch, the first of a group. */
+  heading?: string;
+  /** The test hook is `testId` itself, not `<stem>-switch`. */
+  wholeHook?: true;
   /** One of a group of switches of which at least `least` stay on (the last ones can't be turned off). */
   group?: { name: string; least: number };
 }
@@ -166,12 +170,14 @@ type Entry = (typeof settings)[number];
 function roundKindSettings() {
   const entry = <F extends string>(field: F, kind: RoundKind, label: string, initial: boolean) =>
     ({
+      ...(kind === 'describe' ? { heading: 'Раундъёс' } : {}),
       kind: 'switch',
       field,
       key: `${field}Key`,
       label,
       initial,
       testId: `round-kind-${kind}`,
+      wholeHook: true,
       appliesWhen: { field: 'threeRounds', on: true },
       optionalInSave: true,
       group: { name: 'rounds', least: 2 },

@@ -51,7 +51,8 @@ export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: Ob
         {settings.map((s) => {
           if (s.kind === 'switch') {
             const on = settingValue(values, s) === true;
-            return (
+            const heading = 'heading' in s ? s.heading : undefined;
+            const row = (
               <SwitchRow
                 key={s.key}
                 label={s.label}
@@ -59,8 +60,19 @@ export function GameSettingsScreen({ obtain = obtainPreferences }: { obtain?: Ob
                 // The last rounds chosen stay on; the rounds count only in three rounds.
                 disabled={!applies(values, s) || (on && !canTurnOff(values, s))}
                 onChange={(v) => change(s, v)}
-                testId={`${s.testId}-switch`}
+                testId={'wholeHook' in s ? s.testId : `${s.testId}-switch`}
               />
+            );
+            if (!heading) return row;
+            return (
+              <Fragment key={s.key}>
+                <h2
+                  class={applies(values, s) ? 'settings-heading' : 'settings-heading settings-off'}
+                >
+                  {heading}
+                </h2>
+                {row}
+              </Fragment>
             );
           }
           const value = Number(settingValue(values, s));
