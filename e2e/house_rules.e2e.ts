@@ -151,6 +151,12 @@ test('four teams and twelve words: a round ended mid-turn goes on with its secon
       .boundingBox()
       .then((box) => Math.round((box?.x ?? 0) + (box?.width ?? 0)));
   expect(await x('rank-round-0-2')).toBe(await x('rank-round-3-2'));
+  const head = await page
+    .locator('.final-rank-head .final-rank-round')
+    .nth(1)
+    .boundingBox()
+    .then((box) => Math.round((box?.x ?? 0) + (box?.width ?? 0)));
+  expect(head).toBe(await x('rank-round-0-2'));
   const style = await page
     .getByTestId('rank-round-0-1')
     .evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).opacity]);

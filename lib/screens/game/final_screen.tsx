@@ -77,7 +77,7 @@ export function FinalScreen() {
           ))}
         </ol>
         {prizes.length > 0 && (
-          <ul class="final-awards" aria-label={awardsHead}>
+          <ul class="final-awards scroll" aria-label={awardsHead} tabIndex={0}>
             {prizes.map((a) => (
               <li key={a.kind} class="card final-award" data-testid={`award-${a.kind}`}>
                 <span class="final-award-what">
