@@ -130,6 +130,7 @@ test('four teams and twelve words: a round ended mid-turn goes on with its secon
   const winners = page.getByTestId('winner-name');
   await expect(winners).toContainText(c);
   await expect(winners).toContainText(d);
+  await expect(page.locator('.final-winner-label')).toHaveText('Вормизы командаос');
   const rows = [
     [c, '1.', '11', ['6', '4', '1']],
     [d, '1.', '11', ['0', '8', '3']],

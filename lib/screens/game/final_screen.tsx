@@ -35,7 +35,9 @@ export function FinalScreen() {
       <TopBar title="Шудон быриз" centerTitle />
       <div class="screen-body final-body">
         <Card class="final-winner">
-          <div class="final-winner-label">Вормиз команда</div>
+          <div class="final-winner-label">
+            {winners.length > 1 ? 'Вормизы командаос' : 'Вормиз команда'}
+          </div>
           <div class="final-winner-name" data-testid="winner-name">
             {winners.map((t) => t.name).join(', ')}
           </div>
