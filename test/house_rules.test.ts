@@ -6,7 +6,8 @@ import { readSavedGame, restoredState, saveGame } from '../lib/model/saved_game'
 import { SwipeOutcome } from '../lib/deck/swipe_deck';
 import { SwipeDeckState } from '../lib/deck/deck_state';
 import { Team } from '../lib/model/team';
-import type { Turn } from '../lib/model/turn';
+import { Turn } from '../lib/model/turn';
+import { poolDeal } from '../lib/model/modes/target_game';
 import { Word } from '../lib/model/word';
 import { WordEntity } from '../lib/model/word_entity';
 import { fresh } from './fresh_game';
@@ -336,5 +337,34 @@ describe('the awards', () => {
       [undefined, false, false],
     ]);
     expect(reloaded(model).record).toEqual(model.record);
+  });
+});
+
+describe('the warning', () => {
+  it.each([
+    ['a whole turn warns once, on the tick that leaves 10', undefined, [10]],
+    ['a turn carried on with 8 seconds never does', 8, []],
+  ])('%s', (_, time, expected) => {
+    const game = fresh();
+    game.setWordList(entries(20));
+    game.timeForTeam = 20;
+    const warned: number[] = [];
+    const events = { changed: () => undefined, ended: () => undefined };
+    const t = new Turn(
+      game,
+      new Team('Гондыр'),
+      { ...events, warned: (x) => warned.push(x.timeLeft) },
+      {
+        ...poolDeal(game),
+        ...(time !== undefined ? { time } : {}),
+      },
+    );
+    t.onSwipeDone(UP, 0);
+    vi.advanceTimersByTime(9_500);
+    t.togglePause();
+    t.togglePause();
+    vi.advanceTimersByTime(15_000);
+    expect(warned).toEqual(expected);
+    expect(t.isEnded).toBe(true);
   });
 });
