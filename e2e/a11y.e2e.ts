@@ -351,7 +351,7 @@ test.describe('keyboard', () => {
     await page.getByTestId('round-forward').press('Space');
 
     await expectTop(page, 'FinalScreen');
-    expect(await ids(page)).toEqual(['ol:Ranking', 'home-button']);
+    expect(await ids(page)).toEqual(['ol:Ranking', 'ul:Данъетъёс', 'home-button']);
     await page.getByTestId('home-button').press('Enter');
     await expectTop(page, 'HomeScreen');
   });

@@ -12,6 +12,8 @@ export interface GameSetup {
   mode?: 'easy' | 'medium' | 'hard' | 'hat';
   /** How many words each player writes into the hat. */
   hatWords?: number;
+  /** Any other stored setting, by its store key. */
+  stored?: Record<string, number | boolean>;
 }
 
 /** The settings screen's controls, in the order the keyboard reaches them. */
@@ -22,6 +24,10 @@ export const settingsControls = [
   'minus-score-switch',
   'show-translations-switch',
   'rounds-switch',
+  'skip-limit-slider',
+  'last-word-switch',
+  'warn-switch',
+  'sound-switch',
   'settings-forward',
 ];
 
@@ -75,6 +81,7 @@ export async function openGame(page: Page, setup: GameSetup = {}): Promise<void>
       put('threeRoundsKey', s.threeRounds);
       put('roundWordsKey', s.roundWords);
       put('hatWordsKey', s.hatWords);
+      for (const [k, v] of Object.entries(s.stored ?? {})) put(k, v);
     } catch {
       // a page without storage (about:blank after leaving the game)
     }

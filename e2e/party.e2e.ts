@@ -153,7 +153,9 @@ test('the time-up cue sounds and vibrates once, when the countdown ends', async 
   expect(await stubs(page)).toMatchObject({ audioContexts: 1, tones: 0, vibrations: [] });
   await swipeInstruction(page);
   await page.clock.runFor(20_500);
-  expect((await stubs(page)).tones).toBe(0);
+  // The warning at ten seconds left is the one tone before it (one oscillator).
+  expect((await stubs(page)).tones).toBe(1);
+  expect((await stubs(page)).vibrations).toEqual([]);
   await page.clock.runFor(1000);
   await expectTop(page, 'RoundResultScreen');
   const s = await stubs(page);

@@ -68,6 +68,8 @@ interface Account {
   /** The tab that holds the game, as the saved game names it; read again after a reload. */
   holder: string | undefined;
   rounds?: Rounds;
+  /** The last turn ended because its words were gone, not its time. */
+  dry?: boolean;
 }
 
 interface Saved {
@@ -167,10 +169,12 @@ async function check(page: Page, g: Account, others: readonly Page[]): Promise<v
   const saved = JSON.parse(raw ?? 'null') as Saved;
   expect(saved.teams).toEqual(g.names.map((team, i) => ({ name: team, score: g.scores[i] })));
   expect(saved.currentTeamIndex).toBe(g.current);
-  expect(g.starts).toEqual(g.starts.map((_, i) => i % n));
+  // Every team in order; in three rounds a team whose turn a round's end cut short starts again.
+  const follows = (t: number, i: number, all: number[]) =>
+    i === 0 ? t === 0 : t === ((all[i - 1] ?? 0) + 1) % n || (!!g.rounds && t === all[i - 1]);
+  expect(g.starts.every(follows)).toBe(true);
   expect(saved.starts).toEqual(g.starts);
-  if (g.screen === 'RoundRuleScreen') expect(g.current).toBe(g.starts.length % n);
-  else expect(saved.starts.at(-1)).toBe(g.current);
+  if (g.screen !== 'RoundRuleScreen') expect(saved.starts.at(-1)).toBe(g.current);
   expect(saved.top.screen).toBe(g.screen);
   expect(saved.rounds?.round).toBe(g.rounds?.round);
   if (g.screen === 'GameScreen') {
@@ -268,6 +272,7 @@ for (const { seed, teams, minusScore, steps, roundWords } of runs) {
       const minus = g.swipes.length - plus;
       score(plus - (minusScore ? minus : 0));
       g.stars = inFront ? [...g.swipes, false] : [...g.swipes];
+      g.dry = !inFront;
       g.screen = 'RoundResultScreen';
     };
 
@@ -488,8 +493,9 @@ for (const { seed, teams, minusScore, steps, roundWords } of runs) {
                 if (rounds && left === 0 && rounds.round === 3) {
                   g.screen = 'FinalScreen';
                 } else if (rounds && left === 0) {
-                  // The next round, with the next team in order, from its rule screen.
-                  g.current = (g.current + 1) % g.names.length;
+                  // The next round, from its rule screen: the same team where the round's end
+                  // cut its turn short, else the next in order.
+                  if (!g.dry) g.current = (g.current + 1) % g.names.length;
                   rounds.round += 1;
                   rounds.left = roundWords ?? 0;
                   rounds.rule = g.starts.length;

@@ -109,30 +109,31 @@ test('a three-round game of 10 words: the same words every round, missed ones ba
   await expect(page.getByTestId('team-score')).toHaveText('3');
   await forward(page);
 
-  // Round 2 starts with the next team in order, B; a reload mid-turn brings it all back.
-  await passRule(page, 2, b);
+  // A's turn was cut short by the round's end: A goes on in round 2 with the time it had. A
+  // reload mid-turn brings it all back.
+  await passRule(page, 2, a);
   await startTurn(page);
   await swipeInstruction(page);
-  const b2 = await play(page, guess(2));
+  const a2 = await play(page, guess(2));
   await reload(page);
   await expectTop(page, 'GameScreen');
-  await expect(title(page)).toHaveText(b);
+  await expect(title(page)).toHaveText(a);
   await expect(page.getByTestId('plus-points')).toHaveText('2');
   await touchTap(page, 'pause-button');
-  b2.push(...(await play(page, guess(8))));
-  expect(new Set(b2).size).toBe(10);
+  a2.push(...(await play(page, guess(8))));
+  expect(new Set(a2).size).toBe(10);
   await expectTop(page, 'RoundResultScreen');
-  await expect(page.getByTestId('team-score')).toHaveText('15');
+  await expect(page.getByTestId('team-score')).toHaveText('13');
   await forward(page);
 
-  // Round 3: A guesses four and misses one, time runs out; B guesses the six left.
+  // Round 3, A again: four guessed and one missed, time runs out; B guesses the six left.
   await passRule(page, 3, a);
   await startTurn(page);
   await swipeInstruction(page);
   const a3 = await play(page, ['right', 'right', 'left', 'right', 'right']);
   await page.clock.runFor(61_000);
   await expectTop(page, 'RoundResultScreen');
-  await expect(page.getByTestId('team-score')).toHaveText('6');
+  await expect(page.getByTestId('team-score')).toHaveText('16');
   await forward(page);
   await expectTop(page, 'StartGame');
   await expect(title(page)).toHaveText(b);
@@ -142,23 +143,23 @@ test('a three-round game of 10 words: the same words every round, missed ones ba
   expect(b3).toContain(a3[2]);
   expect(new Set([...a3, ...b3]).size).toBe(10);
   await expectTop(page, 'RoundResultScreen');
-  await expect(page.getByTestId('team-score')).toHaveText('21');
+  await expect(page.getByTestId('team-score')).toHaveText('11');
   await forward(page);
 
   // Ranked by the three rounds' total, each round's points beside it.
   await expectTop(page, 'FinalScreen');
-  await expect(page.getByTestId('winner-name')).toHaveText(b);
-  await expect(page.getByTestId('rank-row-0')).toContainText(b);
-  await expect(page.getByTestId('rank-row-0')).toContainText('21');
-  await expect(page.getByTestId('rank-row-1')).toContainText(a);
+  await expect(page.getByTestId('winner-name')).toHaveText(a);
+  await expect(page.getByTestId('rank-row-0')).toContainText(a);
+  await expect(page.getByTestId('rank-row-0')).toContainText('16');
+  await expect(page.getByTestId('rank-row-1')).toContainText(b);
   const perRound = async (i: number) =>
     Promise.all([1, 2, 3].map((r) => page.getByTestId(`rank-round-${i}-${r}`).textContent()));
-  expect(await perRound(0)).toEqual(['5', '10', '6']);
-  expect(await perRound(1)).toEqual(['3', '0', '3']);
+  expect(await perRound(0)).toEqual(['3', '10', '3']);
+  expect(await perRound(1)).toEqual(['5', '0', '6']);
   // Back stays on the final screen: no words are left to play on.
   await page.goBack();
   await expectTop(page, 'FinalScreen');
-  await expect(page.getByTestId('rank-row-1')).toContainText('6');
+  await expect(page.getByTestId('rank-row-1')).toContainText('11');
   expect(errors).toEqual([]);
 });
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen as q } from '@testing-library/p
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '../lib/model/game_controller';
 import { GameSettingsScreen } from '../lib/screens/game/game_settings_screen';
+import { settings } from '../lib/model/game_settings';
 import { appNavigator } from '../lib/session/app_navigator';
 
 import { NavigatorHost, screen } from '../lib/platform/navigation';
@@ -105,6 +106,15 @@ describe('GameSettingsScreen', () => {
       'threeRoundsKey',
       'roundWordsKey',
       'hatWordsKey',
+      'roundDescribeKey',
+      'roundOneWordKey',
+      'roundGesturesKey',
+      'roundSoundsKey',
+      'roundBackwardsKey',
+      'skipLimitKey',
+      'lastWordKey',
+      'warnCueKey',
+      'cueSoundKey',
     ]);
   });
 
@@ -132,6 +142,15 @@ describe('GameSettingsScreen', () => {
       'get threeRoundsKey',
       'get roundWordsKey',
       'get hatWordsKey',
+      'get roundDescribeKey',
+      'get roundOneWordKey',
+      'get roundGesturesKey',
+      'get roundSoundsKey',
+      'get roundBackwardsKey',
+      'get skipLimitKey',
+      'get lastWordKey',
+      'get warnCueKey',
+      'get cueSoundKey',
       'set timeForTeamKey=30',
       'set timeForTeamKey=31.25',
       'set minusScoreKey=false',
@@ -205,5 +224,43 @@ describe('GameSettingsScreen', () => {
     await flush();
     expect(nav.routes.map((r) => r.name)).toEqual(['GameSettingsScreen', 'TeamScreen']);
     expect(q.getAllByRole('textbox')).toHaveLength(2);
+  });
+
+  it('shows the words a game will have, the list’s size when smaller, and keeps two rounds on', async () => {
+    const storage = new MemoryStorage();
+    storage.map.set('threeRoundsKey', 'true');
+    storage.map.set('roundWordsKey', '30');
+    const model = GameController.getInstance();
+    model.newGame({
+      kind: 'own',
+      name: 'Пӧйшурасьёс',
+      words: Array.from({ length: 19 }, (_, i) => ({ value: `Кыл${i}`, translation: '' })),
+    });
+    const nav = appNavigator;
+    nav.splice(0, nav.routes.length, [
+      screen(
+        'GameSettingsScreen',
+        <GameSettingsScreen obtain={() => obtainPreferences(() => storage)} />,
+      ),
+    ]);
+    render(<NavigatorHost navigator={nav} />);
+    await flush();
+    expect(q.getByTestId('round-words-value').textContent).toBe('19');
+    expect(model.roundWords).toBe(30);
+    slide('round-words-slider', '12');
+    expect(q.getByTestId('round-words-value').textContent).toBe('12');
+
+    const kind = (k: string) =>
+      q.getByTestId(`round-kind-${k}`).querySelector('input') as HTMLInputElement;
+    fireEvent.click(kind('describe'));
+    expect([kind('describe').checked, kind('one-word').disabled]).toEqual([false, true]);
+    // The last two stay on, whatever asks.
+    model.changeSetting(
+      settings.find((s) => s.field === 'roundGestures')!,
+      false,
+    );
+    expect(model.roundGestures).toBe(true);
+    await flush();
+    expect(storage.map.get('roundDescribeKey')).toBe('false');
   });
 });

@@ -126,7 +126,8 @@ describe('the three-round game', () => {
   });
 
   it.each([
-    ['the last word guessed ends the round', [], 'RoundRuleScreen', 2, 1],
+    // The turn ended by the round's words: its team goes on in the next round.
+    ['the last word guessed ends the round', [], 'RoundRuleScreen', 2, 0],
     ['a word made not guessed keeps the round going', ['unguess'], 'StartGame', 1, 1],
   ] as const)('%s', (_, corrections, screen, round, current) => {
     const model = started();
@@ -156,7 +157,7 @@ describe('the three-round game', () => {
     model.toggleWord(last);
     expect(model.team.score).toBe(10);
     model.forward();
-    expect(where(model)).toEqual({ round: 2, screen: 'RoundRuleScreen', current: 1 });
+    expect(where(model)).toEqual({ round: 2, screen: 'RoundRuleScreen', current: 0 });
   });
 
   it('plays three rounds to the final screen, with each team’s points per round', () => {
@@ -182,8 +183,9 @@ describe('the three-round game', () => {
       model.teams.map((t) => t.score),
     );
     expect(byTeam).toEqual([0, 1, 2].map((t) => points.map((p) => p[t])));
-    // Round 2 starts with the team after the one that ended round 1, and so on.
+    // Round 2 starts with the team that ended round 1, going on with its time, and so on.
     expect(roundsOf(model)?.rules).toEqual([0, 2, 4]);
+    expect(model.starts).toEqual([0, 1, 1, 2, 2, 0]);
     model.backFromFinal();
     expect(model.stage?.screen).toBe('FinalScreen');
   });
@@ -196,12 +198,12 @@ describe('the three-round game', () => {
     swipe(turn(model), all(10));
     model.forward();
     model.startRound();
-    expect(where(model)).toEqual({ round: 2, screen: 'StartGame', current: 1 });
+    expect(where(model)).toEqual({ round: 2, screen: 'StartGame', current: 0 });
     model.backFromTurnStart();
-    expect(where(model)).toEqual({ round: 2, screen: 'RoundRuleScreen', current: 1 });
+    expect(where(model)).toEqual({ round: 2, screen: 'RoundRuleScreen', current: 0 });
     // Round 1's words are played: its rule screen is not reached again.
     model.backFromRule();
-    expect(where(model)).toEqual({ round: 2, screen: 'RoundRuleScreen', current: 1 });
+    expect(where(model)).toEqual({ round: 2, screen: 'RoundRuleScreen', current: 0 });
 
     const fresh = started();
     fresh.backFromRule();
@@ -239,7 +241,7 @@ describe('the three-round game', () => {
     swipe(turn(model), all(1));
     model.forward();
     check();
-    expect(where(model)).toEqual({ round: 2, screen: 'RoundRuleScreen', current: 0 });
+    expect(where(model)).toEqual({ round: 2, screen: 'RoundRuleScreen', current: 1 });
     expect(steps).toEqual([
       'RoundRuleScreen',
       'StartGame',

@@ -8,10 +8,12 @@ import { SwipeOutcome } from '../model/swipe_outcome';
 import {
   CardAnimation,
   FRONT_SLOT,
+  HORIZONTAL_EDGE,
   STACK_SIZE,
   SWIPE_DURATION,
   completionOutcome,
   dragAlign,
+  endAlign,
   isBeyondSide,
   slotCard,
   type Align,
@@ -34,6 +36,11 @@ export interface DeckParams {
   /** A larger `cardCount` adds cards behind the last one instead of starting again. */
   readonly growing: boolean;
   readonly onSwipeDone: (outcome: SwipeOutcome, k: number) => void;
+  /**
+   * Asked as the front card (number k) is pressed or let go to leave as `outcome`: false keeps
+   * it, and it springs back to the front (its completion a `RECOVER`).
+   */
+  readonly onRelease?: ((outcome: SwipeOutcome, k: number) => boolean) | undefined;
   /** Slot s's size at rest. */
   slotSize(s: number): CardSize;
   /** Slot s's position at rest. */
@@ -131,6 +138,25 @@ export class SwipeDeckState implements AnimationController {
   /** Starts an animation with trigger t at time `now`; false if dropped (running or empty). */
   animateCards(t: number, now: number): boolean {
     if (this.running || this.isEmpty) return false;
+    const k = this.frontCard;
+    if (this.deck.onRelease && k !== null) {
+      // A press flings the card to its side; a release sends it where its end position lies.
+      const base = this.deck.slotAlign(FRONT_SLOT);
+      const outcome =
+        t < 0
+          ? SwipeOutcome.LEFT
+          : t > 0
+            ? SwipeOutcome.RIGHT
+            : completionOutcome(endAlign(this.frontCardAlign, base, 0));
+      if (outcome !== SwipeOutcome.RECOVER && !this.deck.onRelease(outcome, k)) {
+        // Kept: the card goes back from within the edges, as a card let go too soon does.
+        t = 0;
+        const p = this.frontCardAlign;
+        const inside = HORIZONTAL_EDGE * 0.99;
+        p.x = Math.min(inside, Math.max(-inside, p.x));
+        p.y = Math.min(inside, Math.max(-inside, p.y));
+      }
+    }
     this._trigger = t;
     this.running = true;
     this.value = 0;

@@ -89,6 +89,8 @@ export interface SwipeCardDeckOptions {
   swipeController: CardController;
   /** Called once at the end of every deck animation, with the number of the card in front. */
   onSwipeDone: (outcome: SwipeOutcome, k: number) => void;
+  /** Asked as the front card is pressed or let go to leave: false keeps it (it springs back). */
+  onRelease?: (outcome: SwipeOutcome, k: number) => boolean;
   maxCardWidth: number;
   maxCardHeight: number;
   minCardWidth: number;
@@ -106,6 +108,7 @@ export class SwipeCardDeck implements DeckParams {
   readonly growing: boolean;
   readonly swipeController: CardController;
   readonly onSwipeDone: SwipeCardDeckOptions['onSwipeDone'];
+  readonly onRelease: SwipeCardDeckOptions['onRelease'];
   readonly maxCardWidth: number;
   readonly maxCardHeight: number;
   readonly minCardWidth: number;
@@ -126,6 +129,7 @@ export class SwipeCardDeck implements DeckParams {
     this.growing = options.growing ?? false;
     this.swipeController = options.swipeController;
     this.onSwipeDone = options.onSwipeDone;
+    this.onRelease = options.onRelease;
     this.maxCardWidth = options.maxCardWidth;
     this.maxCardHeight = options.maxCardHeight;
     this.minCardWidth = options.minCardWidth;

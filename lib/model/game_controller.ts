@@ -1,4 +1,5 @@
 import {
+  canTurnOff,
   initialSettings,
   setSetting,
   settings,
@@ -13,6 +14,7 @@ import {
   type GameChange,
   type RestoredState,
   type Stage,
+  type TurnRecord,
   type WordChoice,
   type WordSource,
 } from './game_types';
@@ -58,6 +60,8 @@ interface GameFields {
   met: Map<Word, boolean>;
   /** A game of the players' own words: the hat they write into (the pool) and who wrote what. */
   hat: Hat | undefined;
+  /** Every turn played to its end, in order: the game's record, for the awards. */
+  record: TurnRecord[];
 }
 
 function noGame(): GameFields {
@@ -74,6 +78,7 @@ function noGame(): GameFields {
     takesStored: false,
     met: new Map(),
     hat: undefined,
+    record: [],
   };
 }
 
@@ -105,6 +110,7 @@ export class GameController {
     ended: (turn) => {
       if (this.turn === turn) this.endTurn('timeUp');
     },
+    warned: () => this.emit('warn'),
   };
 
   private constructor() {
@@ -265,8 +271,18 @@ export class GameController {
   }
 
   /** What the rule screen on top shows. */
-  get rule(): { title: string; text: string } {
+  get rule(): { title: string; text: string; words?: number } {
     return this.g.play?.rule() ?? { title: '', text: '' };
+  }
+
+  /**
+   * How many words the game will play with the teams as they stand, where its mode draws a set
+   * at the first turn (three rounds: at least three a team); none otherwise.
+   */
+  get wordsToPlay(): number | undefined {
+    const teams = this.g.setup?.teams.length;
+    if (teams === undefined || !this.g.words) return undefined;
+    return modeOf(this).words?.(this, teams, this.g.words.length, this.g.hat !== undefined);
   }
 
   /** Every team in the order of the final ranking, by the game's mode. */
@@ -302,7 +318,23 @@ export class GameController {
    * and never marked guessed, in the order they first came up.
    */
   get missedWords(): Word[] {
+    if (this.g.play?.learnsMissed) {
+      // Missed at least once: every word ends guessed in a game that plays them until it is.
+      const missed = new Set<Word>();
+      for (const r of this.g.record) for (const w of r.words) if (!w.guessed) missed.add(w.word);
+      return [...this.g.met.keys()].filter((w) => missed.has(w));
+    }
     return [...this.g.met].filter(([, guessed]) => !guessed).map(([w]) => w);
+  }
+
+  /** The game's record of its turns, as it keeps it: for the awards and the saved game. */
+  get record(): readonly TurnRecord[] {
+    return this.g.record;
+  }
+
+  /** Every team on top of the ranking: several where the mode lets them share the win. */
+  get winners(): Team[] {
+    return this.g.play?.winners?.() ?? [this.winner];
   }
 
   /** The game's words met so far, as the game keeps them: for the saved game. */
@@ -394,6 +426,8 @@ export class GameController {
   /** A setting changed on the settings screen: the game's at once. */
   changeSetting(s: Setting, value: number | boolean): void {
     if (!this.atSettings) return;
+    // The last rounds chosen stay chosen.
+    if (value === false && !canTurnOff(this, s)) return;
     setSetting(this, s, value);
     this.emit('step');
   }
@@ -643,7 +677,25 @@ export class GameController {
     turn.close();
     // The words whose cards were in front during the turn, in the order they were dealt.
     const words = turn.words.filter((w) => w.isShown);
-    this.g.stage = { screen: 'RoundResultScreen', words };
+    // The word left in front as the time ran out: every team's to have guessed, where so played.
+    const front = turn.endedDry ? undefined : turn.cardWord(turn.front);
+    const last = this.lastWord && front?.isShown && !front.isGuessed ? front : undefined;
+    this.g.stage = {
+      screen: 'RoundResultScreen',
+      words,
+      ...(last ? { last } : {}),
+      ...(turn.endedDry ? { left: turn.timeLeft } : {}),
+    };
+    this.g.record.push({
+      team: this.currentTeamIndex,
+      ...(explainer ? { explainer: explainer.name } : {}),
+      words: words.map((word, i) => ({
+        word,
+        ...(turn.times[i] !== undefined ? { ms: turn.times[i] } : {}),
+        sent: word.isGuessed,
+        guessed: word.isGuessed,
+      })),
+    });
     this.emit(change);
   }
 
@@ -651,6 +703,8 @@ export class GameController {
   toggleWord(word: Word): void {
     const stage = this.g.stage;
     if (stage?.screen !== 'RoundResultScreen' || !stage.words.includes(word)) return;
+    // The last word of a turn whose last word is every team's goes by its team, not by a star.
+    if (stage.last === word) return;
     word.isGuessed = !word.isGuessed;
     const step = this.minusScore ? 2 : 1;
     const change = word.isGuessed ? step : -step;
@@ -661,6 +715,25 @@ export class GameController {
     this.emit('step');
   }
 
+  /**
+   * The result screen's answer to who guessed the last word (a team's position, or none): its
+   * point goes to that team, and from the one it went to before.
+   */
+  giveLastWord(to: number | undefined): void {
+    const stage = this.g.stage;
+    if (stage?.screen !== 'RoundResultScreen' || !stage.last || stage.lastTeam === to) return;
+    const teams = this.teams;
+    if (to !== undefined && !teams[to]) return;
+    const from = stage.lastTeam !== undefined ? teams[stage.lastTeam] : undefined;
+    if (from) from.score -= 1;
+    if (to !== undefined) this.teamAt(to).score += 1;
+    stage.last.isGuessed = to !== undefined;
+    const next = { ...stage, lastTeam: to };
+    if (to === undefined) delete next.lastTeam;
+    this.g.stage = next;
+    this.emit('step');
+  }
+
   /** "Азьлань": the turn's marks are final; the mode says where the game goes. */
   forward(): void {
     const stage = this.g.stage;
@@ -668,7 +741,13 @@ export class GameController {
     if (stage?.screen !== 'RoundResultScreen' || !play) return;
     const met = this.g.met;
     for (const w of stage.words) met.set(w, (met.get(w) ?? false) || w.isGuessed);
-    switch (play.afterTurn(stage.words)) {
+    // The turn's record takes the marks as they stand now, corrections and the last word's team.
+    const record = this.g.record[this.g.record.length - 1];
+    if (record) {
+      for (const r of record.words) r.guessed = r.word.isGuessed;
+      if (stage.lastTeam !== undefined) record.lastTeam = stage.lastTeam;
+    }
+    switch (play.afterTurn(stage.words, stage.left)) {
       case 'over':
         this.g.stage = { screen: 'FinalScreen' };
         break;
@@ -763,6 +842,10 @@ export class GameController {
       }
       g.hat = hat;
     }
+    g.record = (game.record ?? []).map((r) => ({
+      ...r,
+      words: r.words.map((w) => ({ ...w, word: word(w.word) })),
+    }));
     this.g = g;
     Object.assign(this, settingValues(game.settings));
     const top = game.top;
@@ -784,7 +867,7 @@ export class GameController {
     // A result lists the words that were in front during the turn, as the turn's end leaves it.
     g.stage =
       stage.screen === 'RoundResultScreen'
-        ? { screen: 'RoundResultScreen', words: stage.words.filter((w) => w.isShown) }
+        ? { ...stage, words: stage.words.filter((w) => w.isShown) }
         : stage;
     this.emit('restore');
   }

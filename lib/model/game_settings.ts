@@ -17,6 +17,10 @@ export interface SliderSetting {
   optionalInSave?: true;
   /** The setting counts only for a game of the players' own words (`hat`) or of a list (`list`). */
   words?: WordsOf;
+  /** The number shown beside the slider when it is not the rounded value (its top end, say). */
+  shows?: { at: number; text: string };
+  /** The value shown is at most the size of the game's pool: a game can't have more words. */
+  poolCapped?: true;
 }
 
 /** Where a game's words come from, as a setting asks: the players' hat, or a list. */
@@ -34,9 +38,22 @@ export interface SwitchSetting {
   appliesWhen?: { field: string; on: boolean };
   optionalInSave?: true;
   words?: WordsOf;
+  /** A heading drawn before the switch, the first of a group. */
+  heading?: string;
+  /** The test hook is `testId` itself, not `<stem>-switch`. */
+  wholeHook?: true;
+  /** One of a group of switches of which at least `least` stay on (the last ones can't be turned off). */
+  group?: { name: string; least: number };
 }
 
 export type Setting = SliderSetting | SwitchSetting;
+
+/** The skip limit's top end: a turn may send off any number of words unguessed. */
+export const noSkipLimit = 6;
+
+/** The kinds of round of the three-round game, in the order they are played when chosen. */
+export const roundKinds = ['describe', 'one-word', 'gestures', 'sounds', 'backwards'] as const;
+export type RoundKind = (typeof roundKinds)[number];
 
 /**
  * The game settings in the order they are drawn and loaded: the one place a setting is named.
@@ -107,6 +124,7 @@ export const settings = [
     optionalInSave: true,
     // A game of the players' words plays the whole hat in every round.
     words: 'list',
+    poolCapped: true,
   },
   {
     kind: 'slider',
@@ -121,9 +139,109 @@ export const settings = [
     optionalInSave: true,
     words: 'hat',
   },
+  // The three-round game's rounds, in the order they are played: any of them, two at least.
+  ...roundKindSettings(),
+  {
+    kind: 'slider',
+    field: 'skipLimit',
+    key: 'skipLimitKey',
+    label: 'Кельтоно кылъёслэн лыдзы',
+    min: 0,
+    max: noSkipLimit,
+    step: 1,
+    initial: noSkipLimit,
+    testId: 'skip-limit',
+    optionalInSave: true,
+    shows: { at: noSkipLimit, text: 'Пумтэм-йылтэм' },
+  },
+  {
+    kind: 'switch',
+    field: 'lastWord',
+    key: 'lastWordKey',
+    label: 'Берпуметӥ кылэз огъя тодоно',
+    initial: false,
+    testId: 'last-word',
+    optionalInSave: true,
+  },
+  {
+    kind: 'switch',
+    field: 'warnCue',
+    key: 'warnCueKey',
+    label: 'Сигнал 10 секунд азьвыл',
+    initial: true,
+    testId: 'warn',
+    optionalInSave: true,
+  },
+  {
+    kind: 'switch',
+    field: 'cueSound',
+    key: 'cueSoundKey',
+    label: 'Сигналъёс',
+    initial: true,
+    testId: 'sound',
+    optionalInSave: true,
+  },
 ] as const satisfies readonly Setting[];
 
 type Entry = (typeof settings)[number];
+
+/** The rounds' switches, one per kind; the first three are on in a game nobody has changed. */
+function roundKindSettings() {
+  const entry = <F extends string>(field: F, kind: RoundKind, label: string, initial: boolean) =>
+    ({
+      ...(kind === 'describe' ? { heading: 'Раундъёс' } : {}),
+      kind: 'switch',
+      field,
+      key: `${field}Key`,
+      label,
+      initial,
+      testId: `round-kind-${kind}`,
+      wholeHook: true,
+      appliesWhen: { field: 'threeRounds', on: true },
+      optionalInSave: true,
+      group: { name: 'rounds', least: 2 },
+    }) as const;
+  return [
+    entry('roundDescribe', 'describe', 'Кылъёсын валэктон', true),
+    entry('roundOneWord', 'one-word', '1 кылын валэктон', true),
+    entry('roundGestures', 'gestures', 'Киосын возьматон', true),
+    entry('roundSounds', 'sounds', 'Куараосын возьматон', false),
+    entry('roundBackwards', 'backwards', 'Сьӧрла лыдӟон', false),
+  ] as const;
+}
+
+/** The field of each kind's switch. */
+const kindFields: Record<RoundKind, string> = {
+  describe: 'roundDescribe',
+  'one-word': 'roundOneWord',
+  gestures: 'roundGestures',
+  sounds: 'roundSounds',
+  backwards: 'roundBackwards',
+};
+
+/**
+ * The rounds a three-round game of these settings plays, in order: the kinds switched on, or
+ * the first three when fewer than two are (a store damaged by hand).
+ */
+export function chosenRounds(values: SettingValues): RoundKind[] {
+  const on = roundKinds.filter(
+    (k) => (values as unknown as Record<string, unknown>)[kindFields[k]] === true,
+  );
+  return on.length >= 2 ? on : ['describe', 'one-word', 'gestures'];
+}
+
+/** Whether the switch `s` may be turned off: it keeps its group at its least. */
+export function canTurnOff(values: SettingValues, s: Setting): boolean {
+  if (s.kind !== 'switch' || !s.group) return true;
+  const group = s.group;
+  const on = (settings as readonly Setting[]).filter(
+    (o) =>
+      o.kind === 'switch' &&
+      o.group?.name === group.name &&
+      (values as unknown as Record<string, unknown>)[o.field] === true,
+  );
+  return on.length > group.least;
+}
 
 /** Every setting's value by its field: a number for a slider, a boolean for a switch. */
 export type SettingValues = {

@@ -32,7 +32,16 @@ export type StageOf<W, T> =
   | { screen: 'RoundRuleScreen' }
   | { screen: 'StartGame' }
   | { screen: 'GameScreen'; turn: T }
-  | { screen: 'RoundResultScreen'; words: readonly W[] }
+  | {
+      screen: 'RoundResultScreen';
+      words: readonly W[];
+      /** The word in front when the time ran out, where any team may have guessed it. */
+      last?: W;
+      /** The team (by position) the last word's point went to; none while nobody has it. */
+      lastTeam?: number;
+      /** The seconds the turn had left when it ended because its words were gone. */
+      left?: number;
+    }
   | { screen: 'FinalScreen' };
 
 export type Stage = StageOf<Word, Turn>;
@@ -74,7 +83,13 @@ export function mapStage<A, B, T, U>(
     case 'GameScreen':
       return { screen: 'GameScreen', turn: turn(stage.turn) };
     case 'RoundResultScreen':
-      return { screen: 'RoundResultScreen', words: stage.words.map(word) };
+      return {
+        screen: 'RoundResultScreen',
+        words: stage.words.map(word),
+        ...(stage.last !== undefined ? { last: word(stage.last) } : {}),
+        ...(stage.lastTeam !== undefined ? { lastTeam: stage.lastTeam } : {}),
+        ...(stage.left !== undefined ? { left: stage.left } : {}),
+      };
     default:
       return { screen: stage.screen };
   }
@@ -84,7 +99,23 @@ export function mapStage<A, B, T, U>(
  * What a change was, for those who follow the game: a new game, one brought back, a game over, the
  * countdown run out (the one change a timer makes), or any other step.
  */
-export type GameChange = 'new' | 'restore' | 'over' | 'timeUp' | 'step';
+export type GameChange = 'new' | 'restore' | 'over' | 'timeUp' | 'warn' | 'step';
+
+/**
+ * One closed or just-ended turn as the game's record keeps it, for the awards: whose turn it was
+ * (a team's position), who explained (a named player, where the game has them), the team that
+ * guessed the last word where it was every team's, and each word that came to the front with the
+ * time it was in front until sent off (none for the word left in front), whether it was sent off
+ * guessed and whether it ended guessed.
+ */
+export interface TurnRecordOf<W> {
+  team: number;
+  explainer?: string;
+  lastTeam?: number;
+  words: { word: W; ms?: number; sent: boolean; guessed: boolean }[];
+}
+
+export type TurnRecord = TurnRecordOf<Word>;
 
 /** The saved turn: where it stood, its words as positions in the pool. */
 export type SavedTurn = Omit<TurnResume, 'words'> & { words: number[] };
@@ -109,6 +140,8 @@ export interface RestoredState {
   top: SavedTop;
   /** A hat game's hat: who wrote each pool word, and who has finished, as players counted team by team. */
   hat?: { authors: readonly number[]; finished: readonly number[] } | undefined;
+  /** The game's record of its turns, words as pool positions. */
+  record?: readonly TurnRecordOf<number>[];
   /** The mode's own part of the save (its fields), checked by the mode. */
   play?: Readonly<Record<string, unknown>> | undefined;
 }

@@ -121,8 +121,3 @@ export function fairDeal(
   };
   return [...words.filter((w) => !mine(w)), ...words.filter(mine)];
 }
-
-/** How many words the three-round game plays: the whole hat, or the setting's number of the list. */
-export function roundWordCount(roundWords: number, poolSize: number, hatGame: boolean): number {
-  return hatGame ? poolSize : Math.min(Math.trunc(roundWords), poolSize);
-}

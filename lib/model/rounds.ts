@@ -1,13 +1,11 @@
+import type { RoundKind } from './game_settings';
 import type { Word } from './word';
 
-/** The rounds of the three-round game, from the rule of the first one on. */
-export const roundCount = 3;
-
 /**
- * Where a three-round game stands, beside its stage: the round (1 to 3), the game's words (drawn
+ * Where a three-round game stands, beside its stage: the round (from 1, one for each kind chosen), the game's words (drawn
  * from the pool at its start), how many turn starts the players had passed at each round's rule
  * screen, every team's score as each round began, and the words guessed in the round's closed
- * turns. One shape for the game (`W` a word) and the saved game (a position); a save written
+ * turns, and any time carried into the round. One shape for the game (`W` a word) and the saved game (a position); a save written
  * before `guessed` was kept has the round's guessed words off the top screen.
  */
 export interface RoundsOf<W> {
@@ -16,7 +14,15 @@ export interface RoundsOf<W> {
   rules: readonly number[];
   base: readonly (readonly number[])[];
   guessed?: readonly W[];
+  /**
+   * The seconds a turn had left when its round's words ran out: its team goes on with them in
+   * the next round (at least `carryLeast`), until that turn's result is closed.
+   */
+  carry?: number;
 }
+
+/** The fewest seconds a turn carried into the next round starts with. */
+export const carryLeast = 5;
 
 export type Rounds = RoundsOf<Word>;
 
@@ -27,12 +33,17 @@ export function roundPoints(rounds: RoundsOf<unknown>, scores: readonly number[]
   );
 }
 
-/** Each round's rule, round 1 first: explain with words, with one word only, by hands in silence. */
-export const roundRules = [
-  'Кылэз кылъёсын валэктэ',
-  'Кылэз 1 кылын гинэ валэктэ',
-  'Кылэз шыпыт, киосын гинэ возьматэ',
-] as const;
+/**
+ * Each kind of round's rule: explain with words, with one word only, by hands in silence, by
+ * sounds only, read the word backwards.
+ */
+export const roundRules: Readonly<Record<RoundKind, string>> = {
+  describe: 'Кылэз кылъёсын валэктэ',
+  'one-word': 'Кылэз 1 кылын гинэ валэктэ',
+  gestures: 'Кылэз шыпыт, киосын гинэ возьматэ',
+  sounds: 'Кылэз куараосын гинэ возьматэ',
+  backwards: 'Кылэз сьӧрла лыдӟы',
+};
 
 /** The name of round `n` (from 1). */
 export const roundName = (n: number): string => `Раунд ${n}`;

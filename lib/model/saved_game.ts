@@ -5,6 +5,7 @@ import {
   type RestoredState,
   type SavedTurn,
   type SavedTop,
+  type TurnRecordOf,
   type WordSource,
 } from './game_types';
 import { checkedSettings, settingValues, type SettingValues } from './game_settings';
@@ -57,9 +58,56 @@ export type SavedGame = SettingValues & {
   /** The team of every turn start on the stack, bottom first. */
   starts: number[];
   top: SavedTop;
+  /**
+   * The game's record of its turns, in order: the team's position, the explainer (a named
+   * player's name) where there was one, the team that guessed the last word where it was every
+   * team's, and per word in front: its pool position, its time in front in milliseconds (−1 for
+   * the word left in front) and 1 if it was sent off guessed, plus 2 if it ended guessed.
+   */
+  record?: SavedRecord[];
   /** A three-round game's rounds, from its first rule screen on (its mode writes and checks them). */
   rounds?: RoundsOf<number>;
 };
+
+export interface SavedRecord {
+  t: number;
+  e?: string;
+  l?: number;
+  w: [number, number, number][];
+}
+
+/** The longest time a word is kept as having been in front: beyond it, it is damage. */
+const maxWordMs = 24 * 60 * 60 * 1000;
+
+function savedRecord(r: TurnRecordOf<number>): SavedRecord {
+  return {
+    t: r.team,
+    ...(r.explainer !== undefined ? { e: r.explainer } : {}),
+    ...(r.lastTeam !== undefined ? { l: r.lastTeam } : {}),
+    w: r.words.map((w) => [w.word, w.ms ?? -1, (w.sent ? 1 : 0) + (w.guessed ? 2 : 0)]),
+  };
+}
+
+/** A record as saved: every team and word a position, every time and mark in its range. */
+function validRecord(v: unknown, size: number, teams: number): v is SavedRecord[] {
+  if (!Array.isArray(v)) return false;
+  return (v as unknown[]).every(
+    (r) =>
+      isObject(r) &&
+      isInt(r.t, 0, teams - 1) &&
+      (r.e === undefined || (typeof r.e === 'string' && r.e.length <= 100)) &&
+      (r.l === undefined || isInt(r.l, 0, teams - 1)) &&
+      Array.isArray(r.w) &&
+      (r.w as unknown[]).every(
+        (w) =>
+          Array.isArray(w) &&
+          w.length === 3 &&
+          isInt(w[0], 0, size - 1) &&
+          isInt(w[1], -1, maxWordMs) &&
+          isInt(w[2], 0, 3),
+      ),
+  );
+}
 
 export const savedGameVersion = 2;
 /** Versions this one still reads: the first had no final screen and no own lists. */
@@ -131,6 +179,9 @@ export function saveGame(game: GameController, now: number, ends?: string): Save
       : {}),
     pool: pool.map((w) => String((w.isShown ? 1 : 0) + (w.isGuessed ? 2 : 0))).join(''),
     met: [...game.metWords].map(([w, guessed]): [number, 0 | 1] => [position(w), guessed ? 1 : 0]),
+    record: game.record.map((r) =>
+      savedRecord({ ...r, words: r.words.map((w) => ({ ...w, word: position(w.word) })) }),
+    ),
     ...settingValues(game.settings),
     teams: game.teams.map((t) => ({
       name: t.name,
@@ -169,6 +220,12 @@ function validTurn(v: unknown, flags: string, timeTotal: number): v is SavedTurn
     return false;
   }
   const counted = words.slice(0, Math.max(0, v.front - 1));
+  // Each counted card's time in front, where kept.
+  const times: unknown = v.times;
+  if (times !== undefined) {
+    if (!Array.isArray(times) || times.length > counted.length) return false;
+    if (!times.every((t) => isInt(t, 0, maxWordMs))) return false;
+  }
   const guessed = counted.filter((i) => flags[i] === '3').length;
   if (v.plusPoints - v.minusPoints !== counted.length || guessed !== v.plusPoints) return false;
   const inFront = words.slice(0, Math.min(n, v.front));
@@ -255,23 +312,31 @@ export function readSavedGame(
   if (typeof flags !== 'string' || flags.length !== size || !/^[013]*$/.test(flags))
     return undefined;
   if (v.met !== undefined && !validMet(v.met, size)) return undefined;
+  if (
+    v.record !== undefined &&
+    !validRecord(v.record, size, Array.isArray(v.teams) ? v.teams.length : 0)
+  )
+    return undefined;
   const values = checkedSettings(v);
   if (!values || !isName(v.game) || !isName(v.ends)) return undefined;
   const current = v.currentTeamIndex;
   if (!isInt(current, 0, teams.length - 1)) return undefined;
-  // The turn starts follow the turn order from the first team on, and the top one is the
-  // current team's; back on the team screen, none is left; on a rule screen the next team in
-  // order is the one to start the round.
+  // The turn starts follow the turn order from the first team on (the mode says where a team may
+  // start twice in a row), and the top one is the current team's; back on the team screen, none
+  // is left; on a rule screen the team to start the round is the last one or the next in order.
   const { starts, top } = v;
   if (!isObject(top) || typeof top.screen !== 'string' || !Array.isArray(starts)) return undefined;
-  if (!starts.every((t, i) => t === i % teams.length)) return undefined;
+  const n = teams.length;
+  const follows = (t: unknown, before: number | undefined) =>
+    before === undefined ? t === 0 : t === before || t === (before + 1) % n;
+  if (!starts.every((t, i) => follows(t, starts[i - 1] as number | undefined))) return undefined;
   const hatTop = hatScreens.has(top.screen);
   // The hat goes round before the first turn, in a game of the hat only, never on the entry.
   if (hatTop && (v.list !== hatList || top.screen === 'HatScreen')) return undefined;
   if ((top.screen === 'TeamScreen' && v.version !== 1) || hatTop) {
     if (starts.length !== 0 || current !== 0) return undefined;
   } else if (top.screen === 'RoundRuleScreen') {
-    if (current !== starts.length % teams.length) return undefined;
+    if (!follows(current, starts[starts.length - 1] as number | undefined)) return undefined;
   } else if (starts.length < 1 || starts[starts.length - 1] !== current) {
     return undefined;
   }
@@ -279,6 +344,13 @@ export function readSavedGame(
     if (!validTurn(top.turn, flags, Math.trunc(values.timeForTeam))) return undefined;
   } else if (top.screen === 'RoundResultScreen') {
     if (!isIndexList(top.words, size)) return undefined;
+    // The last word is one of the result's, and only it has a team; the time left fits a turn.
+    const { last, lastTeam, left } = top;
+    if (last !== undefined && !top.words.includes(last as number)) return undefined;
+    if (lastTeam !== undefined && (last === undefined || !isInt(lastTeam, 0, teams.length - 1)))
+      return undefined;
+    if (lastTeam !== undefined && flags[last as number] !== '3') return undefined;
+    if (left !== undefined && !isInt(left, 0, Math.trunc(values.timeForTeam))) return undefined;
   } else if (top.screen === 'FinalScreen') {
     // The first version had no final screen.
     if (v.version === 1) return undefined;
@@ -347,6 +419,17 @@ export function restoredState(
     entries,
     flags: Array.from(saved.pool, Number),
     met: saved.met?.map(([i, guessed]) => [i, guessed === 1] as const),
+    record: saved.record?.map((r) => ({
+      team: r.t,
+      ...(r.e !== undefined ? { explainer: r.e } : {}),
+      ...(r.l !== undefined ? { lastTeam: r.l } : {}),
+      words: r.w.map(([word, ms, f]) => ({
+        word,
+        ...(ms >= 0 ? { ms } : {}),
+        sent: (f & 1) !== 0,
+        guessed: (f & 2) !== 0,
+      })),
+    })),
     settings: settingValues(saved),
     setup,
     currentTeamIndex: saved.currentTeamIndex,

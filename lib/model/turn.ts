@@ -1,4 +1,5 @@
 import type { GameController } from './game_controller';
+import { noSkipLimit } from './game_settings';
 import { SwipeOutcome } from './swipe_outcome';
 import type { Team } from './team';
 import type { Word } from './word';
@@ -14,6 +15,11 @@ export interface TurnResume {
   /** The countdown had started. */
   started: boolean;
   isPaused: boolean;
+  /**
+   * Each card counted so far (word k − 1 for card k), how long it was in front until the press or
+   * release that sent it off, in whole milliseconds of the page's clock, pauses left out.
+   */
+  times?: number[];
 }
 
 /** What a turn tells the game that dealt it. */
@@ -22,7 +28,12 @@ export interface TurnEvents {
   changed(): void;
   /** The turn is over by itself (its countdown, or its last card). Called once. */
   ended(turn: Turn): void;
+  /** The tick that leaves ten seconds: a warning is due (instead of `changed`). */
+  warned?(turn: Turn): void;
 }
+
+/** The time left at which a running turn warns that its end is near. */
+export const warnAt = 10;
 
 /** How a turn is dealt its words: the game's mode says. */
 export interface TurnRule {
@@ -35,6 +46,8 @@ export interface TurnRule {
   more?(dealt: readonly Word[]): Word[];
   /** The turn is over as soon as its last card has gone, its time left unused. */
   endsWhenDry: boolean;
+  /** The seconds the turn starts with, where not the whole of its length (a turn carried on). */
+  time?: number;
 }
 
 /**
@@ -65,6 +78,18 @@ export class Turn {
   private _started = false;
   private _front = 0;
   readonly firstCard: number;
+  /** How many words the turn may send off unguessed; Infinity for any number. */
+  readonly skipLimit: number;
+  /** A not-guessed send-off was refused since the last card left: the skips are used. */
+  private _refused = false;
+  /** Per counted card, its time in front (see `TurnResume.times`). */
+  private readonly _times: number[];
+  /** When the card in front came there, on `performance.now()`, moved on by every pause. */
+  private _frontSince = 0;
+  /** When the turn was paused, while it is. */
+  private _pausedAt: number | undefined;
+  /** When the card in flight was pressed or let go to leave. */
+  private _releasedAt: number | undefined;
 
   /** A new turn deals its words; one taken up again goes on where it stood, paused if it had started. */
   constructor(
@@ -75,6 +100,9 @@ export class Turn {
     resume?: TurnResume,
   ) {
     this._timeTotal = Math.trunc(gameController.timeForTeam);
+    const limit = Math.trunc(gameController.skipLimit);
+    this.skipLimit = limit >= noSkipLimit ? Infinity : limit;
+    this._times = resume?.times ? [...resume.times] : [];
     if (resume) {
       this._words = resume.words;
       this._timeLeft = resume.timeLeft;
@@ -85,9 +113,11 @@ export class Turn {
       this._front = resume.front;
     } else {
       this._words = rule.deal();
-      this._timeLeft = this._timeTotal;
+      this._timeLeft = Math.min(this._timeTotal, rule.time ?? this._timeTotal);
     }
     this.firstCard = this._front;
+    this._frontSince = performance.now();
+    if (this._isPaused) this._pausedAt = this._frontSince;
     this.dealMore();
   }
 
@@ -140,6 +170,44 @@ export class Turn {
     return this._ended;
   }
 
+  /** How many more words the turn may send off unguessed; Infinity for any number. */
+  get skipsLeft(): number {
+    return Math.max(0, this.skipLimit + this._minusPoints);
+  }
+
+  /** A not-guessed swipe was refused, and no card has left since: the skips are used. */
+  get skipsRefused(): boolean {
+    return this._refused;
+  }
+
+  /** The turn is over because its words were gone, not its time: the round's last card. */
+  get endedDry(): boolean {
+    return this._ended && this.rule.endsWhenDry && this._front > this._words.length;
+  }
+
+  /** Per counted card, its time in front in milliseconds (card k's at k − 1). */
+  get times(): readonly number[] {
+    return this._times;
+  }
+
+  /**
+   * The deck is about to send the front card (number k) off as `outcome`, by a press or a
+   * release: false keeps it (a skip past the limit), and it comes back to the front. The time
+   * it was in front ends here.
+   */
+  readonly onRelease = (outcome: SwipeOutcome, k: number): boolean => {
+    if (this._ended || k === 0) return true;
+    const skip = outcome === SwipeOutcome.LEFT || outcome === SwipeOutcome.DOWN;
+    if (skip && this.skipsLeft <= 0) {
+      if (!this._refused) {
+        this._refused = true;
+        this.events.changed();
+      }
+      return false;
+    }
+    this._releasedAt = performance.now();
+    return true;
+  };
   /** Where the turn stands, to take it up again after a reload. */
   saved(): TurnResume {
     return {
@@ -150,6 +218,7 @@ export class Turn {
       minusPoints: this._minusPoints,
       started: this._started,
       isPaused: this._isPaused,
+      times: [...this._times],
     };
   }
 
@@ -161,7 +230,18 @@ export class Turn {
   /** The deck's report that the front card (number k) has finished its animation. */
   readonly onSwipeDone = (outcome: SwipeOutcome, k: number): void => {
     if (this._ended) return;
-    if (outcome !== SwipeOutcome.RECOVER) this._front = k + 1;
+    if (outcome !== SwipeOutcome.RECOVER && k > 0 && this._times.length === k - 1) {
+      // A card taken up again after a reload, already let go before it: timed from then on.
+      const at = this._releasedAt ?? performance.now();
+      this._times.push(Math.max(0, Math.round(at - this._frontSince)));
+    }
+    if (outcome !== SwipeOutcome.RECOVER) {
+      this._front = k + 1;
+      this._refused = false;
+      this._releasedAt = undefined;
+      this._frontSince = performance.now();
+      if (this._pausedAt !== undefined) this._pausedAt = this._frontSince;
+    }
     if (this.dealMore()) this.events.changed();
     // The next card comes to the front: its word has been shown in this game.
     const next = outcome !== SwipeOutcome.RECOVER ? this._words[k] : undefined;
@@ -197,12 +277,17 @@ export class Turn {
   /** The middle button: pauses, or resumes with the next second a full second away. */
   togglePause(): void {
     if (this._ended) return;
+    const now = performance.now();
     if (this._isPaused) {
       this.startCountdown();
       this._isPaused = false;
+      // The card in front was not in play while paused.
+      if (this._pausedAt !== undefined) this._frontSince += now - this._pausedAt;
+      this._pausedAt = undefined;
     } else {
       this.cancelTimer();
       this._isPaused = true;
+      this._pausedAt = now;
     }
     this.events.changed();
   }
@@ -268,7 +353,8 @@ export class Turn {
     this._timeLeft -= 1;
     this._nextTickAt += 1000;
     this.schedule();
-    this.events.changed();
+    if (this._timeLeft === warnAt && this.events.warned) this.events.warned(this);
+    else this.events.changed();
   };
 
   private cancelTimer(): void {

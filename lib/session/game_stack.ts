@@ -1,7 +1,7 @@
 import type { GameController } from '../model/game_controller';
 import { hatScreens, type GameChange, type WordSource } from '../model/game_types';
 import { routeSpec } from './navigate';
-import { playTimeUpCue } from '../platform/cue';
+import { playTimeUpCue, playWarnCue } from '../platform/cue';
 import type { Navigator } from '../platform/navigation';
 import { watchPageHidden } from '../platform/page_hidden';
 import type { ChangeCause } from '../platform/tap_guard';
@@ -70,7 +70,9 @@ export function followNow(): void {
  */
 export function followGame(stack: Navigator, model: GameController): void {
   const follow = (change: GameChange) => {
-    if (change === 'timeUp') playTimeUpCue();
+    // The cues, as the settings have them: one switch silences all.
+    if (change === 'timeUp' && model.cueSound) playTimeUpCue();
+    if (change === 'warn' && model.cueSound && model.warnCue) playWarnCue();
     if (change === 'over') {
       stack.splice(0, stack.routes.length, [routeSpec('HomeScreen', undefined)]);
       return;

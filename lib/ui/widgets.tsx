@@ -179,14 +179,16 @@ export function SwitchRow({
   checked,
   onChange,
   testId,
+  disabled = false,
 }: {
   label: string;
   checked: boolean;
   onChange: (value: boolean) => void;
   testId?: string;
+  disabled?: boolean;
 }) {
   return (
-    <label class="switch-row" data-testid={testId}>
+    <label class={disabled ? 'switch-row switch-row-off' : 'switch-row'} data-testid={testId}>
       <span class="switch-row-label">{label}</span>
       <input
         type="checkbox"
@@ -194,6 +196,7 @@ export function SwitchRow({
         class="switch"
         checked={checked}
         aria-checked={checked}
+        disabled={disabled}
         onChange={(e) => onChange(e.currentTarget.checked)}
       />
     </label>

@@ -7,6 +7,8 @@ import type { Word } from '../word';
 /** A team's place in the final ranking, with its points part by part where the mode has parts. */
 export interface Ranked {
   team: Team;
+  /** Its place, from 1, where equal totals share one; its row's number otherwise. */
+  place?: number;
   parts?: readonly { label: string; points: number }[];
 }
 
@@ -30,15 +32,16 @@ export interface ModePlay {
    * turn starts had been passed when it came. The last one is on top when it equals their number.
    */
   readonly rules: readonly number[];
-  /** What the rule screen on top shows. */
-  rule(): { title: string; text: string };
+  /** What the rule screen on top shows: its title, its rule, and how many words the game has. */
+  rule(): { title: string; text: string; words?: number };
   /** How the turn of the team whose turn it is is dealt, and when it ends of itself. */
   turnRule(): TurnRule;
   /**
    * A turn's result has been closed ("Азьлань"), the marks on its words final: the game goes to
-   * the next turn start, a rule screen or the final screen.
+   * the next turn start, a rule screen or the final screen. `left`: the seconds the turn had left
+   * when it ended because its words were gone (none when its time ran out).
    */
-  afterTurn(words: readonly Word[]): AfterTurn;
+  afterTurn(words: readonly Word[], left?: number): AfterTurn;
   /** Back from the rule on top is allowed: it takes the game back to its team screen. */
   canLeaveRule(): boolean;
   /** Back from the final screen is allowed: it bares the last turn start, to play on from. */
@@ -47,6 +50,13 @@ export interface ModePlay {
   ranking(): Ranked[];
   /** The team that has won (the game over). */
   winner(): Team;
+  /** Every team on top, where several can share the win; the winner alone without it. */
+  winners?(): Team[];
+  /**
+   * The words to learn are those missed at least once (a game in which every word ends guessed);
+   * without it, those never guessed.
+   */
+  readonly learnsMissed?: boolean;
   /** The mode's part of the saved game, its words as pool positions; plain data. */
   save(position: (w: Word) => number): Record<string, unknown>;
 }
@@ -60,6 +70,10 @@ export interface SaveCheck {
   settings: SettingValues;
   teams: readonly { score: number }[];
   currentTeamIndex: number;
+  /**
+   * The turn starts follow the turn order from the first team, each the same team as the one
+   * before it or the next; the mode says where the same team may start twice.
+   */
   starts: readonly number[];
   /** The screen on top, its turn or its words checked as positions in the pool. */
   top: Record<string, unknown> & { screen: string };
@@ -85,6 +99,8 @@ export interface GameMode {
    * `rules` begin at 0.
    */
   begin(game: GameController, pick?: (n: number) => number): ModePlay;
+  /** How many words a game of these settings and teams plays, where the mode draws a set. */
+  words?(settings: SettingValues, teams: number, poolSize: number, hatGame: boolean): number;
   /** Whether a save's mode part agrees with itself and with the rest of the save. */
   check(save: SaveCheck): boolean;
   /**

@@ -73,8 +73,10 @@ export const targetGame: GameMode = {
   plays: (settings) => !settings.threeRounds,
   keeps: [],
   begin: (game) => new TargetGame(game),
-  check({ top, teams, currentTeamIndex, settings }) {
+  check({ top, teams, currentTeamIndex, settings, starts }) {
     if (top.screen === 'RoundRuleScreen') return false;
+    // Every team in turn, none twice in a row.
+    if (!starts.every((t, i) => t === i % teams.length)) return false;
     // The winner is the team whose turn it was, at or above the target.
     if (top.screen === 'FinalScreen') {
       const winner = teams[currentTeamIndex];

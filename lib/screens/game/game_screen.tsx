@@ -8,6 +8,7 @@ import {
   mdiPause,
   mdiPlay,
   mdiRedoVariant,
+  mdiSkipNext,
   mdiUndoVariant,
 } from '@mdi/js';
 import { Component, type ComponentChildren, type ComponentType, type VNode } from 'preact';
@@ -28,6 +29,8 @@ import '../../ui/styles/game.css';
 const CARD_PADDING = 5;
 const WORD_ICON = 40;
 const INSTRUCTION = 'Кутскон понна шоналтэ';
+/** A word can't be sent off unguessed: the turn's skips are used. */
+const skipsUsedText = 'Кылэз кельтыны уг луы';
 
 /** The card's arrows and side icons take their colour from their class: guessed or not guessed. */
 function chevron(path: string, meaning: 'guessed' | 'not-guessed') {
@@ -228,8 +231,12 @@ export function GameScreen() {
     minCardWidth: 0.8 * width,
     minCardHeight: 1.0 * width,
     onSwipeDone: turn.onSwipeDone,
+    onRelease: turn.onRelease,
   });
   const paused = turn.isPaused;
+  // The round's rule, in a game of rounds; how many words may still be sent off, where limited.
+  const rule = model.rule.text;
+  const limited = Number.isFinite(turn.skipLimit);
 
   return (
     <main class={zoomed ? 'screen game zoomed' : 'screen game'}>
@@ -253,8 +260,29 @@ export function GameScreen() {
           {String(turn.plusPoints)}
         </span>
       </div>
+      {(rule || limited) && (
+        <div class="game-rules">
+          {rule && (
+            <span class="game-rule" data-testid="round-rule">
+              {rule}
+            </span>
+          )}
+          {limited && (
+            <span class="game-skips" aria-label="Skips left">
+              <Icon path={mdiSkipNext} size={20} />
+              <span data-testid="skips-left">{String(turn.skipsLeft)}</span>
+            </span>
+          )}
+        </div>
+      )}
+
       <div class={paused ? 'game-deck paused' : 'game-deck'}>
         <SwipeDeck deck={deck} ignoreTouches={paused} allowPinch={zoomed} />
+        {turn.skipsRefused && (
+          <p class="game-skips-used" role="status">
+            {skipsUsedText}
+          </p>
+        )}
       </div>
       <div class="game-buttons">
         <RoundButton

@@ -2,7 +2,9 @@ import { mdiArrowRight } from '@mdi/js';
 import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import {
+  applies,
   appliesFor,
+  canTurnOff,
   shownFor,
   roundHalfUp,
   settings,
@@ -47,18 +49,37 @@ export function GameSettingsScreen({ obtain }: { obtain?: ObtainStore }) {
         {settings.map((s) => {
           if (!shownFor(s, words)) return null;
           if (s.kind === 'switch') {
-            return (
+            const on = settingValue(values, s) === true;
+            const heading = 'heading' in s ? s.heading : undefined;
+            const row = (
               <SwitchRow
                 key={s.key}
                 label={s.label}
-                checked={settingValue(values, s) === true}
+                checked={on}
+                // The last rounds chosen stay on; the rounds count only in three rounds.
+                disabled={!applies(values, s) || (on && !canTurnOff(values, s))}
                 onChange={(v) => change(s, v)}
-                testId={`${s.testId}-switch`}
+                testId={'wholeHook' in s ? s.testId : `${s.testId}-switch`}
               />
+            );
+            if (!heading) return row;
+            return (
+              <Fragment key={s.key}>
+                <h2
+                  class={applies(values, s) ? 'settings-heading' : 'settings-heading settings-off'}
+                >
+                  {heading}
+                </h2>
+                {row}
+              </Fragment>
             );
           }
           const value = Number(settingValue(values, s));
-          const shown = String(roundHalfUp(value));
+          const rounded = roundHalfUp(value);
+          // A game can't have more words than its list: the value says how many it will have.
+          const capped = 'poolCapped' in s ? Math.min(rounded, model.words.length) : rounded;
+          const shows = 'shows' in s ? s.shows : undefined;
+          const shown = shows && rounded === shows.at ? shows.text : String(capped);
           const off = !appliesFor(values, s, words);
           return (
             <Fragment key={s.key}>

@@ -9,6 +9,9 @@ import '../../ui/styles/round_result.css';
 
 const _tabs = ['Счётэз воштыны', 'Баллъёс'] as const;
 const tabIds = 'round-result';
+/** The word left in front as the time ran out: who guessed it, or nobody. */
+const lastWordText = 'Берпуметӥ кылэз тодӥз';
+const noneText = 'Тодымтэ';
 
 /** Follows every turn: the team corrects its words, sees all scores and moves the game on. */
 export function RoundResultScreen() {
@@ -18,7 +21,10 @@ export function RoundResultScreen() {
   const team = model.team;
   // The words whose cards were in front during the turn, in the order they were dealt.
   const stage = model.stage;
-  const _words = stage?.screen === 'RoundResultScreen' ? stage.words : [];
+  const result = stage?.screen === 'RoundResultScreen' ? stage : undefined;
+  // The last word, where it is every team's, goes by its team below the stars.
+  const last = result?.last;
+  const _words = result ? result.words.filter((w) => w !== last) : [];
   const [_tabController, selectTab] = useState(0);
   const voices = useGameVoices(model.source);
 
@@ -64,6 +70,35 @@ export function RoundResultScreen() {
               </IconButton>
             </Card>
           ))}
+          {last && (
+            <Card class="round-result-last">
+              <span class="round-result-last-label">{lastWordText}</span>
+              <span class="round-result-word-value medium-text">{last.value}</span>
+              <div class="round-result-last-teams" role="group" aria-label={lastWordText}>
+                {model.teams.map((t, i) => (
+                  <Button
+                    key={i}
+                    variant="outlined"
+                    class="round-result-last-team"
+                    data-testid={`last-word-team-${i}`}
+                    aria-pressed={result?.lastTeam === i}
+                    onClick={() => command(route, (m) => m.giveLastWord(i))}
+                  >
+                    {t.name}
+                  </Button>
+                ))}
+                <Button
+                  variant="outlined"
+                  class="round-result-last-team"
+                  data-testid="last-word-none"
+                  aria-pressed={result?.lastTeam === undefined}
+                  onClick={() => command(route, (m) => m.giveLastWord(undefined))}
+                >
+                  {noneText}
+                </Button>
+              </div>
+            </Card>
+          )}
         </section>
         <section
           id={`${tabIds}-panel-1`}

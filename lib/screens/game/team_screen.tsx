@@ -66,6 +66,8 @@ function PlayerRow({
   );
 }
 
+const wordsLabel = 'Кылъёслэн лыдзы';
+
 function TeamRow({
   team,
   index,
@@ -156,6 +158,7 @@ export function TeamScreen() {
   const told =
     problem !== undefined && (tried || (model.hat !== undefined && !anyPlayer(setup.teams)));
   const players = setup.teams.reduce((n, t) => n + t.players.length, 0);
+  const words = model.wordsToPlay;
 
   return (
     <main class="screen teams">
@@ -211,6 +214,10 @@ export function TeamScreen() {
           >
             <Icon path={mdiShuffleVariant} />
           </Button>
+        )}
+        {words !== undefined && (
+          // The words drawn for the game grow with the teams: three a team at least.
+          <p class="teams-words" data-testid="team-words">{`${wordsLabel}: ${words}`}</p>
         )}
       </div>
       {told && (
