@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen as q } from '@testing-library/preact';
 import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '../lib/model/game_controller';
+import { SwipeOutcome } from '../lib/model/swipe_outcome';
 import { openRoutes, restoreGame, setUpGameRoutes, type GameFixture } from './game_fixture';
 
 beforeAll(setUpGameRoutes);
@@ -150,10 +151,9 @@ describe('RoundResultScreen', () => {
       'HomeScreen',
       'GameSettingsScreen',
       'TeamScreen',
+      // However many turn starts the players have passed, one stands on the stack.
       'StartGame',
-      'StartGame',
-      'StartGame',
-      wins ? 'FinalScreen' : 'StartGame',
+      ...(wins ? ['FinalScreen'] : []),
     ]);
     if (wins) {
       expect(q.getByTestId('winner-name').textContent).toBe('Кионъёс');
@@ -195,10 +195,30 @@ describe('RoundResultScreen', () => {
       'GameSettingsScreen',
       'TeamScreen',
       'StartGame',
-      'StartGame',
     ]);
     expect(q.getAllByTestId('screen-title').at(-1)?.textContent).toBe('Шундыос');
     spy.mockRestore();
+  });
+
+  it('keeps one turn start on the stack however many were passed; back goes through each', async () => {
+    const { nav, model } = open({ current: 1 });
+    // Four turns on: the fifth turn start stands, the only one on the stack.
+    for (let i = 0; i < 4; i++) {
+      fireEvent.click(q.getByTestId('round-forward'));
+      if (i < 3) model.startTurn()?.onSwipeDone(SwipeOutcome.UP, 0);
+      if (i < 3) model.endTurn();
+    }
+    const names = () => nav.routes.map((r) => r.name);
+    expect(model.starts).toEqual([0, 1, 2, 0, 1, 2]);
+    expect(names()).toEqual(['HomeScreen', 'GameSettingsScreen', 'TeamScreen', 'StartGame']);
+    const titles: (string | null | undefined)[] = [];
+    for (let i = 0; i < 6; i++) {
+      titles.push(q.getAllByTestId('screen-title').at(-1)?.textContent);
+      expect(await nav.maybePop()).toBe(true);
+    }
+    expect(titles).toEqual([2, 1, 0, 2, 1, 0].map((t) => teams[t]?.[0]));
+    expect(names()).toEqual(['HomeScreen', 'GameSettingsScreen', 'TeamScreen']);
+    expect(model.stage).toEqual({ screen: 'TeamScreen' });
   });
 
   it('lists the words of the turn as it ended: a word shown later does not join the list', () => {

@@ -115,7 +115,7 @@ describe('SelectModeScreen', () => {
     // The difficulties over the game's turn start, however the players came there.
     void act(() => nav.splice(nav.routes.length, 0, [routeSpec('SelectModeScreen', undefined)]));
     expect(nav.routes.map((r) => r.name).slice(-3)).toEqual([
-      'StartGame',
+      'TeamScreen',
       'StartGame',
       'SelectModeScreen',
     ]);

@@ -11,10 +11,14 @@ type GameRoute = (typeof gameRouteNames)[number];
 const isGameRoute = (name: string): boolean => (gameRouteNames as readonly string[]).includes(name);
 
 /**
- * The game's screens as the model stands, bottom first: the settings screen of a game begun, the
- * team screen once it has opened, a turn start for every one the players have passed (in three
- * rounds, each round's rule before its first one), and the turn, its result or the final screen
- * on top of them. The one map from the model to the stack, in play as after a reload.
+ * The game's screens as the game stands, bottom first: the settings screen of a game begun, the
+ * team screen once it has opened, the last of the turn starts the players have passed (or the
+ * rule of the round, where it stands above them), and the turn, its result or the final screen on
+ * top of it. The one map from the game to the stack, in play as after a reload.
+ *
+ * The turn starts passed stand as that one screen, however many there are: the game keeps each
+ * as a team's number, and back from the one on the stack is the game's command, after which the
+ * one before takes its place. A long game costs the stack nothing per turn.
  */
 export function gameRoutes(model: GameController): GameRoute[] {
   if (!model.source) return [];
@@ -29,10 +33,9 @@ export function gameRoutes(model: GameController): GameRoute[] {
   // The whole hat stands beneath the first rule or turn start of a game of the players' words.
   if (model.hat && stage && stage.screen !== 'TeamScreen') routes.push('HatReviewScreen');
   const rules = model.rules;
-  for (let i = 0; i <= model.starts.length; i++) {
-    for (const at of rules) if (at === i) routes.push('RoundRuleScreen');
-    if (i < model.starts.length) routes.push('StartGame');
-  }
+  const starts = model.starts.length;
+  if (rules.length > 0 && rules[rules.length - 1] === starts) routes.push('RoundRuleScreen');
+  else if (starts > 0) routes.push('StartGame');
   if (
     stage &&
     stage.screen !== 'StartGame' &&
