@@ -1,5 +1,4 @@
-import type { GameController } from './game_controller';
-import { noSkipLimit } from './game_settings';
+import { noSkipLimit, type SettingValues } from './game_settings';
 import { SwipeOutcome } from './swipe_outcome';
 import type { Team } from './team';
 import type { Word } from './word';
@@ -21,6 +20,9 @@ export interface TurnResume {
    */
   times?: number[];
 }
+
+/** The settings a turn plays by: its seconds, its skips and whether a miss costs a point. */
+export type TurnSettings = Pick<SettingValues, 'timeForTeam' | 'skipLimit' | 'minusScore'>;
 
 /** What a turn tells the game that dealt it. */
 export interface TurnEvents {
@@ -93,7 +95,7 @@ export class Turn {
 
   /** A new turn deals its words; one taken up again goes on where it stood, paused if it had started. */
   constructor(
-    readonly gameController: GameController,
+    readonly gameController: TurnSettings,
     readonly team: Team,
     private readonly events: TurnEvents,
     private readonly rule: TurnRule,

@@ -1,8 +1,24 @@
-import type { GameController } from '../game_controller';
+import type { Hat } from '../hat';
 import type { SettingValues } from '../game_settings';
 import type { Team } from '../team';
 import type { TurnRule } from '../turn';
 import type { Word } from '../word';
+
+/**
+ * What a mode reads and moves of the game it plays: the settings, the teams and whose turn it is,
+ * the pool and the turn starts passed. The game state is one; a mode is handed it as this.
+ */
+export interface ModeGame extends SettingValues {
+  readonly teams: Team[];
+  /** The team whose turn it is. */
+  readonly team: Team;
+  readonly words: Word[];
+  readonly starts: readonly number[];
+  readonly hat: Hat | undefined;
+  getNextTeam(): Team;
+  getRandomWords(): Word[];
+  getMoreWords(turnWords: readonly Word[]): Word[];
+}
 
 /** A team's place in the final ranking, with its points part by part where the mode has parts. */
 export interface Ranked {
@@ -98,7 +114,7 @@ export interface GameMode {
    * its part (its words drawn, its scores from nothing); a rule screen comes first when its
    * `rules` begin at 0.
    */
-  begin(game: GameController, pick?: (n: number) => number): ModePlay;
+  begin(game: ModeGame, pick?: (n: number) => number): ModePlay;
   /** How many words a game of these settings and teams plays, where the mode draws a set. */
   words?(settings: SettingValues, teams: number, poolSize: number, hatGame: boolean): number;
   /** Whether a save's mode part agrees with itself and with the rest of the save. */
@@ -108,7 +124,7 @@ export interface GameMode {
    * teams and turn starts already back); `onTop` the words of the turn or the result on top.
    */
   restore(
-    game: GameController,
+    game: ModeGame,
     saved: Readonly<Record<string, unknown>>,
     word: (position: number) => Word,
     onTop: readonly Word[],

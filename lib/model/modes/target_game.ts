@@ -1,14 +1,13 @@
-import type { GameController } from '../game_controller';
 import { fairDeal } from '../hat';
 import type { TurnRule } from '../turn';
-import type { AfterTurn, GameMode, ModePlay, Ranked } from './mode';
+import type { AfterTurn, GameMode, ModePlay, Ranked, ModeGame } from './mode';
 
 /**
  * A turn dealt from the whole pool: the words not shown yet, and when the deck runs low, the pool
  * started over with every word the turn has not dealt, so the deck runs dry only once this one
  * turn has shown the whole list.
  */
-export function poolDeal(game: GameController): TurnRule {
+export function poolDeal(game: ModeGame): TurnRule {
   return {
     // In a game of the players' words, a team's own come after every other team's.
     deal: () => fairDeal(game, game.getRandomWords()),
@@ -26,7 +25,7 @@ class TargetGame implements ModePlay {
   readonly rules: readonly number[] = [];
   private readonly dealing: TurnRule;
 
-  constructor(private readonly game: GameController) {
+  constructor(private readonly game: ModeGame) {
     this.dealing = poolDeal(game);
   }
 

@@ -1,4 +1,3 @@
-import type { GameController } from '../game_controller';
 import { fairDeal } from '../hat';
 import { chosenRounds, type RoundKind, type SettingValues } from '../game_settings';
 import { shuffle } from '../random';
@@ -7,7 +6,7 @@ import { isIndexList, isInt, isObject, isScore, wordsOnTop } from '../save_check
 import type { TurnRule } from '../turn';
 import type { Team } from '../team';
 import { clearMarks, type Word } from '../word';
-import type { AfterTurn, GameMode, ModePlay, Ranked, SaveCheck } from './mode';
+import type { AfterTurn, GameMode, ModePlay, Ranked, SaveCheck, ModeGame } from './mode';
 
 /** The fewest words a three-round game plays for each team: every team has turns to play. */
 export const wordsPerTeam = 3;
@@ -43,7 +42,7 @@ class ThreeRounds implements ModePlay {
   readonly learnsMissed = true;
 
   constructor(
-    private readonly game: GameController,
+    private readonly game: ModeGame,
     private round: number,
     private readonly words: readonly Word[],
     readonly rules: number[],
