@@ -77,7 +77,8 @@ export function GameSettingsScreen({ obtain }: { obtain?: ObtainStore }) {
           const value = Number(settingValue(values, s));
           const rounded = roundHalfUp(value);
           // A game can't have more words than its list: the value says how many it will have.
-          const capped = 'poolCapped' in s ? Math.min(rounded, model.words.length) : rounded;
+          const capped =
+            'poolCapped' in s && words === 'list' ? Math.min(rounded, model.words.length) : rounded;
           const shows = 'shows' in s ? s.shows : undefined;
           const shown = shows && rounded === shows.at ? shows.text : String(capped);
           const off = !appliesFor(values, s, words);
