@@ -1,5 +1,5 @@
 import { appNavigator } from '../session/app_navigator';
-import { AboutDialog, HomeScreen } from '../screens/game/home';
+import { HomeScreen } from '../screens/game/home';
 import { gameArrived, type RouteEntry, type RouteTable } from '../session/navigate';
 import '../session/own_list_routes';
 import { restoring } from '../platform/game_store';
@@ -59,6 +59,9 @@ export const loadGameChunk = game.load;
 export const loadGame = () => game.load().then((m) => m.GameController.getInstance());
 const inGameChunk = game.route;
 
+/** The about dialog, which few open: out of the first load. */
+const inAboutChunk = lazyChunk('about', () => import('../screens/game/about_dialog')).route;
+
 /** A list that comes in: its reading and the question whether to keep it. */
 const listLink = lazyChunk('list link', () => import('./list_link_chunk'));
 export const loadListLinkChunk = listLink.load;
@@ -77,10 +80,9 @@ const inOwnListsChunk = ownLists.route;
  */
 export const routes: RouteTable = {
   HomeScreen: { build: () => screen('HomeScreen', <HomeScreen />) },
-  AboutDialog: {
-    build: ({ version, opener }) =>
-      dialog('AboutDialog', <AboutDialog version={version} opener={opener} />),
-  },
+  AboutDialog: inAboutChunk((m, { version, opener }) =>
+    dialog('AboutDialog', <m.AboutDialog version={version} opener={opener} />),
+  ),
   SelectModeScreen: { build: () => screen('SelectModeScreen', <SelectModeScreen />) },
   // A game's screens come and go with the game state; back from one is the model's command.
   GameSettingsScreen: inGameChunk((m) =>

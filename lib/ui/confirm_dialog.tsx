@@ -1,5 +1,6 @@
 import { useRoute } from '../platform/navigation';
-import { Button, ModalDialog, WholeWords } from './widgets';
+import { Button } from './widgets';
+import { ModalDialog, WholeWords } from './controls';
 
 /**
  * A yes-or-no question over the screen (the answers labelled "Бен" and "Ӧвӧл" unless told

@@ -22,7 +22,8 @@ import { CardController, SwipeCardDeck, SwipeDeck, type CardContext } from '../.
 import { command } from '../../session/navigate';
 import { useGame } from '../../session/use_game';
 import type { Word } from '../../model/word';
-import { Icon, ProgressRing, TopBar } from '../../ui/widgets';
+import { Icon, TopBar } from '../../ui/widgets';
+import { ProgressRing } from '../../ui/controls';
 import '../../ui/styles/game.css';
 
 /** Inner margin of a card, and the room the side icons of a word card take. */

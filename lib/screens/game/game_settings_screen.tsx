@@ -15,7 +15,8 @@ import { command } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { openSettingsStore, type ObtainStore } from '../../session/settings_store';
 import { useGame } from '../../session/use_game';
-import { Fab, Icon, Slider, SwitchRow, TopBar } from '../../ui/widgets';
+import { Icon, TopBar } from '../../ui/widgets';
+import { Fab, Slider, SwitchRow } from '../../ui/controls';
 import '../../ui/styles/settings.css';
 
 /**

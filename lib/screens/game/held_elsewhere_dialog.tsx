@@ -1,6 +1,7 @@
 import { startAnew, takeBack } from '../../session/game_saver';
 import { refuse, useRoute, useWillPop } from '../../platform/navigation';
-import { Button, ModalDialog } from '../../ui/widgets';
+import { Button } from '../../ui/widgets';
+import { ModalDialog } from '../../ui/controls';
 
 /**
  * Says that the game goes on in another tab, with the button that takes it back to this one; and,

@@ -4,6 +4,7 @@ import { command } from '../../session/navigate';
 import { refuse, useRoute, useWillPop } from '../../platform/navigation';
 import { useGame } from '../../session/use_game';
 import { Button, Card, Icon, IconButton, TopBar } from '../../ui/widgets';
+import { TabBar } from '../../ui/controls';
 import { SpeakerLine, useGameVoices, WordVoice } from './word_voices';
 import '../../ui/styles/round_result.css';
 
@@ -32,11 +33,9 @@ export function RoundResultScreen() {
 
   return (
     <main class="screen round-result">
-      <TopBar
-        title={team.name}
-        centerTitle
-        tabs={{ labels: _tabs, selected: _tabController, onSelect: selectTab, idPrefix: tabIds }}
-      />
+      <TopBar title={team.name} centerTitle>
+        <TabBar labels={_tabs} selected={_tabController} onSelect={selectTab} idPrefix={tabIds} />
+      </TopBar>
       <div class="screen-body round-result-pages">
         <section
           id={`${tabIds}-panel-0`}

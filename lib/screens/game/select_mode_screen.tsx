@@ -1,4 +1,3 @@
-import { mdiHatFedora, mdiViewList } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { builtinNames } from '../../model/builtin_names';
 import { hatSubtitle, hatTitle } from '../../model/hat_names';
@@ -7,7 +6,7 @@ import { open } from '../../session/navigate';
 import { beginGame } from '../../session/new_game';
 import { ownListCount } from '../../lists/list_keys';
 import { useRoute } from '../../platform/navigation';
-import { Card, Icon, TopBar } from '../../ui/widgets';
+import { Card, TopBar } from '../../ui/widgets';
 import '../../ui/styles/select_mode.css';
 
 /** How many words each list holds, counted from the lists when the game is built (vite.config.ts),
@@ -45,6 +44,9 @@ const modes: readonly Mode[] = [
     width: 65,
   },
 ];
+
+// The two rows without a picture show an icon instead, drawn into a file of its own as the game is
+// built (lib/ui/icon_files.ts), so its path is not in the first load's script.
 
 /** The first screen of a new game: three difficulties, each loading its word list. */
 export function SelectModeScreen() {
@@ -85,7 +87,7 @@ export function SelectModeScreen() {
         <Card class="select-mode-card">
           <button type="button" class="select-mode-row" data-testid="mode-own" onClick={openOwn}>
             <span class="select-mode-picture select-mode-own-picture">
-              <Icon path={mdiViewList} size={40} />
+              <img src="assets/images/mode-own.svg" width={40} height={40} alt="" />
             </span>
             <span class="select-mode-text">
               <span class="select-mode-title">Лыдъетъёс</span>
@@ -101,7 +103,7 @@ export function SelectModeScreen() {
             onClick={() => beginGame(route, { kind: 'hat' })}
           >
             <span class="select-mode-picture select-mode-own-picture">
-              <Icon path={mdiHatFedora} size={40} />
+              <img src="assets/images/mode-hat.svg" width={40} height={40} alt="" />
             </span>
             <span class="select-mode-text">
               <span class="select-mode-title">{hatTitle}</span>

@@ -15,7 +15,8 @@ import { maxNameChars } from '../../model/word_rules';
 import { command } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { useGame } from '../../session/use_game';
-import { Button, Card, Fab, Icon, IconButton, TopBar } from '../../ui/widgets';
+import { Button, Card, Icon, IconButton, TopBar } from '../../ui/widgets';
+import { Fab } from '../../ui/controls';
 import '../../ui/styles/teams.css';
 
 /** A player's row under their team: the name, typed into at once, and the way off the team. */

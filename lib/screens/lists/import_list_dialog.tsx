@@ -1,7 +1,8 @@
 import { useState } from 'preact/hooks';
 import { open } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
-import { Button, ModalDialog } from '../../ui/widgets';
+import { Button } from '../../ui/widgets';
+import { ModalDialog } from '../../ui/controls';
 import { wordLine } from '../../lists/list_text';
 import { saveOwnList } from '../../lists/list_store';
 import { freeName, listNamed, listsChanged, readLists } from '../../lists/lists_state';

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useRoute } from '../../platform/navigation';
 import type { Take, TakeResult } from '../../platform/recorder';
-import { Button, ModalDialog } from '../../ui/widgets';
+import { Button } from '../../ui/widgets';
+import { ModalDialog } from '../../ui/controls';
 import { recordingText, skipLabel } from '../../lists/voice_texts';
 
 /**
