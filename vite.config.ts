@@ -110,6 +110,73 @@ function scriptAfterStyles(): Plugin {
   };
 }
 
+// What fetches a lazy chunk's files before the chunk itself, in a smaller form than the bundler's
+// own (which the first load carries): each file once, a style sheet waited for (and asked for
+// again after a failed fetch, as the chunk's next load tries again), a script preloaded.
+function smallPreloader(): Plugin {
+  const id = '\0vite/preload-helper.js';
+  return {
+    name: 'small-preloader',
+    apply: 'build',
+    enforce: 'pre',
+    load: (source) =>
+      source === id
+        ? `const files = {};
+export const __vitePreload = (load, deps, base) =>
+  Promise.all(
+    (deps || []).map((dep) => {
+      const href = new URL(dep, base).href;
+      return (files[href] ??= new Promise((done, failed) => {
+        const link = document.createElement('link');
+        link.crossOrigin = '';
+        link.href = href;
+        if (href.endsWith('.css')) {
+          link.rel = 'stylesheet';
+          link.onload = done;
+          link.onerror = () => {
+            delete files[href];
+            link.remove();
+            failed(new Error('no style sheet: ' + href));
+          };
+        } else {
+          link.rel = 'modulepreload';
+          done();
+        }
+        document.head.append(link);
+      }));
+    }),
+  ).then(load);`
+        : undefined,
+  };
+}
+
+// The first script and the chunks a list link needs are compiled whole while they are fetched, off
+// the main thread, rather than function by function as each is first called: the comment that
+// asks for it must be the file's first line, so it is written after minifying.
+function compiledWhole(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compiled-whole',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const whole = new Set<string>();
+        const add = (c: (typeof chunks)[number] | undefined): void => {
+          if (!c || whole.has(c.fileName)) return;
+          whole.add(c.fileName);
+          for (const name of c.imports) add(byName.get(name));
+        };
+        for (const c of chunks) if (c.isEntry) add(c);
+        add(chunks.find((c) => c.facadeModuleId?.endsWith('/lib/app/list_link_chunk.ts')));
+        for (const c of chunks) if (whole.has(c.fileName)) c.code = hint + c.code;
+      },
+    },
+  };
+}
+
 // Drawing markup in Node needs the components, not their style sheets.
 function noStyles(): Plugin {
   const empty = '\0no-style';
@@ -170,6 +237,8 @@ export default defineConfig({
     colourSheet(),
     homeShell(),
     scriptAfterStyles(),
+    compiledWhole(),
+    smallPreloader(),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',

@@ -35,8 +35,11 @@ export const fitChars = { word: 16, translation: 44 } as const;
  */
 const plainText = /^[\u0020-\u024f\u0400-\u04ff\u2010-\u2014\u00ab\u00bb]*$/;
 const kerningRoom = 1.03;
-/** Each letter's width, by font; drawn again once a font has come, measured anew. */
-const letterWidths = new Map<string, number>();
+/** Where a plain letter's width is kept in its font's table: the dashes after U+04FF. */
+const dashes = 0x2010;
+const slot = (code: number): number => (code < dashes ? code : code - dashes + 0x500);
+/** Each plain letter's width, by font (NaN until measured); measured anew once a font has come. */
+const letterWidths = new Map<number, Float64Array>();
 if (typeof document !== 'undefined') {
   document.fonts?.addEventListener?.('loadingdone', () => letterWidths.clear());
 }
@@ -47,17 +50,26 @@ if (typeof document !== 'undefined') {
  */
 function surelyFits(text: string, size: number, weight: number, width: number): boolean {
   if (!plainText.test(text)) return false;
+  const font = weight * 1000 + size;
+  let widths = letterWidths.get(font);
+  if (!widths) {
+    widths = new Float64Array(0x505).fill(NaN);
+    letterWidths.set(font, widths);
+  }
+  const most = width / kerningRoom;
   let sum = 0;
-  for (const ch of text) {
-    const key = `${weight}|${size}|${ch}`;
-    let w = letterWidths.get(key);
-    if (w === undefined) {
-      w = measure(ch, size, weight);
-      if (w === undefined) return false;
-      letterWidths.set(key, w);
+  // Every plain letter is one UTF-16 unit.
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const at = slot(code);
+    let w = widths[at] ?? NaN;
+    if (Number.isNaN(w)) {
+      const measured = measure(String.fromCharCode(code), size, weight);
+      if (measured === undefined) return false;
+      widths[at] = w = measured;
     }
     sum += w;
-    if (sum * kerningRoom > width) return false;
+    if (sum > most) return false;
   }
   return true;
 }

@@ -108,7 +108,9 @@ function fitsInRounds(words: readonly OwnWord[], fits: Fits): Fits {
   const answers = { word: new Map<string, boolean>(), translation: new Map<string, boolean>() };
   const ask = (text: string, kind: 'word' | 'translation', most: number) => {
     const known = answers[kind];
-    if (text && !known.has(text) && [...text].length <= most) known.set(text, fits(text, kind));
+    // A text of no more UTF-16 units than `most` has no more characters either.
+    if (text && !known.has(text) && (text.length <= most || [...text].length <= most))
+      known.set(text, fits(text, kind));
   };
   for (const w of words) ask(w.value, 'word', maxWordChars);
   for (const w of words) ask(w.translation, 'translation', maxTranslationChars);

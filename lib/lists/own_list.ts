@@ -85,14 +85,18 @@ export const leaveAnswer = 'Потыны';
 /** Lists kept on the phone that could not be read and were set aside ("испорченных списков: n"). */
 export const damagedListsMessage = (count: number): string => `Урод лыдъет: ${count}`;
 
-const nameCollator = new Intl.Collator('ru', { sensitivity: 'base', numeric: true });
+/** Made when first sorted by: making a collator costs more than reading a list of 500 words. */
+let nameCollator: Intl.Collator | undefined;
 
 /**
  * The order the lists are shown in: by name as a Russian reader sorts, case and marks aside, and
  * numbers by their value ("Каньыл (2)" before "Каньыл (10)").
  */
 export const byName = (a: { name: string }, b: { name: string }): number =>
-  nameCollator.compare(a.name, b.name);
+  (nameCollator ??= new Intl.Collator('ru', { sensitivity: 'base', numeric: true })).compare(
+    a.name,
+    b.name,
+  );
 
 /**
  * Checks a word before it joins `others` (the list's other words, not the word itself): it must not

@@ -33,8 +33,12 @@ export function normaliseText(text: string): string {
 /** A word as compared for sameness: trimmed, case folded. */
 export const wordKey = (text: string): string => text.trim().toLocaleLowerCase('ru');
 
+const highSurrogate = /[\uD800-\uDBFF]/;
+
 /** The length of a text in characters (code points), as a player counts them. */
-export const chars = (text: string): number => [...text].length;
+export const chars = (text: string): number =>
+  // Without a surrogate pair, a code point is one UTF-16 unit: no array of them is made.
+  highSurrogate.test(text) ? [...text].length : text.length;
 
 /** Whether a text is within the characters a word (or a translation) may have. */
 export const withinChars = (text: string, kind: 'word' | 'translation'): boolean =>
