@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  expectTop,
-  frontCard,
-  openGame,
-  passGuard,
-  startTurn,
-  swipeInstruction,
-  touchTap,
-} from './flow';
+import { expectTop, frontCard, openGame, passGuard, touchTap } from './flow';
+import { playList } from './lists_flow';
 
 /** The editor's count of words, "N кыл", as a number. */
 async function editorCount(page: Page): Promise<number> {
@@ -108,14 +101,7 @@ test('a built-in list copied, cut and added to is kept as a list of its own', as
   ]);
 
   // The edited copy plays: its turn deals words of it.
-  await touchTap(page, 'own-list-play-0');
-  await expectTop(page, 'GameSettingsScreen');
-  await touchTap(page, 'settings-forward');
-  await expectTop(page, 'TeamScreen');
-  await touchTap(page, 'team-forward');
-  await expectTop(page, 'StartGame');
-  await startTurn(page);
-  await swipeInstruction(page);
+  await playList(page);
   const word = (await frontCard(page).getByTestId('card-word').textContent()) ?? '';
   expect(kept).toContain(word);
 });

@@ -1,15 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { easyWords, hardWords, mediumWords } from '../lib/model/word_list';
-import {
-  expectTop,
-  fling,
-  frontCard,
-  openGame,
-  passGuard,
-  startTurn,
-  swipeInstruction,
-  touchTap,
-} from './flow';
+import { expectTop, fling, frontCard, openGame, passGuard, touchTap } from './flow';
+import { playList, toOwnLists } from './lists_flow';
 
 // The narrowest phone the cards are made for.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -21,13 +13,6 @@ const whole = (el: Element) =>
   el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5;
 
 /** From the home screen to the own lists. */
-async function toOwnLists(page: Page): Promise<void> {
-  await touchTap(page, 'new-game-button');
-  await expectTop(page, 'SelectModeScreen');
-  await touchTap(page, 'mode-own');
-  await expectTop(page, 'OwnListsScreen');
-}
-
 test('a copy of each built-in list keeps every word, but for the easy list’s two repeated ones', async ({
   page,
 }) => {
@@ -74,14 +59,7 @@ test('every built-in word and translation shows whole on its card at 320 px', as
   await openGame(page, { showTranslations: true });
   await toOwnLists(page);
   await expect(page.getByTestId('own-list-row-0')).toHaveText(`Кузь${longest.length} кыл`);
-  await touchTap(page, 'own-list-play-0');
-  await expectTop(page, 'GameSettingsScreen');
-  await touchTap(page, 'settings-forward');
-  await expectTop(page, 'TeamScreen');
-  await touchTap(page, 'team-forward');
-  await expectTop(page, 'StartGame');
-  await startTurn(page);
-  await swipeInstruction(page);
+  await playList(page);
   // Every entry, set on the front card's own lines: the word at the size the lists require of
   // one's own, the translation at the card's smallest size, on two lines where one is not enough.
   const cut = await page.evaluate(

@@ -109,26 +109,30 @@ export async function toTeamScreen(page: Page, setup: GameSetup = {}): Promise<v
   await expectTop(page, 'TeamScreen');
 }
 
-/** From the home screen to the first turn start screen; returns the teams' names. */
-export async function toFirstTurn(page: Page, setup: GameSetup = {}, teams = 2): Promise<string[]> {
+/** From the home screen past the team screen (with `teams` teams) to `first`; returns the teams' names. */
+async function toFirst(
+  page: Page,
+  setup: GameSetup,
+  teams: number,
+  first: string,
+): Promise<string[]> {
   await toTeamScreen(page, setup);
   for (let i = 2; i < teams; i++) await page.getByTestId('team-add').tap({ force: true });
   const names: string[] = [];
   for (let i = 0; i < teams; i++) names.push(await page.getByTestId(`team-name-${i}`).inputValue());
   await page.getByTestId('team-forward').tap({ force: true });
-  await expectTop(page, 'StartGame');
+  await expectTop(page, first);
   return names;
 }
 
+/** From the home screen to the first turn start screen; returns the teams' names. */
+export function toFirstTurn(page: Page, setup: GameSetup = {}, teams = 2): Promise<string[]> {
+  return toFirst(page, setup, teams, 'StartGame');
+}
+
 /** From the home screen to the first rule screen of a three-round game; returns the teams' names. */
-export async function toFirstRule(page: Page, setup: GameSetup, teams = 2): Promise<string[]> {
-  await toTeamScreen(page, setup);
-  for (let i = 2; i < teams; i++) await page.getByTestId('team-add').tap({ force: true });
-  const names: string[] = [];
-  for (let i = 0; i < teams; i++) names.push(await page.getByTestId(`team-name-${i}`).inputValue());
-  await page.getByTestId('team-forward').tap({ force: true });
-  await expectTop(page, 'RoundRuleScreen');
-  return names;
+export function toFirstRule(page: Page, setup: GameSetup, teams = 2): Promise<string[]> {
+  return toFirst(page, setup, teams, 'RoundRuleScreen');
 }
 
 /** Starts the turn from its start screen. */
@@ -147,6 +151,36 @@ export async function toTurn(page: Page, setup: GameSetup = {}): Promise<string[
 
 export const frontCard = (page: Page) =>
   page.locator('[data-testid="deck-card"][data-front="true"]');
+
+/** The top screen's title. */
+export const screenTitle = (page: Page) => topScreen(page).getByTestId('screen-title');
+
+/** The word on the front card. */
+export const frontWord = async (page: Page) =>
+  (await frontCard(page).getByTestId('card-word').textContent()) ?? '';
+
+/** Flings the front card once per move, right for guessed; returns the words sent off. */
+export async function play(page: Page, moves: ('right' | 'left')[]): Promise<string[]> {
+  const words: string[] = [];
+  for (const side of moves) {
+    words.push(await frontWord(page));
+    await fling(page, side);
+  }
+  return words;
+}
+
+/** `n` cards guessed, for `play`. */
+export const guess = (n: number) => Array<'right'>(n).fill('right');
+
+/** The rule screen of round `n` is on top for `team`; its forward opens the team's turn start. */
+export async function passRule(page: Page, n: number, team: string): Promise<void> {
+  await expectTop(page, 'RoundRuleScreen');
+  await expect(page.getByTestId('round-number')).toContainText(String(n));
+  await expect(screenTitle(page)).toHaveText(team);
+  await page.getByTestId('round-rule-forward').tap({ force: true });
+  await expectTop(page, 'StartGame');
+  await expect(screenTitle(page)).toHaveText(team);
+}
 
 /** Flings the front card by a button and lets its flight finish. */
 export async function fling(page: Page, side: 'left' | 'right'): Promise<void> {

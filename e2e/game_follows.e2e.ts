@@ -12,6 +12,7 @@ import {
   toTurn,
   touchTap,
 } from './flow';
+import { pasteList, settingsToStart, toOwnLists } from './lists_flow';
 
 /**
  * The game stands where its model says, whatever is on top of its screens: a question over a turn,
@@ -142,23 +143,10 @@ test("after a reload, back leads through the screens the players came by: an own
   page,
 }) => {
   await openGame(page, { timeForTeam: 20 });
-  await touchTap(page, 'new-game-button');
-  await expectTop(page, 'SelectModeScreen');
-  await touchTap(page, 'mode-own');
-  await expectTop(page, 'OwnListsScreen');
-  await touchTap(page, 'own-list-new');
-  await expectTop(page, 'ListEditorScreen');
-  await page.getByTestId('list-name').fill('Пӧйшур');
-  await page.getByTestId('paste-input').fill('Пуны\nГондыр\nКоньы\nКион\nӞичы\nӴӧж');
-  await touchTap(page, 'paste-apply');
-  await touchTap(page, 'list-save');
-  await expectTop(page, 'OwnListsScreen');
+  await toOwnLists(page);
+  await pasteList(page, 'Пӧйшур', ['Пуны', 'Гондыр', 'Коньы', 'Кион', 'Ӟичы', 'Ӵӧж']);
   await touchTap(page, 'own-list-play-0');
-  await expectTop(page, 'GameSettingsScreen');
-  await touchTap(page, 'settings-forward');
-  await expectTop(page, 'TeamScreen');
-  await touchTap(page, 'team-forward');
-  await expectTop(page, 'StartGame');
+  await settingsToStart(page);
 
   await reload(page);
   await expectTop(page, 'StartGame');

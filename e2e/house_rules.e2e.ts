@@ -12,38 +12,17 @@ import {
   toFirstTurn,
   toTeamScreen,
   toTurn,
+  frontWord,
+  guess,
+  passRule,
+  play,
+  screenTitle,
 } from './flow';
-
-const title = (page: Page) => page.locator('[data-top="true"]').getByTestId('screen-title');
-const frontWord = async (page: Page) =>
-  (await frontCard(page).getByTestId('card-word').textContent()) ?? '';
-
-/** Flings the front card once per move, right for guessed; returns the words sent off. */
-async function play(page: Page, moves: ('right' | 'left')[]): Promise<string[]> {
-  const words: string[] = [];
-  for (const side of moves) {
-    words.push(await frontWord(page));
-    await fling(page, side);
-  }
-  return words;
-}
-
-const guess = (n: number) => Array<'right'>(n).fill('right');
-
-/** The rule screen of round `n` is on top for `team`; its forward opens the team's turn start. */
-async function passRule(page: Page, n: number, team: string): Promise<void> {
-  await expectTop(page, 'RoundRuleScreen');
-  await expect(page.getByTestId('round-number')).toContainText(String(n));
-  await expect(title(page)).toHaveText(team);
-  await page.getByTestId('round-rule-forward').tap({ force: true });
-  await expectTop(page, 'StartGame');
-  await expect(title(page)).toHaveText(team);
-}
 
 /** The team's turn from its start screen, the instruction card swiped away. */
 async function turnOf(page: Page, team: string): Promise<void> {
   await expectTop(page, 'StartGame');
-  await expect(title(page)).toHaveText(team);
+  await expect(screenTitle(page)).toHaveText(team);
   await startTurn(page);
   await swipeInstruction(page);
 }
@@ -101,7 +80,7 @@ test('four teams and twelve words: a round ended mid-turn goes on with its secon
   await timeUp(20);
   await forward(page);
   await expectTop(page, 'StartGame');
-  await expect(title(page)).toHaveText(d);
+  await expect(screenTitle(page)).toHaveText(d);
   await startTurn(page);
   await expect(page.getByTestId('time-left')).toHaveText('30');
   await swipeInstruction(page);
@@ -244,7 +223,7 @@ test('the last word given to the other team scores for it, and can be given agai
   await expect(page.getByTestId('last-word-team-1')).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('round-forward').tap({ force: true });
   await expectTop(page, 'StartGame');
-  await expect(title(page)).toHaveText(names[1] ?? '');
+  await expect(screenTitle(page)).toHaveText(names[1] ?? '');
 });
 
 test('a three-round game of gestures and sounds only has two rule screens and ends after the second', async ({

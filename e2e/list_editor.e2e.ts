@@ -1,33 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  expectTop,
-  fling,
-  frontCard,
-  openGame,
-  startTurn,
-  swipeInstruction,
-  touchTap,
-} from './flow';
-import { appURL as base } from './servers';
-
-async function toOwnLists(page: Page): Promise<void> {
-  await touchTap(page, 'new-game-button');
-  await expectTop(page, 'SelectModeScreen');
-  await touchTap(page, 'mode-own');
-  await expectTop(page, 'OwnListsScreen');
-}
-
-/** A new list of `lines` pasted at once, saved; ends on the own lists screen. */
-async function pasteList(page: Page, name: string, lines: readonly string[]): Promise<void> {
-  await touchTap(page, 'own-list-new');
-  await expectTop(page, 'ListEditorScreen');
-  await page.getByTestId('list-name').fill(name);
-  await page.getByTestId('paste-input').fill(lines.join('\n'));
-  await touchTap(page, 'paste-apply');
-  await expect(page.locator('[data-testid^="word-row-"]')).toHaveCount(lines.length);
-  await touchTap(page, 'list-save');
-  await expectTop(page, 'OwnListsScreen');
-}
+import { expect, test } from '@playwright/test';
+import { expectTop, fling, frontCard, openGame, touchTap } from './flow';
+import { otherPhone, pasteList, playList, toOwnLists } from './lists_flow';
 
 /** `count` made-up but distinct words, each with a translation. */
 const manyWords = (count: number, from = 0) =>
@@ -56,14 +29,7 @@ test('a word without a translation shows no "()" on its card when translations a
   await toOwnLists(page);
   const lines = ['Пуны — собака', 'Кион', 'Ӟичы — лиса', 'Гондыр', 'Коньы — белка'];
   await pasteList(page, 'Пӧйшур', lines);
-  await touchTap(page, 'own-list-play-0');
-  await expectTop(page, 'GameSettingsScreen');
-  await touchTap(page, 'settings-forward');
-  await expectTop(page, 'TeamScreen');
-  await touchTap(page, 'team-forward');
-  await expectTop(page, 'StartGame');
-  await startTurn(page);
-  await swipeInstruction(page);
+  await playList(page);
   const seen = new Map<string, string | null>();
   for (let i = 0; i < lines.length; i++) {
     const card = frontCard(page);
@@ -119,15 +85,8 @@ test('offline with the lexicon never fetched, the editor says so and offers once
 test('installed, the game fetches the lexicon while idle, and the editor offers offline', async ({
   browser,
 }) => {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: 'allow',
-  });
-  const page = await context.newPage();
+  const page = await otherPhone(browser, { serviceWorkers: 'allow' });
+  const context = page.context();
   const lexiconFetches: string[] = [];
   page.on('request', (r) => {
     if (/\/assets\/lexicon-/.test(r.url())) lexiconFetches.push(r.url());

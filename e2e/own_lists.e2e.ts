@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import decodeQR from 'qr/decode.js';
 import {
   expectTop,
@@ -14,27 +14,7 @@ import {
   type GameSetup,
 } from './flow';
 import { appURL as base } from './servers';
-
-/** Another phone: a context of its own, with the same screen and touch as the tests' own. */
-async function otherPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: 'block',
-  });
-  return context.newPage();
-}
-
-/** From the home screen through the difficulty screen to the own lists. */
-async function toOwnLists(page: Page): Promise<void> {
-  await touchTap(page, 'new-game-button');
-  await expectTop(page, 'SelectModeScreen');
-  await touchTap(page, 'mode-own');
-  await expectTop(page, 'OwnListsScreen');
-}
+import { otherPhone, pasteList, playList, toOwnLists } from './lists_flow';
 
 const words = [
   ['Пуны', 'собака'],
@@ -45,20 +25,8 @@ const words = [
   ['Ӵӧж', 'утка'],
 ] as const;
 
-const pasted = words.map(([w, t]) => `${w} — ${t}`).join('\n');
-
-/** Makes a list by pasting `words` at once and saves it; ends on the own lists screen. */
-async function pasteList(page: Page, name: string): Promise<void> {
-  await touchTap(page, 'own-list-new');
-  await expectTop(page, 'ListEditorScreen');
-  await page.getByTestId('list-name').fill(name);
-  await page.getByTestId('paste-input').fill(pasted);
-  await touchTap(page, 'paste-apply');
-  await expect(page.locator('[data-testid^="word-row-"]')).toHaveCount(words.length);
-  await expect(page.getByTestId('paste-input')).toHaveValue('');
-  await touchTap(page, 'list-save');
-  await expectTop(page, 'OwnListsScreen');
-}
+const pastedLines = words.map(([w, t]) => `${w} — ${t}`);
+const pasted = pastedLines.join('\n');
 
 /** Lets a dialog that came without a tap open: its drawing waits for the next frame. */
 async function dialogOpen(page: Page, testId: string): Promise<void> {
@@ -71,17 +39,6 @@ async function dialogOpen(page: Page, testId: string): Promise<void> {
 async function dialogClosed(page: Page): Promise<void> {
   await expect(page.getByTestId('import-dialog')).toHaveCount(0);
   await passGuard(page);
-}
-
-/** From the settings screen of a new game to its first turn, two teams. */
-async function settingsToTurn(page: Page): Promise<void> {
-  await expectTop(page, 'GameSettingsScreen');
-  await touchTap(page, 'settings-forward');
-  await expectTop(page, 'TeamScreen');
-  await touchTap(page, 'team-forward');
-  await expectTop(page, 'StartGame');
-  await startTurn(page);
-  await swipeInstruction(page);
 }
 
 const cardWord = (page: Page) =>
@@ -136,8 +93,7 @@ test('a list typed with the lexicon offers plays a whole game', async ({ page })
   await expect(page.getByTestId('own-list-row-0')).toContainText('Пӧйшурасьёс');
   await expect(page.getByTestId('own-list-row-0')).toContainText('6 кыл');
 
-  await touchTap(page, 'own-list-play-0');
-  await settingsToTurn(page);
+  await playList(page);
   // Every word of the list in the first turn, none in the second; the third starts the pool over.
   const turn = async (guessed: number, next: 'StartGame' | 'FinalScreen') => {
     for (let i = 0; i < guessed && (await cardWord(page).count()) > 0; i++) {
@@ -164,7 +120,7 @@ test('a list passes by its link and its QR code to another phone, which keeps an
 }) => {
   await openGame(page);
   await toOwnLists(page);
-  await pasteList(page, 'Пӧйшурасьёс');
+  await pasteList(page, 'Пӧйшурасьёс', pastedLines);
   await touchTap(page, 'own-list-share-0');
   await expectTop(page, 'ShareListScreen');
   const linkField = page.getByTestId('share-link');
@@ -224,8 +180,7 @@ test('a list passes by its link and its QR code to another phone, which keeps an
   await expect(other.getByTestId('own-list-row-0')).toContainText('Пӧйшурасьёс');
   await expect(other.getByTestId('own-list-row-1')).toContainText('Пӧйшурасьёс (2)');
 
-  await touchTap(other, 'own-list-play-0');
-  await settingsToTurn(other);
+  await playList(other);
   expect(listWords).toContain(await cardWord(other).textContent());
   await other.context().close();
 });
@@ -236,7 +191,7 @@ test('a list goes out as a text file and comes in from it on a fresh phone', asy
 }) => {
   await openGame(page);
   await toOwnLists(page);
-  await pasteList(page, 'Пӧйшурасьёс');
+  await pasteList(page, 'Пӧйшурасьёс', pastedLines);
   await touchTap(page, 'own-list-share-0');
   await expectTop(page, 'ShareListScreen');
   const saving = page.waitForEvent('download');
@@ -290,7 +245,7 @@ test('a damaged link, a damaged file and a damaged kept list say so and keep not
 }) => {
   await openGame(page);
   await toOwnLists(page);
-  await pasteList(page, 'Пӧйшурасьёс');
+  await pasteList(page, 'Пӧйшурасьёс', pastedLines);
   await touchTap(page, 'own-list-share-0');
   await expectTop(page, 'ShareListScreen');
   const link = (await page.getByTestId('share-link').getAttribute('data-link')) ?? '';
@@ -370,15 +325,8 @@ const overflowing = (page: Page) =>
 test('on a 320-px screen nothing overflows, and typed markup shows as text', async ({
   browser,
 }) => {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 320, height: 568 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
+  const page = await otherPhone(browser, { viewport: { width: 320, height: 568 } });
+  const context = page.context();
   await openGame(page);
   await toOwnLists(page);
   const name = '<img src=x onerror="document.title=1">Пӧйшурасьёсгондыръёскионъёсӟичыос';
@@ -419,9 +367,8 @@ test('a game keeps its own words: the list deleted mid-game, a reload brings the
 }) => {
   await openGame(page, { timeForTeam: 20 });
   await toOwnLists(page);
-  await pasteList(page, 'Пӧйшурасьёс');
-  await touchTap(page, 'own-list-play-0');
-  await settingsToTurn(page);
+  await pasteList(page, 'Пӧйшурасьёс', pastedLines);
+  await playList(page);
   const first = await cardWord(page).textContent();
   expect(listWords).toContain(first);
   // Another tab deletes the list while this one plays.
@@ -429,10 +376,7 @@ test('a game keeps its own words: the list deleted mid-game, a reload brings the
     for (const k of Object.keys(localStorage))
       if (k.startsWith('ownList:')) localStorage.removeItem(k);
   });
-  const accept = (d: { accept: () => Promise<void> }) => void d.accept();
-  page.on('dialog', accept);
-  await page.reload();
-  page.off('dialog', accept);
+  await reload(page);
   await expectTop(page, 'GameScreen');
   await expect(cardWord(page)).toHaveText(first ?? '');
   // The turn comes back paused; play goes on with it.
@@ -456,9 +400,8 @@ test('choosing an own list drops the game kept before it', async ({ page }) => {
   }
   await touchTap(page, 'mode-own');
   await expectTop(page, 'OwnListsScreen');
-  await pasteList(page, 'Пӧйшурасьёс');
-  await touchTap(page, 'own-list-play-0');
-  await settingsToTurn(page);
+  await pasteList(page, 'Пӧйшурасьёс', pastedLines);
+  await playList(page);
   const front = await cardWord(page).textContent();
   expect(listWords).toContain(front);
   await reload(page);

@@ -1,40 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectTop,
-  fling,
-  frontCard,
   openGame,
   reload,
   startTurn,
   swipeInstruction,
   touchTap,
+  frontWord,
+  guess,
+  passRule,
+  play,
+  screenTitle,
 } from './flow';
-
-const title = (page: Page) => page.locator('[data-top="true"]').getByTestId('screen-title');
-const frontWord = async (page: Page) =>
-  (await frontCard(page).getByTestId('card-word').textContent()) ?? '';
-
-/** Flings the front card once per move, right for guessed; returns the words sent off. */
-async function play(page: Page, moves: ('right' | 'left')[]): Promise<string[]> {
-  const words: string[] = [];
-  for (const side of moves) {
-    words.push(await frontWord(page));
-    await fling(page, side);
-  }
-  return words;
-}
-
-const guess = (n: number) => Array<'right'>(n).fill('right');
-
-/** The rule screen of round `n` is on top, its team named; its forward opens the turn start. */
-async function passRule(page: Page, n: number, team: string): Promise<void> {
-  await expectTop(page, 'RoundRuleScreen');
-  await expect(page.getByTestId('round-number')).toContainText(String(n));
-  await expect(title(page)).toHaveText(team);
-  await page.getByTestId('round-rule-forward').tap({ force: true });
-  await expectTop(page, 'StartGame');
-  await expect(title(page)).toHaveText(team);
-}
 
 async function forward(page: Page): Promise<void> {
   await page.getByTestId('round-forward').tap({ force: true });
@@ -85,7 +62,7 @@ test('a three-round game of 10 words: the same words every round, missed ones ba
   // B is dealt the seven words left, the missed one and the one left in front among them; all
   // guessed, the turn ends at once with its time unused.
   await expectTop(page, 'StartGame');
-  await expect(title(page)).toHaveText(b);
+  await expect(screenTitle(page)).toHaveText(b);
   await startTurn(page);
   await swipeInstruction(page);
   const b1 = await play(page, guess(7));
@@ -101,7 +78,7 @@ test('a three-round game of 10 words: the same words every round, missed ones ba
 
   // A plays that one word, and the round is over at once.
   await expectTop(page, 'StartGame');
-  await expect(title(page)).toHaveText(a);
+  await expect(screenTitle(page)).toHaveText(a);
   await startTurn(page);
   await swipeInstruction(page);
   expect(await play(page, ['right'])).toEqual([b1[0]]);
@@ -117,7 +94,7 @@ test('a three-round game of 10 words: the same words every round, missed ones ba
   const a2 = await play(page, guess(2));
   await reload(page);
   await expectTop(page, 'GameScreen');
-  await expect(title(page)).toHaveText(a);
+  await expect(screenTitle(page)).toHaveText(a);
   await expect(page.getByTestId('plus-points')).toHaveText('2');
   await touchTap(page, 'pause-button');
   a2.push(...(await play(page, guess(8))));
@@ -136,7 +113,7 @@ test('a three-round game of 10 words: the same words every round, missed ones ba
   await expect(page.getByTestId('team-score')).toHaveText('16');
   await forward(page);
   await expectTop(page, 'StartGame');
-  await expect(title(page)).toHaveText(b);
+  await expect(screenTitle(page)).toHaveText(b);
   await startTurn(page);
   await swipeInstruction(page);
   const b3 = await play(page, guess(6));
@@ -190,7 +167,7 @@ test('the rule screen fits at 320 px, and back from the first one is back to the
   await passRule(
     page,
     1,
-    await title(page)
+    await screenTitle(page)
       .textContent()
       .then((t) => t ?? ''),
   );

@@ -1,16 +1,17 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { expectTop, fling, openGame, passGuard } from './flow';
 import {
-  expectTop,
-  fling,
-  openGame,
-  passGuard,
-  startTurn,
-  swipeInstruction,
-  touchTap as fingerTap,
-} from './flow';
-import { appURL as base } from './servers';
+  editList,
+  otherPhone,
+  pasteList,
+  openOwnLists,
+  playList,
+  reopenEditor,
+  tapShown,
+  toOwnLists,
+} from './lists_flow';
 
 // Chromium's fake microphone (a tone with beeps), taken without asking.
 const executablePath = chromiumPath();
@@ -34,37 +35,12 @@ const words = [
   ['Тылобурдо', 'птица'],
 ] as const;
 
-/** A finger's tap on an element once it is there (a busy machine may draw it a moment late). */
-async function touchTap(page: Page, testId: string): Promise<void> {
-  await expect(page.getByTestId(testId)).toBeVisible();
-  await fingerTap(page, testId);
-}
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: 'block',
-  });
-  return context.newPage();
-}
-
-async function toOwnLists(page: Page): Promise<void> {
-  await touchTap(page, 'new-game-button');
-  await expectTop(page, 'SelectModeScreen');
-  await touchTap(page, 'mode-own');
-  await expectTop(page, 'OwnListsScreen');
-}
-
 /** Taps a play button and waits for its voice to end; answers how long it played, in seconds. */
 async function playToEnd(page: Page, testId: string): Promise<number> {
   const button = page.getByTestId(testId);
   await expect(button).toHaveAttribute('data-voice', /idle|ended/);
   await button.scrollIntoViewIfNeeded();
-  await touchTap(page, testId);
+  await tapShown(page, testId);
   await expect(button).toHaveAttribute('data-voice', 'ended', { timeout: 10_000 });
   return Number(await button.getAttribute('data-seconds'));
 }
@@ -79,65 +55,55 @@ test('voices recorded one by one and all at once stay, play, show after a turn a
   browser,
 }) => {
   test.setTimeout(120_000);
-  const page = await newPhone(browser);
-  await page.goto('./');
-  await expectTop(page, 'HomeScreen');
-  await toOwnLists(page);
-  await touchTap(page, 'own-list-new');
-  await expectTop(page, 'ListEditorScreen');
-  await page.getByTestId('list-name').fill('Пӧйшур');
-  await page.getByTestId('paste-input').fill(words.map(([w, t]) => `${w}\t${t}`).join('\n'));
-  await touchTap(page, 'paste-apply');
-  await expect(page.locator('[data-testid^="word-row-"]')).toHaveCount(words.length);
-  await touchTap(page, 'list-save');
-  await expectTop(page, 'OwnListsScreen');
-  await touchTap(page, 'own-list-edit-0');
-  await expectTop(page, 'ListEditorScreen');
+  const page = await otherPhone(browser);
+  await openOwnLists(page);
+  await pasteList(
+    page,
+    'Пӧйшур',
+    words.map(([w, t]) => `${w}\t${t}`),
+  );
+  await editList(page);
   await page.getByTestId('voice-speaker').fill('Серги');
 
   // Three words one by one: a tap starts, a tap stops.
   for (let i = 0; i < 3; i++) {
     await expect(page.getByTestId(`voice-play-${i}`)).toHaveCount(0);
-    await touchTap(page, `voice-record-${i}`);
+    await tapShown(page, `voice-record-${i}`);
     await expect(page.getByTestId(`voice-record-${i}`)).toHaveAttribute('aria-pressed', 'true');
     await page.waitForTimeout(1200);
-    await touchTap(page, `voice-record-${i}`);
+    await tapShown(page, `voice-record-${i}`);
     await expect(page.getByTestId(`voice-play-${i}`)).toBeVisible();
     await expect(page.getByTestId(`voice-record-${i}`)).toHaveAttribute('aria-pressed', 'false');
   }
   // The rest in one walk, from the first word without a voice; it closes after the last.
-  await touchTap(page, 'voice-record-all');
+  await tapShown(page, 'voice-record-all');
   for (let i = 3; i < words.length; i++) {
     await recordingWord(page, words[i]?.[0] ?? '');
     await passGuard(page);
     await page.waitForTimeout(800);
-    await touchTap(page, 'voice-record-stop');
+    await tapShown(page, 'voice-record-stop');
   }
   await expect(page.getByTestId('voice-record-dialog')).toHaveCount(0);
   await expect(page.locator('[data-testid^="voice-play-"]')).toHaveCount(words.length);
   await expect(page.getByTestId('voice-message')).toHaveCount(0);
 
   // Kept across a reload: each plays through, for longer than a blip.
-  await page.reload();
-  await expectTop(page, 'HomeScreen');
-  await toOwnLists(page);
-  await touchTap(page, 'own-list-edit-0');
-  await expectTop(page, 'ListEditorScreen');
+  await reopenEditor(page);
   await expect(page.getByTestId('voice-speaker')).toHaveValue('Серги');
   for (let i = 0; i < words.length; i++) {
     expect(await playToEnd(page, `voice-play-${i}`)).toBeGreaterThan(0.3);
   }
   // Nothing asked for: the takes are kept already.
-  await touchTap(page, 'back-button');
+  await tapShown(page, 'back-button');
   await expectTop(page, 'OwnListsScreen');
 
   // The file carries them; the share screen says the link does not.
-  await touchTap(page, 'own-list-share-0');
+  await tapShown(page, 'own-list-share-0');
   await expectTop(page, 'ShareListScreen');
   await expect(page.getByTestId('share-voices-note')).toBeVisible();
   expect(await playToEnd(page, 'share-voice-4')).toBeGreaterThan(0.3);
   const saving = page.waitForEvent('download');
-  await touchTap(page, 'export-file');
+  await tapShown(page, 'export-file');
   const file = await readFile((await (await saving).path()) ?? '');
   expect(file.toString('utf8')).toMatch(
     new RegExp(`^${words.map(([w, t]) => `${w}\t${t}\n`).join('')}`),
@@ -145,7 +111,7 @@ test('voices recorded one by one and all at once stay, play, show after a turn a
   await page.context().close();
 
   // Another phone: the file brings every voice and who spoke them.
-  const other = await newPhone(browser);
+  const other = await otherPhone(browser);
   await openGame(other, { timeForTeam: 20 });
   await toOwnLists(other);
   await other
@@ -154,27 +120,19 @@ test('voices recorded one by one and all at once stay, play, show after a turn a
   await other.clock.runFor(100);
   await expect(other.getByTestId('import-dialog')).toContainText('Куара: 10');
   await passGuard(other);
-  await touchTap(other, 'import-keep');
+  await tapShown(other, 'import-keep');
   await expect(other.getByTestId('import-dialog')).toHaveCount(0);
   await expect(other.getByTestId('own-list-row-0')).toContainText('10 кыл');
   await passGuard(other);
-  await touchTap(other, 'own-list-edit-0');
-  await expectTop(other, 'ListEditorScreen');
+  await editList(other);
   await expect(other.locator('[data-testid^="voice-play-"]')).toHaveCount(words.length);
   await expect(other.getByTestId('voice-speaker')).toHaveValue('Серги');
   expect(await playToEnd(other, 'voice-play-9')).toBeGreaterThan(0.3);
-  await touchTap(other, 'back-button');
+  await tapShown(other, 'back-button');
   await expectTop(other, 'OwnListsScreen');
 
   // A turn: no voice while the words are explained, each word's voice after it.
-  await touchTap(other, 'own-list-play-0');
-  await expectTop(other, 'GameSettingsScreen');
-  await touchTap(other, 'settings-forward');
-  await expectTop(other, 'TeamScreen');
-  await touchTap(other, 'team-forward');
-  await expectTop(other, 'StartGame');
-  await startTurn(other);
-  await swipeInstruction(other);
+  await playList(other);
   for (let i = 0; i < 3; i++) {
     await expect(other.locator('.voice-button, [data-testid*="voice"]')).toHaveCount(0);
     await fling(other, 'right');
@@ -192,30 +150,22 @@ test('voices recorded one by one and all at once stay, play, show after a turn a
 test('a refused microphone is told, with where to allow it, and nothing is recorded', async ({
   browser,
 }) => {
-  const page = await newPhone(browser);
+  const page = await otherPhone(browser);
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () =>
       Promise.reject(new DOMException('refused', 'NotAllowedError'));
   });
-  await page.goto('./');
-  await expectTop(page, 'HomeScreen');
-  await toOwnLists(page);
-  await touchTap(page, 'own-list-new');
-  await expectTop(page, 'ListEditorScreen');
-  await page.getByTestId('list-name').fill('Пӧйшур');
-  await page.getByTestId('paste-input').fill(words.map(([w]) => w).join('\n'));
-  await touchTap(page, 'paste-apply');
-  await touchTap(page, 'list-save');
-  await expectTop(page, 'OwnListsScreen');
+  await openOwnLists(page);
+  await pasteList(
+    page,
+    'Пӧйшур',
+    words.map(([w]) => w),
+  );
   const refused = 'Микрофонэз лэзьыны кулэ: браузер настройка';
   for (const button of ['voice-record-0', 'voice-record-all']) {
-    await page.reload();
-    await expectTop(page, 'HomeScreen');
-    await toOwnLists(page);
-    await touchTap(page, 'own-list-edit-0');
-    await expectTop(page, 'ListEditorScreen');
+    await reopenEditor(page);
     await expect(page.getByTestId('voice-message')).toHaveCount(0);
-    await touchTap(page, button);
+    await tapShown(page, button);
     await expect(page.getByTestId('voice-message')).toHaveText(refused);
     await expect(page.getByTestId('voice-record-dialog')).toHaveCount(0);
     await expect(page.getByTestId('voice-record-0')).toHaveAttribute('aria-pressed', 'false');
@@ -225,24 +175,19 @@ test('a refused microphone is told, with where to allow it, and nothing is recor
 });
 
 test('a full store is told, and the list and its other voices stay', async ({ browser }) => {
-  const page = await newPhone(browser);
-  await page.goto('./');
-  await expectTop(page, 'HomeScreen');
-  await toOwnLists(page);
-  await touchTap(page, 'own-list-new');
-  await expectTop(page, 'ListEditorScreen');
-  await page.getByTestId('list-name').fill('Пӧйшур');
-  await page.getByTestId('paste-input').fill(words.map(([w]) => w).join('\n'));
-  await touchTap(page, 'paste-apply');
-  await touchTap(page, 'list-save');
-  await expectTop(page, 'OwnListsScreen');
-  await touchTap(page, 'own-list-edit-0');
-  await expectTop(page, 'ListEditorScreen');
+  const page = await otherPhone(browser);
+  await openOwnLists(page);
+  await pasteList(
+    page,
+    'Пӧйшур',
+    words.map(([w]) => w),
+  );
+  await editList(page);
   const record = async (i: number) => {
-    await touchTap(page, `voice-record-${i}`);
+    await tapShown(page, `voice-record-${i}`);
     await expect(page.getByTestId(`voice-record-${i}`)).toHaveAttribute('aria-pressed', 'true');
     await page.waitForTimeout(600);
-    await touchTap(page, `voice-record-${i}`);
+    await tapShown(page, `voice-record-${i}`);
     await expect(page.getByTestId(`voice-record-${i}`)).toHaveAttribute('aria-pressed', 'false');
   };
   await record(0);
@@ -263,8 +208,7 @@ test('a full store is told, and the list and its other voices stay', async ({ br
   await expectTop(page, 'HomeScreen');
   await toOwnLists(page);
   await expect(page.getByTestId('own-list-row-0')).toContainText(`${words.length} кыл`);
-  await touchTap(page, 'own-list-edit-0');
-  await expectTop(page, 'ListEditorScreen');
+  await editList(page);
   await expect(page.locator('[data-testid^="voice-play-"]')).toHaveCount(1);
   expect(await playToEnd(page, 'voice-play-0')).toBeGreaterThan(0.3);
   await page.context().close();
@@ -274,10 +218,8 @@ test('a file whose rows are mended in the editor first keeps its voice once save
   browser,
 }) => {
   const file = await readFile(new URL('../engines/voice_list.txt', import.meta.url), 'utf8');
-  const page = await newPhone(browser);
-  await page.goto('./');
-  await expectTop(page, 'HomeScreen');
-  await toOwnLists(page);
+  const page = await otherPhone(browser);
+  await openOwnLists(page);
   // A row twice, left out for the editor to put right.
   const [first = ''] = file.split('\n');
   await page.getByTestId('import-file').setInputFiles({
@@ -287,16 +229,12 @@ test('a file whose rows are mended in the editor first keeps its voice once save
   });
   await expect(page.getByTestId('import-voices')).toHaveText('Куара: 1');
   await passGuard(page);
-  await touchTap(page, 'import-mend');
+  await tapShown(page, 'import-mend');
   await expectTop(page, 'ListEditorScreen');
   await expect(page.getByTestId('voice-play-0')).toBeVisible();
-  await touchTap(page, 'list-save');
+  await tapShown(page, 'list-save');
   await expectTop(page, 'OwnListsScreen');
-  await page.reload();
-  await expectTop(page, 'HomeScreen');
-  await toOwnLists(page);
-  await touchTap(page, 'own-list-edit-0');
-  await expectTop(page, 'ListEditorScreen');
+  await reopenEditor(page);
   await expect(page.locator('[data-testid^="voice-play-"]')).toHaveCount(1);
   expect(await playToEnd(page, 'voice-play-0')).toBeGreaterThan(0.3);
   await page.context().close();
@@ -306,7 +244,7 @@ test("a voice this browser can't play is said so on its row, its button off", as
   browser,
 }) => {
   const file = await readFile(new URL('../engines/voice_list.txt', import.meta.url));
-  const page = await newPhone(browser);
+  const page = await otherPhone(browser);
   // A browser that plays no Opus in WebM (as older iPhones).
   await page.addInitScript(() => {
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its own element
@@ -315,20 +253,17 @@ test("a voice this browser can't play is said so on its row, its button off", as
       return type.startsWith('audio/webm') ? '' : can.call(this, type);
     };
   });
-  await page.goto('./');
-  await expectTop(page, 'HomeScreen');
-  await toOwnLists(page);
+  await openOwnLists(page);
   await page
     .getByTestId('import-file')
     .setInputFiles({ name: 'Куара.txt', mimeType: 'text/plain', buffer: file });
   await expect(page.getByTestId('import-voices')).toHaveText('Куара: 1');
   await passGuard(page);
-  await touchTap(page, 'import-keep');
+  await tapShown(page, 'import-keep');
   await expect(page.getByTestId('import-dialog')).toHaveCount(0);
   await expect(page.getByTestId('own-list-row-0')).toContainText('5 кыл');
   await passGuard(page);
-  await touchTap(page, 'own-list-edit-0');
-  await expectTop(page, 'ListEditorScreen');
+  await editList(page);
   await expect(page.getByTestId('voice-unplayable-0')).toHaveText('Куара кылзыны уг луы');
   await expect(page.getByTestId('voice-play-0')).toBeDisabled();
   await expect(page.getByTestId('voice-play-0')).toHaveAttribute('data-voice', 'unplayable');
@@ -339,44 +274,34 @@ test("a voice this browser can't play is said so on its row, its button off", as
 test("another tab's editor follows a voice recorded and deleted, and a new tab reads it", async ({
   browser,
 }) => {
-  const page = await newPhone(browser);
-  await page.goto('./');
-  await expectTop(page, 'HomeScreen');
-  await toOwnLists(page);
-  await touchTap(page, 'own-list-new');
-  await expectTop(page, 'ListEditorScreen');
-  await page.getByTestId('list-name').fill('Пӧйшур');
-  await page.getByTestId('paste-input').fill(words.map(([w]) => w).join('\n'));
-  await touchTap(page, 'paste-apply');
-  await touchTap(page, 'list-save');
-  await expectTop(page, 'OwnListsScreen');
-  await touchTap(page, 'own-list-edit-0');
-  await expectTop(page, 'ListEditorScreen');
+  const page = await otherPhone(browser);
+  await openOwnLists(page);
+  await pasteList(
+    page,
+    'Пӧйшур',
+    words.map(([w]) => w),
+  );
+  await editList(page);
   const other = await page.context().newPage();
-  await other.goto('./');
-  await expectTop(other, 'HomeScreen');
-  await toOwnLists(other);
-  await touchTap(other, 'own-list-edit-0');
-  await expectTop(other, 'ListEditorScreen');
+  await openOwnLists(other);
+  await editList(other);
 
-  await touchTap(page, 'voice-record-2');
+  await tapShown(page, 'voice-record-2');
   await expect(page.getByTestId('voice-record-2')).toHaveAttribute('aria-pressed', 'true');
   await page.waitForTimeout(800);
-  await touchTap(page, 'voice-record-2');
+  await tapShown(page, 'voice-record-2');
   await expect(page.getByTestId('voice-play-2')).toBeVisible();
   await expect(other.getByTestId('voice-play-2')).toBeVisible();
   await page.getByTestId('voice-speaker').fill('Серги');
   await expect(other.getByTestId('voice-speaker')).toHaveValue('Серги');
 
   const third = await page.context().newPage();
-  await third.goto('./');
-  await expectTop(third, 'HomeScreen');
-  await toOwnLists(third);
-  await touchTap(third, 'own-list-share-0');
+  await openOwnLists(third);
+  await tapShown(third, 'own-list-share-0');
   await expectTop(third, 'ShareListScreen');
   expect(await playToEnd(third, 'share-voice-2')).toBeGreaterThan(0.3);
 
-  await touchTap(page, 'voice-delete-2');
+  await tapShown(page, 'voice-delete-2');
   await expect(page.getByTestId('voice-play-2')).toHaveCount(0);
   await expect(other.getByTestId('voice-play-2')).toHaveCount(0);
   await expect(third.getByTestId('share-voice-2')).toHaveCount(0);

@@ -13,6 +13,7 @@ import {
   touchTap,
   type GameSetup,
 } from './flow';
+import { playList, toOwnLists } from './lists_flow';
 
 const setup: GameSetup = { timeForTeam: 20, scoreToWin: 10, minusScore: false };
 
@@ -79,10 +80,7 @@ test('the words nobody guessed become a list of their own, which plays', async (
 
   await touchTap(page, 'home-button');
   await expectTop(page, 'HomeScreen');
-  await touchTap(page, 'new-game-button');
-  await expectTop(page, 'SelectModeScreen');
-  await touchTap(page, 'mode-own');
-  await expectTop(page, 'OwnListsScreen');
+  await toOwnLists(page);
   await expect(rows).toHaveText([`Каньыл 01.01.1970${missed.length} кыл`]);
 
   // Every missed word, in the order they came up, each with its translation.
@@ -95,14 +93,7 @@ test('the words nobody guessed become a list of their own, which plays', async (
   await touchTap(page, 'back-button');
   await expectTop(page, 'OwnListsScreen');
 
-  await touchTap(page, 'own-list-play-0');
-  await expectTop(page, 'GameSettingsScreen');
-  await touchTap(page, 'settings-forward');
-  await expectTop(page, 'TeamScreen');
-  await touchTap(page, 'team-forward');
-  await expectTop(page, 'StartGame');
-  await startTurn(page);
-  await swipeInstruction(page);
+  await playList(page);
   expect(missed).toContain(await frontCard(page).getByTestId('card-word').textContent());
 });
 
@@ -145,18 +136,8 @@ test('words to learn from a game of a kept list of them are named once, with the
     localStorage.setItem('ownList:learn', JSON.stringify(list));
   }, words);
   await openGame(page, setup);
-  await touchTap(page, 'new-game-button');
-  await expectTop(page, 'SelectModeScreen');
-  await touchTap(page, 'mode-own');
-  await expectTop(page, 'OwnListsScreen');
-  await touchTap(page, 'own-list-play-0');
-  await expectTop(page, 'GameSettingsScreen');
-  await touchTap(page, 'settings-forward');
-  await expectTop(page, 'TeamScreen');
-  await touchTap(page, 'team-forward');
-  await expectTop(page, 'StartGame');
-  await startTurn(page);
-  await swipeInstruction(page);
+  await toOwnLists(page);
+  await playList(page);
   for (let i = 0; i < 11; i++) await fling(page, 'right');
   await fling(page, 'left');
   await page.clock.runFor(22_000);

@@ -2,61 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { awards, seconds } from '../lib/model/awards';
 import type { GameController } from '../lib/model/game_controller';
 import type { TurnRecord } from '../lib/model/game_types';
-import { readSavedGame, restoredState, saveGame } from '../lib/model/saved_game';
+import { readSavedGame, saveGame } from '../lib/model/saved_game';
 import { SwipeOutcome } from '../lib/deck/swipe_deck';
 import { SwipeDeckState } from '../lib/deck/deck_state';
 import { Team } from '../lib/model/team';
 import { Turn } from '../lib/model/turn';
 import { poolDeal } from '../lib/model/modes/target_game';
 import { Word } from '../lib/model/word';
-import { WordEntity } from '../lib/model/word_entity';
 import { fresh } from './fresh_game';
+import { all, entries, now, reloaded, startedGame, swipe, turn } from './played_game';
 
 const { UP, RIGHT, LEFT, DOWN, RECOVER } = SwipeOutcome;
-const now = 1_700_000_000_000;
-const entries = (n: number) =>
-  Array.from({ length: n }, (_, i) => new WordEntity(`кыл${String(i).padStart(2, '0')}`, ''));
 
 /** A new game of `size` words and `teams` teams, at its first rule screen or turn start. */
 function started(settings: Partial<GameController> = {}, teams = 2, size = 12): GameController {
-  const model = fresh();
-  model.newGame({ kind: 'own', name: 'small', words: entries(size) });
-  Object.assign(model, { timeForTeam: 30, minusScore: false, ...settings });
-  const setup = model.openTeams((n) => n - 1)!;
-  while (setup.teams.length < teams) setup.makeTeam();
-  model.firstTurn();
-  return model;
-}
-
-/** A turn of the current team from its rule screen or turn start, the instruction card gone. */
-function turn(model: GameController): Turn {
-  if (model.stage?.screen === 'RoundRuleScreen') model.startRound();
-  const t = model.startTurn()!;
-  t.onSwipeDone(UP, 0);
-  return t;
-}
-
-/** Sends off the front cards one by one (asking first, as the deck does), `true` for guessed. */
-function swipe(t: Turn, moves: readonly boolean[], holdMs = 0): Word[] {
-  return moves.map((guessed) => {
-    const k = t.front;
-    const word = t.cardWord(k);
-    if (!word) throw new Error(`no card ${k}`);
-    vi.advanceTimersByTime(holdMs);
-    const outcome = guessed ? RIGHT : LEFT;
-    t.onSwipeDone(t.onRelease(outcome, k) ? outcome : RECOVER, k);
-    return word;
-  });
-}
-
-const all = (n: number) => Array<boolean>(n).fill(true);
-
-function reloaded(model: GameController): GameController {
-  const saved = readSavedGame(JSON.stringify(saveGame(model, now)), {}, now);
-  if (!saved) throw new Error('the save did not read back');
-  const back = fresh();
-  back.restore(restoredState(saved, {}));
-  return back;
+  return startedGame({ timeForTeam: 30, minusScore: false, ...settings }, teams, size);
 }
 
 beforeEach(() => {

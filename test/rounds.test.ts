@@ -1,47 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '../lib/model/game_controller';
 import { fresh } from './fresh_game';
+import { all, entries, now, reloaded, startedGame, swipe, turn } from './played_game';
 import { roundPoints, type RoundsOf } from '../lib/model/rounds';
-import { readSavedGame, restoredState, saveGame, type SavedGame } from '../lib/model/saved_game';
+import { readSavedGame, saveGame, type SavedGame } from '../lib/model/saved_game';
 import type { Turn } from '../lib/model/turn';
 import type { Word } from '../lib/model/word';
-import { WordEntity } from '../lib/model/word_entity';
 import { SwipeOutcome } from '../lib/deck/swipe_deck';
 
-const { UP, RIGHT, LEFT } = SwipeOutcome;
-const entries = (n: number) =>
-  Array.from({ length: n }, (_, i) => new WordEntity(`кыл${String(i).padStart(2, '0')}`, ''));
-const now = 1_700_000_000_000;
+const { UP } = SwipeOutcome;
 
 /** A new three-round game of `size` words asking for `words`, at its first rule screen. */
 function started(size = 12, words = 10, teams = 2): GameController {
-  const model = fresh();
-  model.newGame({ kind: 'own', name: 'small', words: entries(size) });
-  const c = model;
-  Object.assign(c, { threeRounds: true, roundWords: words, timeForTeam: 20, minusScore: true });
-  const setup = model.openTeams((n) => n - 1)!;
-  while (setup.teams.length < teams) setup.makeTeam();
-  model.firstTurn();
-  return model;
-}
-
-/** A turn of the current team from its rule screen or turn start, the instruction card gone. */
-function turn(model: GameController): Turn {
-  if (model.stage?.screen === 'RoundRuleScreen') model.startRound();
-  const t = model.startTurn()!;
-  t.onSwipeDone(UP, 0);
-  return t;
-}
-
-/** Sends off the front cards one by one, `true` for guessed; returns their words. */
-function swipe(t: Turn, moves: readonly boolean[]): Word[] {
-  return moves.map((guessed) => {
-    const k = t.front;
-    const word = t.cardWord(k);
-    if (!word) throw new Error(`no card ${k}`);
-    t.onSwipeDone(guessed ? RIGHT : LEFT, k);
-    return word;
-  });
+  return startedGame(
+    { threeRounds: true, roundWords: words, timeForTeam: 20, minusScore: true },
+    teams,
+    size,
+  );
 }
 
 /** The game's rounds as its save keeps them, with the pool's own words. */
@@ -53,17 +28,7 @@ function roundsOf(model: GameController): RoundsOf<Word> | undefined {
   return r && { ...r, words: r.words.map(word), guessed: r.guessed?.map(word) };
 }
 
-const all = (n: number) => Array<boolean>(n).fill(true);
 const values = (words: readonly Word[]) => words.map((w) => w.value);
-
-/** The game written, read back and put into a fresh model, as a reload does. */
-function reloaded(model: GameController): GameController {
-  const saved = readSavedGame(JSON.stringify(saveGame(model, now)), {}, now);
-  if (!saved) throw new Error('the save did not read back');
-  const back = fresh();
-  back.restore(restoredState(saved, {}));
-  return back;
-}
 
 const where = (model: GameController) => ({
   round: roundsOf(model)?.round,

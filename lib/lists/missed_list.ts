@@ -97,42 +97,43 @@ export function keepVerdict(
 
 /** Where the game whose missed words were kept last is named. */
 const keptKey = 'zorvitLearnKept';
+/** Where the game whose hat was kept last is named. */
+const hatKeptKey = 'zorvitHatKept';
 
-/** Says that the missed words of the game `gameId` are kept. */
-export function markMissedKept(gameId: string): void {
+/** Writes under `key` that the game `gameId` has kept its words. */
+function markKept(key: string, gameId: string): void {
   try {
-    localStorage.setItem(keptKey, gameId);
+    localStorage.setItem(key, gameId);
   } catch {
     // remembered for this page only: the final screen's own state
   }
+}
+
+/** Whether `key` says that the game `gameId` has kept its words (in this tab or another). */
+function wasKept(key: string, gameId: string): boolean {
+  try {
+    return gameId !== '' && localStorage.getItem(key) === gameId;
+  } catch {
+    return false;
+  }
+}
+
+/** Says that the missed words of the game `gameId` are kept. */
+export function markMissedKept(gameId: string): void {
+  markKept(keptKey, gameId);
 }
 
 /** Whether the missed words of the game `gameId` were kept already (in this tab or another). */
 export function missedKept(gameId: string): boolean {
-  try {
-    return gameId !== '' && localStorage.getItem(keptKey) === gameId;
-  } catch {
-    return false;
-  }
+  return wasKept(keptKey, gameId);
 }
-
-/** Where the game whose hat was kept last is named. */
-const hatKeptKey = 'zorvitHatKept';
 
 /** Says that the hat of the game `gameId` is kept as a list. */
 export function markHatKept(gameId: string): void {
-  try {
-    localStorage.setItem(hatKeptKey, gameId);
-  } catch {
-    // remembered for this page only: the final screen's own state
-  }
+  markKept(hatKeptKey, gameId);
 }
 
 /** Whether the hat of the game `gameId` was kept already (in this tab or another). */
 export function hatKept(gameId: string): boolean {
-  try {
-    return gameId !== '' && localStorage.getItem(hatKeptKey) === gameId;
-  } catch {
-    return false;
-  }
+  return wasKept(hatKeptKey, gameId);
 }

@@ -1,10 +1,10 @@
-import { mdiClose } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { hatShowWordsText, hatTitle, hatTooFewMessage, minHatWords } from '../../model/hat';
 import { command } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { useGame } from '../../session/use_game';
-import { Button, Icon, IconButton, TopBar } from '../../ui/widgets';
+import { Button, TopBar } from '../../ui/widgets';
+import { HatWords } from './hat_words';
 import '../../ui/styles/hat.css';
 
 /**
@@ -49,27 +49,13 @@ export function HatReviewScreen() {
             {hatShowWordsText}
           </Button>
         ) : (
-          <ol class="hat-words" data-testid="hat-review-list">
-            {words.map((w, k) => (
-              <li key={`${k}\t${w.value}`} class="hat-word" data-testid={`hat-review-word-${k}`}>
-                <span class="hat-word-text">
-                  <span class="hat-word-value">{w.value}</span>
-                  {w.translation && (
-                    <span class="hat-word-translation" lang="ru">
-                      {w.translation}
-                    </span>
-                  )}
-                </span>
-                <IconButton
-                  label="Remove word"
-                  data-testid={`hat-review-remove-${k}`}
-                  onClick={() => command(route, (m) => m.removeHatWord(w))}
-                >
-                  <Icon path={mdiClose} size={20} />
-                </IconButton>
-              </li>
-            ))}
-          </ol>
+          <HatWords
+            words={words}
+            listId="hat-review-list"
+            itemId="hat-review-word"
+            removeId="hat-review-remove"
+            onRemove={(w) => command(route, (m) => m.removeHatWord(w))}
+          />
         )}
       </div>
     </main>

@@ -1,4 +1,4 @@
-import { mdiClose, mdiPlus } from '@mdi/js';
+import { mdiPlus } from '@mdi/js';
 import { useMemo, useRef, useState } from 'preact/hooks';
 import { hatTitle, hatWordTwiceMessage } from '../../model/hat';
 import type { Word } from '../../model/word';
@@ -10,7 +10,9 @@ import { wordEmptyMessage } from '../../lists/own_list';
 import { command } from '../../session/navigate';
 import { useRoute } from '../../platform/navigation';
 import { useGame } from '../../session/use_game';
+import { OfferList } from '../../ui/offer_list';
 import { Button, Icon, IconButton, TopBar } from '../../ui/widgets';
+import { HatWords } from './hat_words';
 import '../../ui/styles/hat.css';
 
 /** How many of the lexicon's offers show at once. */
@@ -118,44 +120,9 @@ export function HatScreen() {
           </p>
         )}
         {!full && offers.length > 0 && (
-          <div class="hat-offers">
-            {offers.map((offer, k) => (
-              <button
-                key={k}
-                type="button"
-                class="hat-offer"
-                data-testid={`hat-offer-${k}`}
-                onClick={() => pick(offer)}
-              >
-                <span class="hat-offer-word">{offer.value}</span>
-                <span class="hat-offer-translation" lang="ru">
-                  {offer.translation}
-                </span>
-              </button>
-            ))}
-          </div>
+          <OfferList offers={offers} testId="hat-offer" onPick={pick} />
         )}
-        <ol class="hat-words">
-          {own.map((w, k) => (
-            <li key={`${k}\t${w.value}`} class="hat-word" data-testid={`hat-word-${k}`}>
-              <span class="hat-word-text">
-                <span class="hat-word-value">{w.value}</span>
-                {w.translation && (
-                  <span class="hat-word-translation" lang="ru">
-                    {w.translation}
-                  </span>
-                )}
-              </span>
-              <IconButton
-                label="Remove word"
-                data-testid={`hat-word-remove-${k}`}
-                onClick={() => remove(w)}
-              >
-                <Icon path={mdiClose} size={20} />
-              </IconButton>
-            </li>
-          ))}
-        </ol>
+        <HatWords words={own} itemId="hat-word" removeId="hat-word-remove" onRemove={remove} />
         {full && (
           <Button variant="raised" class="hat-done" data-testid="hat-done" onClick={done}>
             Дась

@@ -193,28 +193,15 @@ export function TeamScreen() {
           </TeamRow>
         ))}
         {setup.canAdd && (
-          <Button
-            variant="outlined"
-            class="team-add"
-            data-testid="team-add"
-            aria-label="Add team"
-            title="Add team"
-            onClick={add}
-          >
-            <Icon path={mdiPlus} />
-          </Button>
+          <WideButton class="team-add" label="Add team" icon={mdiPlus} onClick={add} />
         )}
         {players > 0 && (
-          <Button
-            variant="outlined"
+          <WideButton
             class="players-shuffle"
-            data-testid="players-shuffle"
-            aria-label="Shuffle players into teams"
-            title="Shuffle players into teams"
+            label="Shuffle players into teams"
+            icon={mdiShuffleVariant}
             onClick={shuffle}
-          >
-            <Icon path={mdiShuffleVariant} />
-          </Button>
+          />
         )}
         {words !== undefined && (
           // The words drawn for the game grow with the teams: three a team at least.
@@ -234,3 +221,29 @@ export function TeamScreen() {
 }
 
 const anyPlayer = (teams: readonly Team[]) => teams.some((t) => t.players.length > 0);
+
+/** A wide outlined button under the teams: an icon, named by `label`; `class` is its test hook too. */
+function WideButton({
+  class: className,
+  label,
+  icon,
+  onClick,
+}: {
+  class: string;
+  label: string;
+  icon: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="outlined"
+      class={className}
+      data-testid={className}
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+    >
+      <Icon path={icon} />
+    </Button>
+  );
+}

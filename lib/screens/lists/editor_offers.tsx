@@ -1,6 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import type { Lexicon, Offer } from '../../lexicon/lexicon';
 import { offerAdmitted } from '../../lists/list_gate';
+import { OfferList } from '../../ui/offer_list';
 
 /** How many of the lexicon's offers show at once. */
 const offerCount = 6;
@@ -28,22 +29,5 @@ export function Offers({
       : lexicon.offersForTranslation(text, offerCount, offerAdmitted);
   }, [lexicon, asked]);
   if (offers.length === 0) return null;
-  return (
-    <div class="editor-offers">
-      {offers.map((offer, i) => (
-        <button
-          key={i}
-          type="button"
-          class="editor-offer"
-          data-testid={`offer-${i}`}
-          onClick={() => onPick(offer)}
-        >
-          <span class="editor-offer-word">{offer.value}</span>
-          <span class="editor-offer-translation" lang="ru">
-            {offer.translation}
-          </span>
-        </button>
-      ))}
-    </div>
-  );
+  return <OfferList offers={offers} testId="offer" onPick={onPick} />;
 }
