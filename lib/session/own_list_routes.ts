@@ -37,7 +37,7 @@ declare module './navigate' {
     ConfirmDialog: {
       question: string;
       detail?: string | undefined;
-      /** What the answer yes acts on, one a line (the words a list will keep). */
+      /** What the answer yes acts on, one a line under the detail (the words a list will keep). */
       items?: readonly string[] | undefined;
       /** The answers' labels, where they are not a plain yes and no. */
       yesLabel?: string | undefined;

@@ -1,4 +1,5 @@
 import { useRoute } from '../platform/navigation';
+import type { RouteParams } from '../session/navigate';
 import { Button, ModalDialog, WholeWords } from './widgets';
 
 /**
@@ -14,16 +15,7 @@ export function ConfirmDialog({
   noLabel = 'Ӧвӧл',
   onYes,
   onNo,
-}: {
-  question: string;
-  detail?: string | undefined;
-  /** What the answer yes acts on, one a line, under the detail (scrolled when many). */
-  items?: readonly string[] | undefined;
-  yesLabel?: string | undefined;
-  noLabel?: string | undefined;
-  onYes: () => void;
-  onNo?: () => void;
-}) {
+}: RouteParams['ConfirmDialog']) {
   const route = useRoute();
   const close = () => route.pop();
   return (
