@@ -61,17 +61,23 @@ function contrastNodes(what: string, violations: Violations): string[] {
   return found;
 }
 
+/**
+ * Checks the page with axe under the name `what`: every finding but the contrast of the fixed
+ * colours fails softly; answers the contrast findings, as `contrastNodes` does.
+ */
+async function axeCheck(page: Page, what: string): Promise<string[]> {
+  const violations = await axe(page);
+  const others = violations
+    .filter((v) => v.id !== 'color-contrast')
+    .map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))]);
+  expect.soft(others, what).toEqual([]);
+  return contrastNodes(what, violations);
+}
+
 test.describe('axe', () => {
   test('finds nothing on any screen but the fixed colours', async ({ page }) => {
     const remaining: string[] = [];
-    const check = async (what: string) => {
-      const violations = await axe(page);
-      const others = violations
-        .filter((v) => v.id !== 'color-contrast')
-        .map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))]);
-      expect.soft(others, what).toEqual([]);
-      remaining.push(...contrastNodes(what, violations));
-    };
+    const check = async (what: string) => remaining.push(...(await axeCheck(page, what)));
 
     await openGame(page, { timeForTeam: 120, scoreToWin: 10, showTranslations: true });
     await check('home');
@@ -121,14 +127,7 @@ test.describe('axe', () => {
 
 test.describe('axe, own lists', () => {
   test('finds nothing on the own lists screens but the fixed colours', async ({ page }) => {
-    const check = async (what: string) => {
-      const violations = await axe(page);
-      const others = violations
-        .filter((v) => v.id !== 'color-contrast')
-        .map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))]);
-      expect.soft(others, what).toEqual([]);
-      contrastNodes(what, violations);
-    };
+    const check = (what: string) => axeCheck(page, what);
     const tap = async (testId: string) => page.getByTestId(testId).tap({ force: true });
 
     await openGame(page);
@@ -431,14 +430,7 @@ test.describe('reduced motion', () => {
 
 test.describe('axe, the hat', () => {
   test('finds nothing on the hat and the players but the fixed colours', async ({ page }) => {
-    const check = async (what: string) => {
-      const violations = await axe(page);
-      const others = violations
-        .filter((v) => v.id !== 'color-contrast')
-        .map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))]);
-      expect.soft(others, what).toEqual([]);
-      contrastNodes(what, violations);
-    };
+    const check = (what: string) => axeCheck(page, what);
     await openGame(page, { hatWords: 3, timeForTeam: 20, scoreToWin: 10 });
     await page.getByTestId('new-game-button').tap({ force: true });
     await expectTop(page, 'SelectModeScreen');

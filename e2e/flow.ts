@@ -182,6 +182,16 @@ export async function passRule(page: Page, n: number, team: string): Promise<voi
   await expect(screenTitle(page)).toHaveText(team);
 }
 
+/** Plays the turn on top out (a 20-s turn with no swipe) and moves on with "Азьлань". */
+export async function playOut(page: Page): Promise<void> {
+  await startTurn(page);
+  await swipeInstruction(page);
+  await page.clock.runFor(22_000);
+  await expectTop(page, 'RoundResultScreen');
+  await page.clock.runFor(1100);
+  await page.getByTestId('round-forward').tap({ force: true });
+}
+
 /** Flings the front card by a button and lets its flight finish. */
 export async function fling(page: Page, side: 'left' | 'right'): Promise<void> {
   await touchTap(page, `trigger-${side}`);

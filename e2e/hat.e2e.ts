@@ -4,13 +4,13 @@ import {
   fling,
   frontCard,
   openGame,
-  passGuard,
   reload,
   startTurn,
   swipeInstruction,
   toTeamScreen,
-  touchTap,
+  playOut,
 } from './flow';
+import { keepAsList } from './lists_flow';
 
 const title = (page: Page) => page.locator('[data-top="true"]').getByTestId('screen-title');
 const top = (page: Page) => page.locator('[data-top="true"]');
@@ -198,13 +198,9 @@ test("four players fill a hat, a teacher strikes a word, three rounds play it fa
   }
 
   // The hat kept as a list of the players' own, named with the game and the day.
-  await touchTap(page, 'hat-keep');
-  await page.clock.runFor(100);
-  await expect(page.getByTestId('confirm-dialog')).toContainText('Чопо 01.01.1970');
-  await expect(page.getByTestId('confirm-items').locator('li')).toHaveCount(11);
-  await passGuard(page);
-  await touchTap(page, 'confirm-yes');
-  await expectTop(page, 'OwnListsScreen');
+  await keepAsList(page, 'hat-keep', 'Чопо 01.01.1970', () =>
+    expect(page.getByTestId('confirm-items').locator('li')).toHaveCount(11),
+  );
   await expect(page.locator('[data-testid^="own-list-row-"]')).toHaveText([
     'Чопо 01.01.197011 кыл',
   ]);
@@ -222,12 +218,7 @@ test('named players with built-in words explain in turn, through a reload and a 
   const explainers = ['Ольга', 'Пётыр', 'Илья', 'Мария', 'Анна', 'Пётыр', 'Ольга'];
   const explains = (name: string) => expect(page.getByTestId('turn-explainer')).toHaveText(name);
   const playTurn = async () => {
-    await startTurn(page);
-    await swipeInstruction(page);
-    await page.clock.runFor(22_000);
-    await expectTop(page, 'RoundResultScreen');
-    await page.clock.runFor(1100);
-    await page.getByTestId('round-forward').tap({ force: true });
+    await playOut(page);
     await expectTop(page, 'StartGame');
   };
   for (let turn = 0; turn < 4; turn++) {

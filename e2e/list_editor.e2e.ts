@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectTop, fling, frontCard, openGame, touchTap } from './flow';
-import { otherPhone, pasteList, playList, toOwnLists } from './lists_flow';
+import { otherPhone, pasteList, playList, reopenOwnLists, toOwnLists } from './lists_flow';
 
 /** `count` made-up but distinct words, each with a translation. */
 const manyWords = (count: number, from = 0) =>
@@ -111,9 +111,7 @@ test('installed, the game fetches the lexicon while idle, and the editor offers 
   await expect(page.getByTestId('new-game-button')).toBeVisible();
 
   await context.setOffline(true);
-  await page.reload();
-  await expectTop(page, 'HomeScreen');
-  await toOwnLists(page);
+  await reopenOwnLists(page);
   await touchTap(page, 'own-list-new');
   await expectTop(page, 'ListEditorScreen');
   await page.getByTestId('word-input').pressSequentially('гондыр');

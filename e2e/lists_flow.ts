@@ -1,5 +1,5 @@
 import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
-import { expectTop, startTurn, swipeInstruction, touchTap } from './flow';
+import { expectTop, passGuard, startTurn, swipeInstruction, touchTap } from './flow';
 import { appURL as base } from './servers';
 
 type PhoneOptions = Pick<BrowserContextOptions, 'viewport' | 'serviceWorkers'>;
@@ -50,11 +50,16 @@ export async function editList(page: Page, row = 0): Promise<void> {
   await expectTop(page, 'ListEditorScreen');
 }
 
-/** Reloads the page (no game going, nothing asked) and opens the editor of the first list again. */
-export async function reopenEditor(page: Page): Promise<void> {
+/** Reloads the page (no game going, nothing asked) and goes to the own lists again. */
+export async function reopenOwnLists(page: Page): Promise<void> {
   await page.reload();
   await expectTop(page, 'HomeScreen');
   await toOwnLists(page);
+}
+
+/** Reloads the page (no game going, nothing asked) and opens the editor of the first list again. */
+export async function reopenEditor(page: Page): Promise<void> {
+  await reopenOwnLists(page);
   await editList(page);
 }
 
@@ -86,4 +91,23 @@ export async function playList(page: Page, row = 0): Promise<void> {
   await settingsToStart(page);
   await startTurn(page);
   await swipeInstruction(page);
+}
+
+/**
+ * Keeps words as a list by the final screen's button `testId`: its question names the list
+ * `named` (and passes `asked`, where given); a yes keeps it and opens the own lists.
+ */
+export async function keepAsList(
+  page: Page,
+  testId: string,
+  named: string,
+  asked?: () => Promise<void>,
+): Promise<void> {
+  await tapShown(page, testId);
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('confirm-dialog')).toContainText(named);
+  await asked?.();
+  await passGuard(page);
+  await tapShown(page, 'confirm-yes');
+  await expectTop(page, 'OwnListsScreen');
 }

@@ -10,16 +10,11 @@ import {
   toFirstTurn,
   touchTap,
 } from './flow';
+import { pasteList, toOwnLists } from './lists_flow';
 
 /** Makes a list of the players' own and takes its link; ends back on the home screen. */
 async function listLink(page: Page): Promise<string> {
-  await touchTap(page, 'new-game-button');
-  await expectTop(page, 'SelectModeScreen');
-  await touchTap(page, 'mode-own');
-  await expectTop(page, 'OwnListsScreen');
-  await touchTap(page, 'own-list-new');
-  await expectTop(page, 'ListEditorScreen');
-  await page.getByTestId('list-name').fill('Пӧйшурасьёс');
+  await toOwnLists(page);
   const words = [
     'Пуны — собака',
     'Гондыр — медведь',
@@ -27,11 +22,7 @@ async function listLink(page: Page): Promise<string> {
     'Коньы — белка',
     'Ӟичы — лиса',
   ];
-  await page.getByTestId('paste-input').fill(words.join('\n'));
-  await touchTap(page, 'paste-apply');
-  await expect(page.locator('[data-testid^="word-row-"]')).toHaveCount(words.length);
-  await touchTap(page, 'list-save');
-  await expectTop(page, 'OwnListsScreen');
+  await pasteList(page, 'Пӧйшурасьёс', words);
   await touchTap(page, 'own-list-share-0');
   await expectTop(page, 'ShareListScreen');
   const field = page.getByTestId('share-link');

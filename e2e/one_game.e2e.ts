@@ -9,6 +9,7 @@ import {
   text,
   toFirstTurn,
   toTurn,
+  playOut,
 } from './flow';
 
 const savedKey = 'savedGame';
@@ -16,16 +17,6 @@ const title = (page: Page) => page.locator('[data-top="true"]').getByTestId('scr
 
 const storedGame = (page: Page) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, savedKey);
-
-/** Plays the turn on top out (a 20-s turn with no swipe) and moves on with "Азьлань". */
-async function playOut(page: Page): Promise<void> {
-  await startTurn(page);
-  await swipeInstruction(page);
-  await page.clock.runFor(22_000);
-  await expectTop(page, 'RoundResultScreen');
-  await page.clock.runFor(1100);
-  await page.getByTestId('round-forward').tap({ force: true });
-}
 
 test.describe('back to an earlier turn start', () => {
   test('keeps the game across a reload, and the turn order goes back with it', async ({ page }) => {

@@ -13,6 +13,7 @@ import {
   toTeamScreen,
   toTurn,
   touchTap,
+  playOut,
 } from './flow';
 
 const savedKey = 'savedGame';
@@ -143,12 +144,7 @@ test.describe('a reload brings the game back', () => {
     await openGame(page, { timeForTeam: 20 });
     const names = await toFirstTurn(page, { timeForTeam: 20 }, 3);
     for (let turn = 0; turn < 2; turn++) {
-      await startTurn(page);
-      await swipeInstruction(page);
-      await page.clock.runFor(22_000);
-      await expectTop(page, 'RoundResultScreen');
-      await page.clock.runFor(1100);
-      await page.getByTestId('round-forward').tap({ force: true });
+      await playOut(page);
       await expectTop(page, 'StartGame');
     }
     await expect(title(page)).toHaveText(names[2] ?? '');

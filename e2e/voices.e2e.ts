@@ -9,6 +9,7 @@ import {
   openOwnLists,
   playList,
   reopenEditor,
+  reopenOwnLists,
   tapShown,
   toOwnLists,
 } from './lists_flow';
@@ -204,9 +205,7 @@ test('a full store is told, and the list and its other voices stay', async ({ br
   await record(1);
   await expect(page.getByTestId('voice-message')).toHaveText('Инты ӧвӧл: куара сакланы ӧз луы');
   await expect(page.getByTestId('voice-play-1')).toHaveCount(0);
-  await page.reload();
-  await expectTop(page, 'HomeScreen');
-  await toOwnLists(page);
+  await reopenOwnLists(page);
   await expect(page.getByTestId('own-list-row-0')).toContainText(`${words.length} кыл`);
   await editList(page);
   await expect(page.locator('[data-testid^="voice-play-"]')).toHaveCount(1);

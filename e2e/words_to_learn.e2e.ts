@@ -5,7 +5,6 @@ import {
   fling,
   frontCard,
   openGame,
-  passGuard,
   reload,
   startTurn,
   swipeInstruction,
@@ -13,7 +12,7 @@ import {
   touchTap,
   type GameSetup,
 } from './flow';
-import { playList, toOwnLists } from './lists_flow';
+import { keepAsList, playList, toOwnLists } from './lists_flow';
 
 const setup: GameSetup = { timeForTeam: 20, scoreToWin: 10, minusScore: false };
 
@@ -57,16 +56,12 @@ test('the words nobody guessed become a list of their own, which plays', async (
   const keep = page.getByTestId('learn-keep');
   await expect(page.locator('.final-learn')).toContainText(`Дышетоно кылъёс: ${missed.length}`);
   // It shows the words it will keep, and asks.
-  await touchTap(page, 'learn-keep');
-  await page.clock.runFor(100);
-  await expect(page.getByTestId('confirm-dialog')).toContainText('Каньыл 01.01.1970');
-  await expect(page.getByTestId('confirm-items').locator('li')).toHaveCount(missed.length);
-  for (const w of missed) await expect(page.getByTestId('confirm-items')).toContainText(w);
-  await passGuard(page);
-  await touchTap(page, 'confirm-yes');
+  await keepAsList(page, 'learn-keep', 'Каньыл 01.01.1970', async () => {
+    await expect(page.getByTestId('confirm-items').locator('li')).toHaveCount(missed.length);
+    for (const w of missed) await expect(page.getByTestId('confirm-items')).toContainText(w);
+  });
   // Kept, the list shows among the others: named with the game's list and the day (the test's
   // clock stands in 1970).
-  await expectTop(page, 'OwnListsScreen');
   const rows = page.locator('[data-testid^="own-list-row-"]');
   await expect(rows).toHaveText([`Каньыл 01.01.1970${missed.length} кыл`]);
   await touchTap(page, 'back-button');
@@ -105,12 +100,7 @@ test('words to learn too few to play say how many more it needs, and open the ed
   await page.getByTestId('round-forward').tap();
   await expectTop(page, 'FinalScreen');
   await expect(page.locator('.final-learn')).toContainText('Дышетоно кылъёс: 2');
-  await touchTap(page, 'learn-keep');
-  await page.clock.runFor(100);
-  await expect(page.getByTestId('confirm-dialog')).toContainText('Дышетоно кылъёс: 2');
-  await passGuard(page);
-  await touchTap(page, 'confirm-yes');
-  await expectTop(page, 'OwnListsScreen');
+  await keepAsList(page, 'learn-keep', 'Дышетоно кылъёс: 2');
   await expect(page.getByTestId('own-list-row-0')).toContainText('Шудон понна эшшо 3 кыл кулэ');
   await expect(page.getByTestId('own-list-play-0')).toBeDisabled();
   await touchTap(page, 'own-list-fill-0');
@@ -144,12 +134,7 @@ test('words to learn from a game of a kept list of them are named once, with the
   await expectTop(page, 'RoundResultScreen');
   await page.getByTestId('round-forward').tap();
   await expectTop(page, 'FinalScreen');
-  await touchTap(page, 'learn-keep');
-  await page.clock.runFor(100);
-  await expect(page.getByTestId('confirm-dialog')).toContainText('Каньыл 01.01.1970');
-  await passGuard(page);
-  await touchTap(page, 'confirm-yes');
-  await expectTop(page, 'OwnListsScreen');
+  await keepAsList(page, 'learn-keep', 'Каньыл 01.01.1970');
   await expect(page.locator('[data-testid^="own-list-row-"] .own-list-name')).toHaveText([
     'Каньыл 01.01.1970',
     'Каньыл 21.12.1969',

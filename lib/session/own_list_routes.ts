@@ -1,3 +1,4 @@
+import type { ConfirmParams } from '../ui/confirm_dialog';
 import type { Incoming } from '../lists/incoming';
 import type { OwnList, OwnWord } from '../lists/own_list';
 import type { TakeResult } from '../platform/recorder';
@@ -34,16 +35,6 @@ declare module './navigate' {
       onTake: (word: string, take: TakeResult) => Promise<string | undefined>;
       onFault: (e: unknown) => void;
     };
-    ConfirmDialog: {
-      question: string;
-      detail?: string | undefined;
-      /** What the answer yes acts on, one a line (the words a list will keep). */
-      items?: readonly string[] | undefined;
-      /** The answers' labels, where they are not a plain yes and no. */
-      yesLabel?: string | undefined;
-      noLabel?: string | undefined;
-      onYes: () => void;
-      onNo?: () => void;
-    };
+    ConfirmDialog: ConfirmParams;
   }
 }

@@ -2,6 +2,19 @@ import { useRoute } from '../platform/navigation';
 import { Button } from './widgets';
 import { ModalDialog, WholeWords } from './controls';
 
+/** What a question asks and does, as it is opened. */
+export interface ConfirmParams {
+  question: string;
+  detail?: string | undefined;
+  /** What the answer yes acts on, one a line under the detail (the words a list will keep). */
+  items?: readonly string[] | undefined;
+  /** The answers' labels, where they are not a plain yes and no. */
+  yesLabel?: string | undefined;
+  noLabel?: string | undefined;
+  onYes: () => void;
+  onNo?: () => void;
+}
+
 /**
  * A yes-or-no question over the screen (the answers labelled "Бен" and "Ӧвӧл" unless told
  * otherwise): each answer closes it, then runs `onYes` or `onNo` with
@@ -15,16 +28,7 @@ export function ConfirmDialog({
   noLabel = 'Ӧвӧл',
   onYes,
   onNo,
-}: {
-  question: string;
-  detail?: string | undefined;
-  /** What the answer yes acts on, one a line, under the detail (scrolled when many). */
-  items?: readonly string[] | undefined;
-  yesLabel?: string | undefined;
-  noLabel?: string | undefined;
-  onYes: () => void;
-  onNo?: () => void;
-}) {
+}: ConfirmParams) {
   const route = useRoute();
   const close = () => route.pop();
   return (
