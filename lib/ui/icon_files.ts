@@ -1,5 +1,5 @@
 import { mdiHatFedora, mdiViewList } from '@mdi/js';
-import { colours } from './constants.ts';
+import { colours } from './constants';
 
 /**
  * Icons a screen shows as pictures (`<img src="assets/images/…">`) rather than from their paths:
