@@ -4,7 +4,6 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colours, rootStyleSheet } from './lib/ui/constants.ts';
 import { wordCounts } from './lib/model/word_list.ts';
-import { iconFiles, iconSvg } from './lib/ui/icon_files.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -56,28 +55,6 @@ function pictures(): Plugin {
           source: readFileSync(`assets/images/${name}`),
         });
       }
-    },
-  };
-}
-
-// The icons drawn as files (lib/ui/icon_files.ts), at assets/images/… beside the pictures: emitted
-// with the build, served by the dev server.
-function iconPictures(): Plugin {
-  return {
-    name: 'icon-pictures',
-    generateBundle() {
-      for (const [name, path] of Object.entries(iconFiles)) {
-        this.emitFile({ type: 'asset', fileName: `assets/images/${name}`, source: iconSvg(path) });
-      }
-    },
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const name = /\/assets\/images\/([^/?]+\.svg)(?:\?|$)/.exec(req.url ?? '')?.[1];
-        const path = name !== undefined ? iconFiles[name] : undefined;
-        if (path === undefined) return next();
-        res.setHeader('Content-Type', 'image/svg+xml');
-        res.end(iconSvg(path));
-      });
     },
   };
 }
@@ -233,7 +210,6 @@ export default defineConfig({
     preact(),
     securityPolicy(),
     pictures(),
-    iconPictures(),
     colourSheet(),
     homeShell(),
     scriptAfterStyles(),

@@ -162,12 +162,6 @@ test.describe('platform', () => {
     expect(logoLoaded).toBe(true);
     await page.getByTestId('new-game-button').tap();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'SelectModeScreen');
-    // The difficulty screen's icons come from the cache too.
-    const icons = page.locator('[data-testid="mode-own"] img, [data-testid="mode-hat"] img');
-    await expect(icons).toHaveCount(2);
-    for (const icon of await icons.all()) {
-      await expect.poll(() => icon.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(24);
-    }
   });
 
   test('stays upright in portrait on a phone turned to landscape', async ({ browser }) => {

@@ -88,12 +88,6 @@ test.describe('difficulty selection', () => {
       await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(width);
       expect(await img.evaluate((el: HTMLImageElement) => el.offsetWidth)).toBe(width);
     }
-    // The own lists' and the hat's rows show an icon, drawn from a file of its own.
-    for (const id of ['own', 'hat']) {
-      const icon = s.getByTestId(`mode-${id}`).locator('img');
-      await expect.poll(() => icon.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(24);
-      expect(await icon.evaluate((el: HTMLImageElement) => el.offsetWidth)).toBe(40);
-    }
     // In the order easy, medium, hard, top to bottom.
     const ys = await Promise.all(
       ['easy', 'medium', 'hard'].map(

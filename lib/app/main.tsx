@@ -11,7 +11,7 @@ import { NavigatorHost } from '../platform/navigation';
 import { readStoredGame, restoring } from '../platform/game_store';
 import { lockPortrait } from '../platform/orientation';
 import { watchFrame } from '../platform/viewport';
-import { clearFitCache } from '../platform/fit_text';
+import { clearFitCache } from '../platform/fit_cache';
 
 export { appNavigator };
 

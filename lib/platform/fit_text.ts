@@ -3,12 +3,13 @@
  * in the game's font. Results are cached per text, box and limits, so asking again on every frame
  * costs one map look-up.
  */
+import { fitCache as cache } from './fit_cache';
+
 export const FONT_FAMILY = 'Roboto, sans-serif';
 
 let ctx: CanvasRenderingContext2D | null | undefined;
 /** The font last set on `ctx`. */
 let ctxFont = '';
-const cache = new Map<string, number>();
 
 /** The width of `text` set at `size` and `weight` in the game's font; nothing without a canvas. */
 export function measure(text: string, size: number, weight: number): number | undefined {
@@ -102,9 +103,4 @@ export function fitFontSize(
   size = Math.max(min, size);
   cache.set(key, size);
   return size;
-}
-
-/** Forgets measured sizes, after the font has loaded. */
-export function clearFitCache(): void {
-  cache.clear();
 }

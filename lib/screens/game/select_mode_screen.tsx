@@ -1,3 +1,4 @@
+import { mdiHatFedora, mdiViewList } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { builtinNames } from '../../model/builtin_names';
 import { hatSubtitle, hatTitle } from '../../model/hat_names';
@@ -6,7 +7,7 @@ import { open } from '../../session/navigate';
 import { beginGame } from '../../session/new_game';
 import { ownListCount } from '../../lists/list_keys';
 import { useRoute } from '../../platform/navigation';
-import { Card, TopBar } from '../../ui/widgets';
+import { Card, Icon, TopBar } from '../../ui/widgets';
 import '../../ui/styles/select_mode.css';
 
 /** How many words each list holds, counted from the lists when the game is built (vite.config.ts),
@@ -44,9 +45,6 @@ const modes: readonly Mode[] = [
     width: 65,
   },
 ];
-
-// The two rows without a picture show an icon instead, drawn into a file of its own as the game is
-// built (lib/ui/icon_files.ts), so its path is not in the first load's script.
 
 /** The first screen of a new game: three difficulties, each loading its word list. */
 export function SelectModeScreen() {
@@ -87,7 +85,7 @@ export function SelectModeScreen() {
         <Card class="select-mode-card">
           <button type="button" class="select-mode-row" data-testid="mode-own" onClick={openOwn}>
             <span class="select-mode-picture select-mode-own-picture">
-              <img src="assets/images/mode-own.svg" width={40} height={40} alt="" />
+              <Icon path={mdiViewList} size={40} />
             </span>
             <span class="select-mode-text">
               <span class="select-mode-title">Лыдъетъёс</span>
@@ -103,7 +101,7 @@ export function SelectModeScreen() {
             onClick={() => beginGame(route, { kind: 'hat' })}
           >
             <span class="select-mode-picture select-mode-own-picture">
-              <img src="assets/images/mode-hat.svg" width={40} height={40} alt="" />
+              <Icon path={mdiHatFedora} size={40} />
             </span>
             <span class="select-mode-text">
               <span class="select-mode-title">{hatTitle}</span>
