@@ -5,7 +5,7 @@ import 'virtual:colours.css';
 import '../ui/app.css';
 import { appNavigator } from '../session/app_navigator';
 import { routeSpec, setRouteTable } from '../session/navigate';
-import { loadGame, loadGameChunk, loadListLinkChunk, routes } from './routes';
+import { loadAboutChunk, loadGame, loadGameChunk, loadListLinkChunk, routes } from './routes';
 import { isIncomingFragment } from '../lists/list_fragment';
 import { NavigatorHost } from '../platform/navigation';
 import { readStoredGame, restoring } from '../platform/game_store';
@@ -162,6 +162,7 @@ function keepGame(): Promise<unknown> {
 function restOfStart(gameAtStart: boolean): void {
   loadFonts();
   if (!gameAtStart) void keepGame();
+  void loadAboutChunk().catch(() => undefined);
   registerServiceWorker();
   // Once installed, the lexicon comes in the background, so the editor's offers work offline;
   // what fetches it is not part of the first load.

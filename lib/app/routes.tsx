@@ -59,8 +59,13 @@ export const loadGameChunk = game.load;
 export const loadGame = () => game.load().then((m) => m.GameController.getInstance());
 const inGameChunk = game.route;
 
-/** The about dialog, which few open: out of the first load. */
-const inAboutChunk = lazyChunk('about', () => import('../screens/game/about_dialog')).route;
+/**
+ * The about dialog, which few open: out of the first load, fetched with the rest of the start so
+ * that a tap on the info button opens it at once.
+ */
+const about = lazyChunk('about', () => import('../screens/game/about_dialog'));
+export const loadAboutChunk = about.load;
+const inAboutChunk = about.route;
 
 /** A list that comes in: its reading and the question whether to keep it. */
 const listLink = lazyChunk('list link', () => import('./list_link_chunk'));
