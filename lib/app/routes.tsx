@@ -38,7 +38,18 @@ function lazyChunk<M>(name: string, fetch: () => Promise<M>, arrived?: (m: M) =>
       return build(chunk, params);
     },
   });
-  return { load, route };
+  /**
+   * A screen drawn from no parameters: its spec is made once and serves every time it opens (each
+   * drawing takes a copy of its element), so the turn starts a long game piles up on the stack
+   * hold no element or callback of their own.
+   */
+  const fixedRoute = <N extends RouteName>(
+    build: (m: M) => ReturnType<RouteEntry<N>['build']>,
+  ): RouteEntry<N> => {
+    let spec: ReturnType<RouteEntry<N>['build']> | undefined;
+    return route<N>((m) => (spec ??= build(m)));
+  };
+  return { load, route, fixedRoute };
 }
 
 /**
@@ -58,6 +69,7 @@ export const loadGameChunk = game.load;
 /** The game state, which comes with the game's chunk. */
 export const loadGame = () => game.load().then((m) => m.GameController.getInstance());
 const inGameChunk = game.route;
+const fixedInGameChunk = game.fixedRoute;
 
 /**
  * The about dialog, which few open: out of the first load, fetched with the rest of the start so
@@ -90,12 +102,12 @@ export const routes: RouteTable = {
   ),
   SelectModeScreen: { build: () => screen('SelectModeScreen', <SelectModeScreen />) },
   // A game's screens come and go with the game state; back from one is the model's command.
-  GameSettingsScreen: inGameChunk((m) =>
+  GameSettingsScreen: fixedInGameChunk((m) =>
     screen('GameSettingsScreen', <m.GameSettingsScreen />, {
       onPop: () => m.GameController.getInstance().closeSettings(),
     }),
   ),
-  TeamScreen: inGameChunk((m) =>
+  TeamScreen: fixedInGameChunk((m) =>
     screen('TeamScreen', <m.TeamScreen />, {
       onPop: () => m.GameController.getInstance().closeTeams(),
     }),
@@ -115,21 +127,21 @@ export const routes: RouteTable = {
       onPop: () => m.GameController.getInstance().backFromHat(),
     }),
   ),
-  RoundRuleScreen: inGameChunk((m) =>
+  RoundRuleScreen: fixedInGameChunk((m) =>
     screen('RoundRuleScreen', <m.RoundRuleScreen />, {
       stateless: true,
       onPop: () => m.GameController.getInstance().backFromRule(),
     }),
   ),
-  StartGame: inGameChunk((m) =>
+  StartGame: fixedInGameChunk((m) =>
     screen('StartGame', <m.StartGame />, {
       stateless: true,
       onPop: () => m.GameController.getInstance().backFromTurnStart(),
     }),
   ),
-  GameScreen: inGameChunk((m) => screen('GameScreen', <m.GameScreen />)),
-  RoundResultScreen: inGameChunk((m) => screen('RoundResultScreen', <m.RoundResultScreen />)),
-  FinalScreen: inGameChunk((m) =>
+  GameScreen: fixedInGameChunk((m) => screen('GameScreen', <m.GameScreen />)),
+  RoundResultScreen: fixedInGameChunk((m) => screen('RoundResultScreen', <m.RoundResultScreen />)),
+  FinalScreen: fixedInGameChunk((m) =>
     screen('FinalScreen', <m.FinalScreen />, {
       onPop: () => m.GameController.getInstance().backFromFinal(),
     }),

@@ -10,6 +10,8 @@ export const FONT_FAMILY = 'Roboto, sans-serif';
 let ctx: CanvasRenderingContext2D | null | undefined;
 /** The font last set on `ctx`. */
 let ctxFont = '';
+/** The most sizes kept, oldest let go first: a few screens' worth, not every word of a long game. */
+const cacheSize = 100;
 
 /** The width of `text` set at `size` and `weight` in the game's font; nothing without a canvas. */
 export function measure(text: string, size: number, weight: number): number | undefined {
@@ -101,6 +103,12 @@ export function fitFontSize(
     }
   }
   size = Math.max(min, size);
+  if (cache.size >= cacheSize) {
+    for (const oldest of cache.keys()) {
+      cache.delete(oldest);
+      break;
+    }
+  }
   cache.set(key, size);
   return size;
 }

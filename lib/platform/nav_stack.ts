@@ -209,8 +209,12 @@ export class Navigator implements BackTarget {
     mutate();
     const top = this.top;
     // A route that has just come on top (pushed, or bared by a pop) is kept from taps that were
-    // meant for the one before it. The first route at start is simply there.
-    if (top && top !== topBefore) top.guard = this.taps.guardFor(cause);
+    // meant for the one before it. The first route at start is simply there. The one beneath
+    // keeps no guard: it is given a new one whenever it is on top again.
+    if (top && top !== topBefore) {
+      top.guard = this.taps.guardFor(cause);
+      if (topBefore) topBefore.guard = unguarded;
+    }
     this.history?.depthChanged(before, this.stack.length);
     for (const l of this.listeners) l();
   }
