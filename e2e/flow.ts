@@ -259,3 +259,32 @@ export async function reload(page: Page): Promise<void> {
   await page.reload();
   page.off('dialog', accept);
 }
+
+/**
+ * A game chunk's file (`file`) fails to arrive on the first choice of a difficulty, which says so,
+ * and comes on the retry, which opens the settings. Returns how often the file was asked for before
+ * the retry and in all.
+ */
+export async function chunkFailsThenRetry(
+  page: Page,
+  file: RegExp,
+): Promise<{ before: number; asked: () => number }> {
+  let online = false;
+  let asked = 0;
+  await page.route(file, (route) => {
+    asked++;
+    return online ? route.continue() : route.abort('internetdisconnected');
+  });
+  await openGame(page);
+  await page.clock.runFor(1000);
+  await page.getByTestId('new-game-button').tap({ force: true });
+  await expectTop(page, 'SelectModeScreen');
+  await page.getByTestId('mode-easy').tap({ force: true });
+  await expect(page.getByTestId('load-message')).toContainText('Шудонэз усьтыны ӧз луы');
+  await expectTop(page, 'SelectModeScreen');
+  online = true;
+  const before = asked;
+  await page.getByTestId('load-retry').tap({ force: true });
+  await expectTop(page, 'GameSettingsScreen');
+  return { before, asked: () => asked };
+}

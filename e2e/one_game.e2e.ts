@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  chunkFailsThenRetry,
   expectTop,
   fling,
   openGame,
@@ -235,20 +236,7 @@ test('a full store says once that the game cannot be kept, and the game goes on'
 
 test('a game chunk that fails to arrive says so, and a tap tries again', async ({ page }) => {
   // A flaky network on a first visit: the chunk fails until the players try again.
-  let online = false;
-  await page.route(/game_chunk-.*\.js$/, (route) =>
-    online ? route.continue() : route.abort('internetdisconnected'),
-  );
-  await openGame(page);
-  await page.clock.runFor(1000);
-  await page.getByTestId('new-game-button').tap({ force: true });
-  await expectTop(page, 'SelectModeScreen');
-  await page.getByTestId('mode-easy').tap({ force: true });
-  await expect(page.getByTestId('load-message')).toContainText('Шудонэз усьтыны ӧз луы');
-  await expectTop(page, 'SelectModeScreen');
-  online = true;
-  await page.getByTestId('load-retry').tap({ force: true });
-  await expectTop(page, 'GameSettingsScreen');
+  await chunkFailsThenRetry(page, /game_chunk-.*\.js$/);
   await expect(page.getByTestId('load-message')).toHaveCount(0);
   expect(await text(page, 'time-for-team-value')).toBe('60');
 });
